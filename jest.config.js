@@ -1,0 +1,42 @@
+process.env.TZ = 'UTC';
+// One runner for the app, the kit, the client library and the simulations.
+const allowed = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  'expo-.*',
+  '@expo',
+  '@react-navigation',
+  'react-native-.*',
+  '@sentry/react-native',
+  'react-redux',
+  'redux',
+  'redux-persist',
+  '@reduxjs',
+  'immer',
+  'reselect',
+  'mime',
+  '@notifee',
+  '@gorhom',
+  '@shopify/flash-list',
+  'react-native-nitro-modules',
+  '@react-native-firebase',
+  'mixpanel-react-native',
+  'jdenticon',
+  'hono',
+  '@hono',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transformIgnorePatterns: [`node_modules/(?!(${allowed.join('|')}))`],
+  moduleNameMapper: {
+    '^orvane-chat$': '<rootDir>/chatclient/src/index.ts',
+    '^orvane-chat/sim$': '<rootDir>/chatclient/src/sim/index.ts',
+    '^orvane-chat-kit$': '<rootDir>/chatkit/src/index.ts',
+  },
+  testTimeout: 20000,
+};

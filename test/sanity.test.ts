@@ -1,0 +1,3 @@
+test('runs in UTC', () => {
+  expect(new Date(0).getHours()).toBe(0);
+});
