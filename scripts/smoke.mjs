@@ -1,0 +1,87 @@
+// Browser smoke test: opens the served web app in headless Chromium and checks what a member sees.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { exportWeb, root, serveWeb, startSim, SIM_PORT, WEB_PORT } from './webServer.mjs';
+
+const screenshots = join(root, 'artifacts', 'screenshots');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+const cases = [
+  {
+    name: 'the first screen is drawn',
+    async run(page) {
+      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+      await page.getByText('Log in', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.screenshot({ path: join(screenshots, 'first-screen.png') });
+    },
+  },
+];
+
+async function main() {
+  mkdirSync(screenshots, { recursive: true });
+  if (!process.env.SMOKE_SKIP_EXPORT) exportWeb();
+  const sim = await startSim();
+  const web = await serveWeb();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
+  });
+  const results = [];
+  try {
+    for (const testCase of cases) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      try {
+        await testCase.run(page);
+        results.push({ title: testCase.name, status: 'passed' });
+        console.log(`  ✓ ${testCase.name}`);
+      } catch (error) {
+        await page.screenshot({ path: join(screenshots, 'failure.png') }).catch(() => {});
+        results.push({ title: testCase.name, status: 'failed' });
+        console.log(`  ✗ ${testCase.name}\n${error.message}\n${errors.join('\n')}`);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    web.close();
+    sim.kill();
+  }
+  const failed = results.filter((result) => result.status === 'failed').length;
+  const report = {
+    numPassedTests: results.length - failed,
+    numFailedTests: failed,
+    testResults: [{ status: failed ? 'failed' : 'passed', assertionResults: results }],
+  };
+  if (process.env.SMOKE_REPORT) writeFileSync(process.env.SMOKE_REPORT, JSON.stringify(report));
+  console.log(
+    `Browser smoke: ${report.numPassedTests} passed, ${failed} failed (port ${SIM_PORT})`,
+  );
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  if (process.env.SMOKE_REPORT) {
+    writeFileSync(
+      process.env.SMOKE_REPORT,
+      JSON.stringify({ numPassedTests: 0, numFailedTests: 1, testResults: [] }),
+    );
+  }
+  process.exit(1);
+});

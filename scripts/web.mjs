@@ -1,0 +1,16 @@
+// `npm run web`: export the app for the web and serve it with the local simulations.
+import { exportWeb, serveWeb, startSim, SIM_PORT, WEB_PORT } from './webServer.mjs';
+
+exportWeb();
+const sim = await startSim();
+await serveWeb();
+console.log(
+  `Zentavo on http://127.0.0.1:${WEB_PORT} (simulations on http://127.0.0.1:${SIM_PORT})`,
+);
+
+const stop = () => {
+  sim.kill();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
