@@ -1,0 +1,3 @@
+export { apiClient, createApiClient, API_TIMEOUT_MS } from './apiClient';
+export { refreshAuthLogic } from './refreshAuthLogic';
+export { HttpRequestFailure, isReportedFailure } from './reportHttpFailure';

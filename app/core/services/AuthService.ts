@@ -1,0 +1,96 @@
+import { ANALYTICS_EVENT } from '../analytics/ANALYTICS_EVENT';
+import { MixpanelInstance } from '../analytics/MixpanelManager';
+import { apiClient } from '../http/apiClient';
+import { Storage, StorageKey } from '../storage/Storage';
+import { setLoggedIn, setLoggedOut } from '../store/authSlice';
+import { store } from '../store/store';
+import { getDeviceId } from './getDeviceId';
+import { serviceError } from './serviceError';
+import type { AuthTokens, RegisteredAccount } from './types';
+
+function checkedTokens(data: unknown): AuthTokens {
+  const tokens = data as Partial<AuthTokens> | null;
+  if (typeof tokens?.accessToken !== 'string' || typeof tokens.refreshToken !== 'string') {
+    throw new Error('The backend returned no tokens');
+  }
+  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+}
+
+// The only writer of the tokens and of the signed-in member.
+function signIn(tokens: AuthTokens): void {
+  Storage.set(StorageKey.ACCESS_TOKEN, tokens.accessToken);
+  Storage.set(StorageKey.REFRESH_TOKEN, tokens.refreshToken);
+  store.dispatch(setLoggedIn(tokens));
+}
+
+export const AuthService = {
+  async login(email: string, password: string): Promise<AuthTokens> {
+    try {
+      const device = await getDeviceId();
+      const response = await apiClient.post<unknown>(
+        '/v1/auth/login',
+        { email, password, device },
+        { skipAuthRefresh: true },
+      );
+      const tokens = checkedTokens(response.data);
+      signIn(tokens);
+      return tokens;
+    } catch (error) {
+      throw serviceError(error, { 401: 'errors.noAccountExists' });
+    }
+  },
+
+  async register(email: string, password: string, username: string): Promise<RegisteredAccount> {
+    let account: RegisteredAccount;
+    try {
+      const response = await apiClient.post<RegisteredAccount>('/v1/auth/register', {
+        email,
+        password,
+        username,
+      });
+      account = response.data;
+    } catch (error) {
+      throw serviceError(error, { 409: 'errors.accountExists' });
+    }
+    void MixpanelInstance.track(ANALYTICS_EVENT.account_created);
+    void MixpanelInstance.alias(account.id);
+    return account;
+  },
+
+  async forgotPassword(email: string): Promise<void> {
+    await apiClient.post('/v1/auth/forgot-password', { email });
+    void MixpanelInstance.track(ANALYTICS_EVENT.account_forgot_password);
+  },
+
+  async resendVerification(email: string): Promise<void> {
+    await apiClient.post('/v1/auth/resend-verification', { email });
+    void MixpanelInstance.track(ANALYTICS_EVENT.account_resent_email_verification);
+  },
+
+  refresh(): Promise<AuthTokens> {
+    // Sent before anything is awaited: a refresh started by a 401 must leave before the client
+    // begins holding new requests until that refresh ends.
+    const request = apiClient.post<unknown>(
+      '/v1/auth/refresh',
+      { refreshToken: Storage.getString(StorageKey.REFRESH_TOKEN) },
+      { skipAuthRefresh: true },
+    );
+    return request.then((response) => {
+      const tokens = checkedTokens(response.data);
+      signIn(tokens);
+      void MixpanelInstance.track(ANALYTICS_EVENT.account_token_refreshed);
+      return tokens;
+    });
+  },
+
+  // Never leaves a member signed in: the clean-up runs whatever the request's outcome, and a
+  // failure of the request then goes on to the caller.
+  async logout(): Promise<void> {
+    try {
+      await apiClient.post('/v1/auth/logout', undefined, { skipAuthRefresh: true });
+    } finally {
+      Storage.clearAll();
+      store.dispatch(setLoggedOut());
+    }
+  },
+};

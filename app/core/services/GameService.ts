@@ -1,0 +1,14 @@
+import { ANALYTICS_EVENT } from '../analytics/ANALYTICS_EVENT';
+import { MixpanelInstance } from '../analytics/MixpanelManager';
+import { apiClient } from '../http/apiClient';
+import type { Game } from './types';
+
+export const GameService = {
+  async search(title: string): Promise<Game[]> {
+    const response = await apiClient.get<Game[]>(
+      `/v1/game/search?title=${encodeURIComponent(title)}`,
+    );
+    void MixpanelInstance.track(ANALYTICS_EVENT.game_searched, { game: title });
+    return response.data;
+  },
+};

@@ -1,0 +1,5 @@
+export const Role = {
+  APP_USER: 'APP_USER',
+} as const;
+
+export type Role = (typeof Role)[keyof typeof Role];
