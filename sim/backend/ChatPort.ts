@@ -1,0 +1,25 @@
+// What the backend does on the chat service. Absent port = the backend runs without a chat side.
+export interface ChatPort {
+  upsertUser(id: string, name: string): void;
+  // id = "dm-" + the two sorted ids joined by "-"
+  ensureOneToOne(channelId: string, memberIds: [string, string]): void;
+  addMembers(channelId: string, memberIds: string[]): void; // type "waypoint"
+  // type "one-to-one" or "waypoint"; both kinds go on account deletion
+  removeMembers(channelId: string, memberIds: string[]): void;
+  ensureWaypointChannel(channelId: string, name: string, waypointId: string): void;
+  // A chat service that issues its own tokens hands out the member's chat token; without it the
+  // backend signs one itself.
+  issueToken?(userId: string, expiresAtMs: number): string;
+}
+
+export const noChatPort: ChatPort = {
+  upsertUser: () => undefined,
+  ensureOneToOne: () => undefined,
+  addMembers: () => undefined,
+  removeMembers: () => undefined,
+  ensureWaypointChannel: () => undefined,
+};
+
+export function oneToOneChannelId(a: string, b: string): string {
+  return `dm-${[a, b].sort().join('-')}`;
+}

@@ -1,0 +1,49 @@
+import type { SimulatedChatService } from 'orvane-chat/sim';
+import type { ChatPort } from './ChatPort';
+
+// The chat user that creates the waypoint channels; it is no member of them.
+export const BACKEND_CHAT_USER = { id: 'zentavo-backend', name: 'Zentavo' };
+
+const ONE_TO_ONE = 'one-to-one';
+const WAYPOINT = 'waypoint';
+
+// Couples the backend to a SimulatedChatService. One-to-one channel ids start with "dm-",
+// which is how removals tell the two channel types apart.
+export function chatPortFor(service: SimulatedChatService): ChatPort {
+  const exists = (cid: string) => service.channelState(cid, BACKEND_CHAT_USER.id) !== undefined;
+  const typeOf = (channelId: string) => (channelId.startsWith('dm-') ? ONE_TO_ONE : WAYPOINT);
+  service.upsertUsers([BACKEND_CHAT_USER]);
+
+  return {
+    upsertUser(id, name) {
+      service.upsertUsers([{ id, name }]);
+    },
+    ensureOneToOne(channelId, memberIds) {
+      const cid = `${ONE_TO_ONE}:${channelId}`;
+      if (exists(cid)) service.addMembers(cid, memberIds);
+      else
+        service.createChannel(ONE_TO_ONE, channelId, {
+          created_by_id: memberIds[0],
+          members: memberIds,
+        });
+    },
+    addMembers(channelId, memberIds) {
+      service.addMembers(`${WAYPOINT}:${channelId}`, memberIds);
+    },
+    removeMembers(channelId, memberIds) {
+      const cid = `${typeOf(channelId)}:${channelId}`;
+      if (exists(cid)) service.removeMembers(cid, memberIds);
+    },
+    ensureWaypointChannel(channelId, name, waypointId) {
+      if (exists(`${WAYPOINT}:${channelId}`)) return;
+      service.createChannel(WAYPOINT, channelId, {
+        created_by_id: BACKEND_CHAT_USER.id,
+        members: [],
+        data: { name, waypointId },
+      });
+    },
+    issueToken(userId, expiresAtMs) {
+      return service.issueToken(userId, { expiresAt: expiresAtMs });
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { ApiFailure, ConnectionDroppedError, isConnectionDropped } from './ApiFailure';
+import { bearerToken, type BackendCore } from './BackendCore';
+import type { FaultDecision } from './FaultPlan';
+import { registerAuthRoutes } from './routes/authRoutes';
+import { registerChatRoutes } from './routes/chatRoutes';
+import { registerFriendshipRoutes } from './routes/friendshipRoutes';
+import { registerGameRoutes } from './routes/gameRoutes';
+import { registerUserRoutes } from './routes/userRoutes';
+import { registerWaypointRoutes } from './routes/waypointRoutes';
+import { parseBody, type BackendEnv, type RouteHandler, type RouteTable } from './routing';
+import type { Method } from './types';
+
+const LOGGED_METHODS = new Set<string>(['GET', 'POST', 'PATCH']);
+
+export function createBackendApp(
+  core: BackendCore,
+  allowOrigin: (origin: string) => boolean = isLoopbackOrigin,
+): Hono<BackendEnv> {
+  const app = new Hono<BackendEnv>();
+
+  // The web build is served from another port, and the app sends credentials.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (allowOrigin(origin) ? origin : null),
+      credentials: true,
+      allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const text = await c.req.text();
+    const body = parseBody(text);
+    c.set('body', body);
+    if (!LOGGED_METHODS.has(c.req.method)) return next();
+    const entry = {
+      method: c.req.method as Method,
+      path: c.req.path,
+      query: c.req.query(),
+      auth: bearerToken(c.req.header('authorization')),
+      body: body.kind === 'json' ? body.value : body.kind === 'malformed' ? body.text : undefined,
+      at: core.nowIso(),
+    };
+    try {
+      await next();
+      core.requestLog.push({ ...entry, status: c.res.status });
+    } catch (error) {
+      if (isConnectionDropped(error)) core.requestLog.push({ ...entry, status: 'dropped' });
+      throw error;
+    }
+  });
+
+  const table: RouteTable = {
+    add(method, path, handler) {
+      const route = `${method} ${path}`;
+      core.routeNames.add(route);
+      app.on(method, path, withFaults(core, route, handler));
+    },
+  };
+  registerAuthRoutes(table, core);
+  registerChatRoutes(table, core);
+  registerUserRoutes(table, core);
+  registerGameRoutes(table, core);
+  registerFriendshipRoutes(table, core);
+  registerWaypointRoutes(table, core);
+
+  app.notFound((c) => c.json({ code: 'NOT_FOUND', message: 'No such endpoint' }, 404));
+  app.onError((error, c) => {
+    if (isConnectionDropped(error)) throw error;
+    if (error instanceof ApiFailure) {
+      return c.json({ code: error.code, message: error.message }, error.status);
+    }
+    return c.json({ code: 'INTERNAL', message: 'Internal error' }, 500);
+  });
+  return app;
+}
+
+function withFaults(core: BackendCore, route: string, handler: RouteHandler): RouteHandler {
+  return async (c) => {
+    const { delayMs, decision } = core.faults.take(route);
+    if (delayMs > 0) await core.sleep(delayMs);
+    if (decision.kind === 'drop') throw new ConnectionDroppedError();
+    if (decision.kind === 'answer') return handler(c);
+    if (decision.applyEffect) {
+      try {
+        await handler(c);
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+      }
+    }
+    return forcedAnswer(decision);
+  };
+}
+
+function forcedAnswer(decision: Extract<FaultDecision, { kind: 'force' }>): Response {
+  const { status } = decision;
+  const body =
+    decision.body !== undefined
+      ? decision.body
+      : status >= 400
+        ? { code: 'FORCED', message: `Forced status ${status}` }
+        : undefined;
+  if (body === undefined || [204, 205, 304].includes(status)) return new Response(null, { status });
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+export function isLoopbackOrigin(origin: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+}

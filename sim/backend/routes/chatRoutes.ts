@@ -1,0 +1,9 @@
+import type { BackendCore } from '../BackendCore';
+import type { RouteTable } from '../routing';
+
+export function registerChatRoutes(routes: RouteTable, core: BackendCore): void {
+  routes.add('GET', '/v1/chat/user/token', (c) => {
+    const me = core.authenticate(c.req.header('authorization'), 'onboarded');
+    return c.json({ token: core.issueChatToken(me) });
+  });
+}

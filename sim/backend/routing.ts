@@ -1,0 +1,56 @@
+import type { Context } from 'hono';
+import { ApiFailure } from './ApiFailure';
+import type { Method } from './types';
+
+export type ParsedBody =
+  { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'malformed'; text: string };
+
+export interface BackendEnv {
+  Variables: { body: ParsedBody };
+}
+export type BackendContext = Context<BackendEnv>;
+export type RouteHandler = (c: BackendContext) => Response | Promise<Response>;
+
+// Routes register here under their name "METHOD /path/template", which the fault rules use.
+export interface RouteTable {
+  add(method: Method, path: string, handler: RouteHandler): void;
+}
+
+export function parseBody(text: string): ParsedBody {
+  if (text.trim() === '') return { kind: 'none' };
+  try {
+    return { kind: 'json', value: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'malformed', text };
+  }
+}
+
+function jsonObject(body: ParsedBody): Record<string, unknown> | undefined {
+  const value = body.kind === 'json' ? body.value : undefined;
+  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isObject ? (value as Record<string, unknown>) : undefined;
+}
+
+// The JSON object of a request, or 400.
+export function bodyObject(c: BackendContext): Record<string, unknown> {
+  const body = jsonObject(c.get('body'));
+  if (!body) throw new ApiFailure(400, 'MALFORMED_BODY', 'The request needs a JSON object body');
+  return body;
+}
+
+// One member of a body that may be absent or of any shape.
+export function bodyMember(c: BackendContext, member: string): unknown {
+  return jsonObject(c.get('body'))?.[member];
+}
+
+export function requiredText(body: Record<string, unknown>, member: string): string {
+  const value = body[member];
+  if (typeof value !== 'string') {
+    throw new ApiFailure(400, 'VALIDATION_FAILED', `${member} must be a text`);
+  }
+  return value;
+}
+
+export function noContent(): Response {
+  return new Response(null, { status: 204 });
+}

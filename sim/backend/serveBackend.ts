@@ -1,0 +1,45 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { isConnectionDropped } from './ApiFailure';
+import type { SimulatedBackend } from './SimulatedBackend';
+
+export interface ServedBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// Serves the backend over HTTP, e.g. for the web target. Port 0 picks a free port.
+export function serveBackend(
+  backend: SimulatedBackend,
+  { port, hostname = '127.0.0.1' }: { port: number; hostname?: string },
+): Promise<ServedBackend> {
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      {
+        hostname,
+        port,
+        fetch: (request, env) =>
+          backend.fetch(request).catch((error: unknown) => {
+            if (!isConnectionDropped(error)) throw error;
+            // A dropped connection reaches the client as a reset socket, with no answer.
+            env.incoming.socket.destroy();
+            return new Response(null, { status: 500 });
+          }),
+      },
+      (info: AddressInfo) => {
+        const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+        resolve({
+          url: `http://${host}:${info.port}`,
+          port: info.port,
+          close: () =>
+            new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              if ('closeAllConnections' in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
+    server.once('error', reject);
+  });
+}
