@@ -1,42 +1,42 @@
-// Local dev server: hosts the simulated backend and chat service on 127.0.0.1 for the web target.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+// Local dev server: the simulated backend over HTTP and the simulated chat service over a
+// WebSocket on the same port of 127.0.0.1, for the web target.
+import { SimulatedChatService } from 'orvane-chat/sim';
+import { chatPortFor, serveBackend, SimulatedBackend } from './backend';
+import { attachChatService } from './chat';
+
+export const DEFAULT_SIM_PORT = 8790;
+export const DEFAULT_CHAT_API_KEY = 'zentavo-local-key';
 
 export interface SimServer {
   port: number;
+  backend: SimulatedBackend;
+  chat: SimulatedChatService;
   close(): Promise<void>;
 }
 
-export const DEFAULT_SIM_PORT = 8790;
-
-function handleHealth(_request: IncomingMessage, response: ServerResponse) {
-  response.writeHead(200, { 'content-type': 'application/json' });
-  response.end(JSON.stringify({ status: 'ok' }));
-}
-
-export async function startSimServer(port = DEFAULT_SIM_PORT): Promise<SimServer> {
-  const server = createServer((request, response) => {
-    if (request.url === '/health') {
-      handleHealth(request, response);
-      return;
-    }
-    response.writeHead(404, { 'content-type': 'application/json' });
-    response.end(JSON.stringify({ message: 'Not found' }));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
-  const address = server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
+export async function startSimServer(
+  port = DEFAULT_SIM_PORT,
+  apiKey = DEFAULT_CHAT_API_KEY,
+): Promise<SimServer> {
+  const chat = new SimulatedChatService({ apiKey });
+  const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
+  const served = await serveBackend(backend, { port, hostname: '127.0.0.1' });
+  const chatHost = await attachChatService(served.server, chat, { path: '/chat' });
   return {
-    port: boundPort,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    port: served.port,
+    backend,
+    chat,
+    async close() {
+      await chatHost.close();
+      await served.close();
+    },
   };
 }
 
 if (require.main === module) {
   const port = Number(process.env.SIM_PORT ?? DEFAULT_SIM_PORT);
-  startSimServer(port).then((server) => {
-    console.log(`Simulations listening on http://127.0.0.1:${server.port}`);
+  const apiKey = process.env.GETORVANE_KEY ?? DEFAULT_CHAT_API_KEY;
+  startSimServer(port, apiKey).then((server) => {
+    console.log(`Simulations listening on http://127.0.0.1:${server.port} (chat on /chat)`);
   });
 }

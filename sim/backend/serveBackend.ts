@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isConnectionDropped } from './ApiFailure';
 import type { SimulatedBackend } from './SimulatedBackend';
@@ -6,6 +7,8 @@ import type { SimulatedBackend } from './SimulatedBackend';
 export interface ServedBackend {
   url: string;
   port: number;
+  // The HTTP server itself, so the chat service's WebSocket can share the port.
+  server: Server;
   close(): Promise<void>;
 }
 
@@ -20,18 +23,21 @@ export function serveBackend(
         hostname,
         port,
         fetch: (request, env) =>
-          backend.fetch(request).catch((error: unknown) => {
-            if (!isConnectionDropped(error)) throw error;
-            // A dropped connection reaches the client as a reset socket, with no answer.
-            env.incoming.socket.destroy();
-            return new Response(null, { status: 500 });
-          }),
+          new URL(request.url).pathname === '/health'
+            ? Response.json({ status: 'ok' })
+            : backend.fetch(request).catch((error: unknown) => {
+                if (!isConnectionDropped(error)) throw error;
+                // A dropped connection reaches the client as a reset socket, with no answer.
+                env.incoming.socket.destroy();
+                return new Response(null, { status: 500 });
+              }),
       },
       (info: AddressInfo) => {
         const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
         resolve({
           url: `http://${host}:${info.port}`,
           port: info.port,
+          server: server as Server,
           close: () =>
             new Promise<void>((done, fail) => {
               server.close((error) => (error ? fail(error) : done()));
