@@ -1,0 +1,8 @@
+export { createWebSocketTransport } from './WebSocketTransport';
+export type {
+  WebSocketConstructor,
+  WebSocketLike,
+  WebSocketTransport,
+  WebSocketTransportOptions,
+} from './WebSocketTransport';
+export type { ClientFrame, ErrorShape, ServerFrame } from './protocol';

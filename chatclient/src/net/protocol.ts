@@ -1,0 +1,31 @@
+import type {
+  CallContext,
+  ConnectParams,
+  JsonValue,
+  OpName,
+  OwnUserResponse,
+  WireEvent,
+} from '../types';
+
+// The frames of the chat service's WebSocket: one JSON text per frame. A client
+// asks with an `id` and gets exactly one answer frame with that `id` (or none when
+// the service never answers); events and closes of its connections come unasked.
+
+/** A service failure as it crosses the socket: the ChatError fields, never a token. */
+export type ErrorShape = { status: number; code: number; message: string; duration?: string };
+
+export type ClientFrame =
+  | { kind: 'call'; id: number; op: OpName; payload: JsonValue; ctx: CallContext }
+  | { kind: 'connect'; id: number; params: ConnectParams }
+  /** A deliberate close of one connection; no `closed` frame follows. */
+  | { kind: 'close'; connectionId: string };
+
+export type ServerFrame =
+  | { kind: 'answer'; id: number; result: JsonValue }
+  | { kind: 'error'; id: number; error: ErrorShape }
+  /** The service gave no answer (unreachable, connection failure): the client reports code 0. */
+  | { kind: 'unanswered'; id: number; message: string }
+  | { kind: 'connected'; id: number; connectionId: string; me: OwnUserResponse }
+  | { kind: 'event'; connectionId: string; event: WireEvent }
+  /** The service closed a connection unexpectedly. */
+  | { kind: 'closed'; connectionId: string; reason: { code: number; message: string } };

@@ -1,0 +1,24 @@
+export { SimulatedChatService } from './SimulatedChatService';
+export type {
+  ActAs,
+  BanInfo,
+  ChannelTypeOptions,
+  ConnectionInfo,
+  FlagInfo,
+  GiphyCatalogue,
+  GiphyEntry,
+  HoldHandle,
+  InjectedFailure,
+  RecordedCall,
+  SimulatedChatServiceOptions,
+  UploadInfo,
+} from './SimulatedChatService';
+// What a host of the service over the network needs (the dev server's WebSocket).
+export type { ClientFrame, ErrorShape, ServerFrame } from '../net/protocol';
+export type {
+  CallContext,
+  ConnectParams,
+  ConnectionSink,
+  Transport,
+  TransportConnection,
+} from '../types';

@@ -1,0 +1,61 @@
+import type { JsonObject, JsonValue } from '../types';
+
+/** A deep copy through JSON: what crosses the service boundary shares nothing. */
+export function cloneJson<T>(value: T): T {
+  if (value === undefined) return value;
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export function isRecord(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A structural copy of a value that is JSON already (the service's own records):
+ * the same result as `cloneJson`, several times faster for small records.
+ */
+export function copyJson<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyJson) as T;
+  const copy: Record<string, unknown> = {};
+  for (const key in value) {
+    const field = (value as Record<string, unknown>)[key];
+    if (field !== undefined) copy[key] = copyJson(field);
+  }
+  return copy as T;
+}
+
+// The same few times (creation of users, members, channels) are written again and
+// again in every answer; formatting them is a large part of building one.
+const isoCache = new Map<number, string>();
+
+export function iso(ms: number): string {
+  let text = isoCache.get(ms);
+  if (text === undefined) {
+    if (isoCache.size >= 50_000) isoCache.clear();
+    text = new Date(ms).toISOString();
+    isoCache.set(ms, text);
+  }
+  return text;
+}
+
+/** Milliseconds of an ISO text (or Date-like text); NaN when unparsable. */
+export function parseTime(value: unknown): number {
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return Date.parse(value);
+}
+
+/** A copy without `undefined` values, so records stay valid JSON values. */
+export function compact<T extends Record<string, unknown>>(record: T): T {
+  // Copying instead of deleting keeps the objects fast (no dictionary mode).
+  const result: Record<string, unknown> = {};
+  for (const key in record) {
+    const value = record[key];
+    if (value !== undefined) result[key] = value;
+  }
+  return result as T;
+}
+
+export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

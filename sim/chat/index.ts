@@ -1,0 +1,2 @@
+export { attachChatService } from './attachChatService';
+export type { AttachOptions, ChatServiceHost } from './attachChatService';
