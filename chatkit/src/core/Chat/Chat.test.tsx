@@ -1,0 +1,295 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { OrvaneChat } from 'orvane-chat';
+import { SimulatedChatService } from 'orvane-chat/sim';
+import React from 'react';
+import { AppState, type AppStateStatus, Platform, Text } from 'react-native';
+
+import { network } from '../../../../test/fakes';
+import { useChannelsStateContext } from '../../contexts/channelsStateContext/ChannelsStateContext';
+import { useChatContext } from '../../contexts/chatContext/ChatContext';
+import {
+  OverlayContext,
+  type OverlayContextValue,
+} from '../../contexts/overlayContext/OverlayContext';
+import { useTheme } from '../../contexts/themeContext/ThemeContext';
+import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
+import { Chat, Verivov18a } from '../../index';
+
+// The framework's app-state module is a bare mock under Jest: its listeners are driven here.
+const appState = AppState as unknown as {
+  currentState: AppStateStatus;
+  addEventListener: jest.Mock;
+};
+const moveApp = (state: AppStateStatus) =>
+  act(() => {
+    for (const [, listener] of appState.addEventListener.mock.calls) listener(state);
+  });
+
+const Probe = () => {
+  const { client, connectionRecovering, isOnline, mutedUsers } = useChatContext();
+  const { t, userLanguage } = useTranslationContext();
+  const { theme } = useTheme();
+  useChannelsStateContext();
+  return (
+    <>
+      <Text testID="user">{client.userID}</Text>
+      <Text testID="online">{String(isOnline)}</Text>
+      <Text testID="recovering">{String(connectionRecovering)}</Text>
+      <Text testID="muted">{mutedUsers.map((mute) => mute.target.id).join(',')}</Text>
+      <Text testID="reply">{t('Reply')}</Text>
+      <Text testID="language">{userLanguage}</Text>
+      <Text testID="black">{theme.colors.black}</Text>
+    </>
+  );
+};
+const shown = (testID: string) => screen.getByTestId(testID).props.children;
+
+let service: SimulatedChatService;
+let client: OrvaneChat;
+
+const connect = async (userId: string) => {
+  const chat = new OrvaneChat('sim-key', {
+    transport: service.transport(),
+    logger: () => undefined,
+  });
+  await chat.connectUser({ id: userId }, service.issueToken(userId));
+  return chat;
+};
+
+beforeEach(async () => {
+  appState.addEventListener.mockClear();
+  appState.currentState = 'active';
+  service = new SimulatedChatService({ appSettings: { name: 'zentavo' } });
+  service.upsertUsers([
+    { id: 'ana', name: 'Ana', language: 'it' },
+    { id: 'ben', name: 'Ben' },
+  ]);
+  service.createChannel('one-to-one', 'ana-ben', { created_by_id: 'ana', members: ['ana', 'ben'] });
+  client = await connect('ana');
+});
+
+afterEach(async () => {
+  await client.disconnectUser();
+});
+
+const renderChat = async (
+  ui = (
+    <Chat client={client}>
+      <Probe />
+    </Chat>
+  ),
+) => {
+  const view = render(ui);
+  await waitFor(() => expect(shown('online')).toBe('true'));
+  return view;
+};
+
+describe('Chat', () => {
+  it('publishes the connected member, the online state, translations and the default theme', async () => {
+    await renderChat();
+    expect(shown('user')).toBe('ana');
+    expect(shown('recovering')).toBe('false');
+    expect(shown('reply')).toBe('Reply');
+    expect(shown('language')).toBe('it');
+    expect(shown('black')).toBe('#000000');
+  });
+
+  it('configures the client for the kit, with the kit user agent on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderChat();
+    expect(client.getUserAgent()).toBe('orvane-chat-kit-android-5.13.0');
+    expect(client.recoverStateOnReconnect).toBe(false);
+    expect(client.persistUserOnConnectionFailure).toBe(false);
+  });
+
+  it("names the platform's own name elsewhere", async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderChat();
+    expect(client.getUserAgent()).toBe('orvane-chat-kit-ios-5.13.0');
+  });
+
+  it('closes the connection in the background and reopens it in the foreground', async () => {
+    const channel = client.channel('one-to-one', 'ana-ben');
+    await channel.watch();
+    await renderChat();
+    expect(channel.state.isUpToDate).toBe(true);
+
+    moveApp('background');
+    expect(shown('online')).toBe('false');
+    expect(channel.state.isUpToDate).toBe(false);
+    await waitFor(() => expect(client.connectionStatus).toBe('closed'));
+    expect(service.connections('ana')).toHaveLength(0);
+
+    moveApp('active');
+    await waitFor(() => expect(shown('online')).toBe('true'));
+    expect(client.connectionStatus).toBe('connected');
+    expect(shown('recovering')).toBe('false');
+  });
+
+  it('treats a short interruption like the background', async () => {
+    await renderChat();
+    moveApp('inactive');
+    await waitFor(() => expect(client.connectionStatus).toBe('closed'));
+    moveApp('active');
+    await waitFor(() => expect(client.connectionStatus).toBe('connected'));
+  });
+
+  it('keeps the connection in the background when told to', async () => {
+    await renderChat(
+      <Chat client={client} closeConnectionOnBackground={false}>
+        <Probe />
+      </Chat>,
+    );
+    moveApp('background');
+    expect(shown('online')).toBe('true');
+    expect(client.connectionStatus).toBe('connected');
+  });
+
+  it('shows offline while the connection is lost, and online once it is back', async () => {
+    // App settings asked for while unreachable fail and are logged.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderChat();
+    act(() => service.setReachable(false));
+    await waitFor(() => expect(shown('online')).toBe('false'));
+    expect(shown('recovering')).toBe('true');
+
+    act(() => service.setReachable(true));
+    await act(async () => network.setNetwork({ isConnected: true }));
+    await waitFor(() => expect(shown('online')).toBe('true'), { timeout: 5000 });
+    await waitFor(() => expect(shown('recovering')).toBe('false'));
+  });
+
+  it('shows offline when the network goes away and the connection is not healthy', async () => {
+    await renderChat();
+    await act(async () => client.closeConnection());
+    await act(async () => network.setNetwork({ isConnected: false }));
+    expect(shown('online')).toBe('false');
+    expect(shown('recovering')).toBe('true');
+  });
+
+  it('tells the connection to stop retrying while the network state is unknown', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderChat();
+      await act(async () =>
+        network.setState({
+          ...network.state(),
+          isConnected: null,
+          isInternetReachable: null,
+        } as never),
+      );
+      expect(shown('online')).toBe('true');
+      expect(shown('recovering')).toBe('false');
+
+      act(() => service.dropConnection({ userId: 'ana' }));
+      await act(async () => jest.advanceTimersByTimeAsync(5000));
+      expect(client.connectionStatus).toBe('lost');
+      expect(shown('online')).toBe('false');
+
+      await act(async () => network.setNetwork({ isConnected: true }));
+      await act(async () => jest.advanceTimersByTimeAsync(100));
+      expect(client.connectionStatus).toBe('connected');
+      expect(shown('online')).toBe('true');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the online state when the network drops while the connection is healthy', async () => {
+    await renderChat();
+    await act(async () => network.setNetwork({ isConnected: false }));
+    expect(shown('online')).toBe('true');
+    expect(shown('recovering')).toBe('false');
+  });
+
+  it("follows the member's muted users", async () => {
+    await renderChat();
+    await act(async () => {
+      await client.muteUser('ben');
+    });
+    await waitFor(() => expect(shown('muted')).toBe('ben'));
+    await act(async () => {
+      await client.unmuteUser('ben');
+    });
+    await waitFor(() => expect(shown('muted')).toBe(''));
+  });
+
+  it('translates with a given instance and follows its language', async () => {
+    const i18nInstance = new Verivov18a({ language: 'fr' });
+    await renderChat(
+      <Chat client={client} i18nInstance={i18nInstance}>
+        <Probe />
+      </Chat>,
+    );
+    await waitFor(() => expect(shown('reply')).toBe('Répondre'));
+    await act(async () => i18nInstance.setLanguage('tr'));
+    expect(shown('reply')).toBe('Cevapla');
+  });
+
+  it("uses the overlay root's style unless given its own", async () => {
+    const overlay: OverlayContextValue = {
+      overlay: 'none',
+      setOverlay: () => undefined,
+      style: { colors: { black: '#111111' } },
+    };
+    const view = await renderChat(
+      <OverlayContext.Provider value={overlay}>
+        <Chat client={client}>
+          <Probe />
+        </Chat>
+      </OverlayContext.Provider>,
+    );
+    expect(shown('black')).toBe('#111111');
+    view.rerender(
+      <OverlayContext.Provider value={overlay}>
+        <Chat client={client} style={{ colors: { black: '#222222' } }}>
+          <Probe />
+        </Chat>
+      </OverlayContext.Provider>,
+    );
+    expect(shown('black')).toBe('#222222');
+  });
+
+  it('fails when offline support is asked for in a build without the offline store', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <Chat client={client} enableOfflineSupport>
+          <Probe />
+        </Chat>,
+      ),
+    ).toThrow('The offline chat store is not available');
+  });
+});
+
+describe('kit context hooks outside their providers', () => {
+  it.each([
+    [
+      'useChatContext',
+      useChatContext,
+      /^The useChatContext hook was called outside the ChatContext Provider/,
+    ],
+    [
+      'useTranslationContext',
+      useTranslationContext,
+      /^The useTranslationContext hook was called outside/,
+    ],
+    [
+      'useChannelsStateContext',
+      useChannelsStateContext,
+      /^The useChannelsStateContext hook was called outside/,
+    ],
+    [
+      'useTheme',
+      useTheme,
+      /^The useThemeContext hook was called outside the ThemeContext Provider/,
+    ],
+  ])('%s throws its fixed text', (_name, hook, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Reader = () => {
+      hook();
+      return null;
+    };
+    expect(() => render(<Reader />)).toThrow(message);
+  });
+});

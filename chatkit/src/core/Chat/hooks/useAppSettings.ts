@@ -1,0 +1,46 @@
+import type { AppSettings, OrvaneChat } from 'orvane-chat';
+import { useEffect, useRef, useState } from 'react';
+
+import * as offlineStore from '../../../store/apis';
+
+/** The chat service's app settings; only the answer of the latest request is kept. */
+export const useAppSettings = (
+  client: OrvaneChat | undefined,
+  isOnline: boolean | null,
+  enableOfflineSupport: boolean,
+  initialisedDatabase: boolean,
+) => {
+  const [appSettings, setAppSettings] = useState<AppSettings | null>(null);
+  // A change of the offline flag alone starts no request.
+  const offline = useRef(enableOfflineSupport);
+  offline.current = enableOfflineSupport;
+
+  useEffect(() => {
+    const currentUserId = client?.userID;
+    if (!client || !currentUserId) return;
+
+    if (isOnline !== true && offline.current && initialisedDatabase) {
+      setAppSettings(offlineStore.getAppSettings({ currentUserId }));
+      return;
+    }
+
+    let current = true;
+    client.getAppSettings().then(
+      ({ app }) => {
+        if (!current) return;
+        setAppSettings(app);
+        if (offline.current) offlineStore.upsertAppSettings({ appSettings: app, currentUserId });
+      },
+      (error: unknown) => {
+        if (error instanceof Error) {
+          console.error(`An error occurred while getting app settings: ${error.message}`);
+        }
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [client, isOnline, initialisedDatabase]);
+
+  return appSettings;
+};

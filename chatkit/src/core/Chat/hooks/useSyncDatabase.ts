@@ -1,0 +1,23 @@
+import type { OrvaneChat } from 'orvane-chat';
+import { useEffect, useRef } from 'react';
+
+import { handleEventToSyncDB } from '../../../store/apis';
+
+/** With offline support, every chat event is written to the offline store as it arrives. */
+export const useSyncDatabase = ({
+  client,
+  enableOfflineSupport,
+}: {
+  client: OrvaneChat | undefined;
+  enableOfflineSupport: boolean;
+}) => {
+  // Read only when the client changes.
+  const offline = useRef(enableOfflineSupport);
+  offline.current = enableOfflineSupport;
+
+  useEffect(() => {
+    if (!client || !offline.current) return;
+    const subscription = client.on((event) => handleEventToSyncDB(event));
+    return () => subscription.unsubscribe();
+  }, [client]);
+};

@@ -1,0 +1,63 @@
+import { type AudioStatus, useAudioPlayer } from 'expo-audio';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { SoundHandler, SoundPlayerProps } from '../nativeHandlers';
+import { isVideoPlayerAvailable } from './Video';
+
+/** Plays one audio attachment; the caller drives it through `paused` and `soundRef`. */
+export const AudioPlayer = ({
+  onBuffer,
+  onEnd,
+  onLoad,
+  onProgress,
+  paused,
+  soundRef,
+  style,
+  uri,
+}: SoundPlayerProps) => {
+  const source = useMemo(() => ({ uri }), [uri]);
+  const player = useAudioPlayer(source);
+  const callbacks = useRef({ onBuffer, onEnd, onLoad, onProgress });
+  callbacks.current = { onBuffer, onEnd, onLoad, onProgress };
+
+  useEffect(() => {
+    soundRef.current = { seek: (seconds) => void player.seekTo(seconds) };
+  }, [player, soundRef]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [paused, player]);
+
+  useEffect(() => {
+    let loaded = false;
+    let buffering: boolean | undefined;
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      const { onBuffer, onEnd, onLoad, onProgress } = callbacks.current;
+      const error = (status as AudioStatus & { error?: string | null }).error;
+      if (error) console.log(error);
+      if (status.isLoaded && !loaded) {
+        loaded = true;
+        onLoad?.({ duration: status.duration });
+      }
+      if (status.isBuffering !== buffering) {
+        buffering = status.isBuffering;
+        onBuffer?.({ isBuffering: status.isBuffering });
+      }
+      if (status.isLoaded) {
+        onProgress?.({ currentTime: status.currentTime, seekableDuration: status.duration });
+      }
+      if (status.didJustFinish) onEnd?.();
+    });
+    return () => subscription.remove();
+  }, [player]);
+
+  return <View style={style} />;
+};
+
+// Audio plays only where a media player exists; otherwise audio shows as a file.
+export const Sound: SoundHandler = {
+  initializeSound: null,
+  Player: isVideoPlayerAvailable ? AudioPlayer : null,
+};

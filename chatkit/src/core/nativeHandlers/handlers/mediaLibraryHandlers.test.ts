@@ -1,0 +1,57 @@
+import { Platform } from 'react-native';
+
+import { mediaLibrary } from '../../../../../test/fakes';
+import { getLocalAssetUri } from './getLocalAssetUri';
+import { getPhotos } from './getPhotos';
+import { oniOS14GalleryLibrarySelectionChange } from './oniOS14GalleryLibrarySelectionChange';
+
+describe('getLocalAssetUri', () => {
+  it('saves the media into the photo library and gives its uri', async () => {
+    const uri = await getLocalAssetUri('file:///mock/cache/clip.mp4');
+    expect(mediaLibrary.saved()).toEqual(['file:///mock/cache/clip.mp4']);
+    expect(uri).toBe(mediaLibrary.assets()[0].uri);
+  });
+
+  it.each([
+    ['a refused permission', () => mediaLibrary.setPermission(false)],
+    ['a failed save', () => mediaLibrary.setSaveError(new Error('disk full'))],
+  ])('turns %s into its fixed error', async (_case, arrange) => {
+    arrange();
+    await expect(getLocalAssetUri('file:///mock/cache/a.jpg')).rejects.toThrow(
+      new Error('getLocalAssetUri Error'),
+    );
+  });
+});
+
+describe('getPhotos', () => {
+  it('pages through photos and videos, newest first', async () => {
+    mediaLibrary.add([
+      { filename: 'old.jpg' },
+      { filename: 'clip.mp4', duration: 12 },
+      { filename: 'new.jpg' },
+    ]);
+    const first = await getPhotos({ first: 2 });
+    expect(first.assets.map((asset) => [asset.filename, asset.type, asset.duration])).toEqual([
+      ['new.jpg', 'image', 0],
+      ['clip.mp4', 'video', 12],
+    ]);
+    expect(first.hasNextPage).toBe(true);
+
+    const second = await getPhotos({ after: first.endCursor, first: 2 });
+    expect(second.assets.map((asset) => asset.filename)).toEqual(['old.jpg']);
+    expect(second.hasNextPage).toBe(false);
+  });
+
+  it('rejects without access to the library', async () => {
+    mediaLibrary.setPermission(false);
+    await expect(getPhotos({ first: 60 })).rejects.toThrow();
+  });
+});
+
+describe('oniOS14GalleryLibrarySelectionChange', () => {
+  it('never calls back on a platform without limited access', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const subscription = oniOS14GalleryLibrarySelectionChange(jest.fn());
+    expect(() => subscription.unsubscribe?.()).not.toThrow();
+  });
+});

@@ -1,0 +1,5 @@
+import type { OniOS14GalleryLibrarySelectionChange } from '../nativeHandlers';
+
+export const oniOS14GalleryLibrarySelectionChange: OniOS14GalleryLibrarySelectionChange = () => ({
+  unsubscribe: () => undefined,
+});

@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+const isInBackground = (state: AppStateStatus | null | undefined) =>
+  state === 'inactive' || state === 'background';
+
+/**
+ * Calls `onForeground` when the app comes back to "active" and `onBackground` when it
+ * leaves it; "inactive" counts as background. The latest callbacks are always used.
+ */
+export const useAppStateListener = (onForeground?: () => void, onBackground?: () => void) => {
+  const callbacks = useRef({ onBackground, onForeground });
+  callbacks.current = { onBackground, onForeground };
+
+  useEffect(() => {
+    let lastState: AppStateStatus | null | undefined = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (nextState) => {
+      if (isInBackground(lastState) && nextState === 'active') {
+        callbacks.current.onForeground?.();
+      } else if (lastState === 'active' && isInBackground(nextState)) {
+        callbacks.current.onBackground?.();
+      }
+      lastState = nextState;
+    });
+    return () => subscription.remove();
+  }, []);
+};

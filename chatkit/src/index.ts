@@ -1,0 +1,81 @@
+// Package entry of orvane-chat-kit: the public names, and the device handlers
+// registered once when the package is first loaded.
+import { kitHandlers } from './core/nativeHandlers/kitHandlers';
+import { registerNativeHandlers } from './core/nativeHandlers/nativeHandlers';
+import * as OfflineStoreApis from './store/apis';
+
+// Chat root and its hooks.
+export { Chat, ChatWithContext, type ChatProps } from './core/Chat/Chat';
+export { useCreateChatContext } from './core/Chat/hooks/useCreateChatContext';
+export { useIsOnline } from './core/Chat/hooks/useIsOnline';
+export { useMutedUsers } from './core/Chat/hooks/useMutedUsers';
+export { useSyncDatabase } from './core/Chat/hooks/useSyncDatabase';
+
+// Contexts.
+export * from './contexts/channelsStateContext/ChannelsStateContext';
+export * from './contexts/chatContext/ChatContext';
+export * from './contexts/debugContext/DebugContext';
+export * from './contexts/overlayContext/OverlayContext';
+export * from './contexts/themeContext/ThemeContext';
+export * from './contexts/translationContext/TranslationContext';
+
+// Components.
+export { Avatar, type AvatarProps } from './components/Avatar/Avatar';
+export { GroupAvatar, type GroupAvatarProps } from './components/Avatar/GroupAvatar';
+export { Spinner, type SpinnerProps } from './components/Spinner/Spinner';
+export { useLoadingImage } from './core/hooks/useLoadingImage';
+
+// Icons.
+export * from './icons';
+
+// Theme.
+export { Colors } from './core/theme/Colors';
+export {
+  DEFAULT_STATUS_ICON_SIZE,
+  defaultTheme,
+  type DeepPartial,
+  type Theme,
+} from './core/theme/defaultTheme';
+export { mergeThemes } from './core/theme/mergeThemes';
+
+// Translations.
+export {
+  Verivov18a,
+  type TFunction,
+  type TDateTimeParser,
+  type Translators,
+} from './core/i18n/Verivov18a';
+export { enTranslations } from './core/i18n/translations/en';
+export { frTranslations } from './core/i18n/translations/fr';
+export { heTranslations } from './core/i18n/translations/he';
+export { hiTranslations } from './core/i18n/translations/hi';
+export { itTranslations } from './core/i18n/translations/it';
+export { nlTranslations } from './core/i18n/translations/nl';
+export { ruTranslations } from './core/i18n/translations/ru';
+export { trTranslations } from './core/i18n/translations/tr';
+
+// Utilities.
+export { getDisplayName } from './core/utils/getDisplayName';
+export { getResizedImageUrl } from './core/utils/getResizedImageUrl';
+export { kitSettings } from './core/utils/kitSettings';
+export { patchMessageTextCommand } from './core/utils/patchMessageTextCommand';
+export { ONE_SECOND_IN_MS, secondsUntil } from './core/utils/secondsUntil';
+export { useAppStateListener } from './core/utils/useAppStateListener';
+export { useIsMountedRef } from './core/utils/useIsMountedRef';
+export * from './core/utils/utils';
+
+// Native handlers.
+export {
+  isAudioPackageAvailable,
+  isVideoPackageAvailable,
+  NetInfo,
+  registerNativeHandlers,
+} from './core/nativeHandlers/nativeHandlers';
+export type * from './core/nativeHandlers/nativeHandlers';
+export { version } from './core/version';
+
+// Offline store.
+export { QuickSqliteClient } from './store/QuickSqliteClient';
+export { OfflineStoreApis };
+
+registerNativeHandlers(kitHandlers);
