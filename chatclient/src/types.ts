@@ -253,19 +253,19 @@ export type MessageResponse = {
 };
 
 export type DateFields =
-  | 'created_at'
-  | 'updated_at'
-  | 'deleted_at'
-  | 'pinned_at'
-  | 'pin_expires_at'
-  | 'text_updated_at';
+  'created_at' | 'updated_at' | 'deleted_at' | 'pinned_at' | 'pin_expires_at' | 'text_updated_at';
 
 export type MessageStatusValue = 'sending' | 'received' | 'failed';
 
-// `Omit` would drop every named key of a record with an index signature.
-type WithoutKeys<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
+// `Omit` on a record with an index signature would drop every named key.
+type NamedKeysOf<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
+};
 
-export type FormattedMessage = WithoutKeys<MessageResponse, DateFields | 'quoted_message' | 'status'> & {
+export type FormattedMessage = Omit<
+  NamedKeysOf<MessageResponse>,
+  DateFields | 'quoted_message' | 'status'
+> & {
   created_at: Date;
   updated_at: Date;
   deleted_at?: Date | null;
@@ -274,12 +274,21 @@ export type FormattedMessage = WithoutKeys<MessageResponse, DateFields | 'quoted
   text_updated_at?: Date;
   quoted_message?: FormattedMessage;
   status: MessageStatusValue;
+  /** Custom fields as the service sent them, or local fields of a caller. */
+  [custom: string]: unknown;
 };
 
 export type MessageRequest = Partial<
   Pick<
     MessageResponse,
-    'id' | 'text' | 'attachments' | 'parent_id' | 'show_in_channel' | 'quoted_message_id' | 'silent' | 'cid'
+    | 'id'
+    | 'text'
+    | 'attachments'
+    | 'parent_id'
+    | 'show_in_channel'
+    | 'quoted_message_id'
+    | 'silent'
+    | 'cid'
   >
 > & {
   mentioned_users?: Array<string | { id: string }>;

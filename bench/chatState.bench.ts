@@ -1,0 +1,153 @@
+// Applying message events to one channel's state must stay near linear in the
+// number of events; queryChannels is measured against the simulated service.
+import type { Bench } from 'tinybench';
+import { OrvaneChat } from '../chatclient/src/OrvaneChat';
+import { SimulatedChatService } from '../chatclient/src/sim';
+import type { MessageResponse, Transport, UserResponse, WireEvent } from '../chatclient/src/types';
+
+const CID = 'messaging:bench';
+const START = Date.UTC(2026, 0, 1);
+
+const author: UserResponse = {
+  id: 'ana',
+  role: 'user',
+  online: true,
+  banned: false,
+  created_at: new Date(START).toISOString(),
+  updated_at: new Date(START).toISOString(),
+};
+
+function message(index: number, extra: Partial<MessageResponse> = {}): MessageResponse {
+  const at = new Date(START + index * 1000).toISOString();
+  return {
+    id: `m${index}`,
+    cid: CID,
+    type: 'regular',
+    text: `message ${index}`,
+    user: author,
+    created_at: at,
+    updated_at: at,
+    attachments: [],
+    mentioned_users: [],
+    reply_count: 0,
+    thread_participants: [],
+    latest_reactions: [],
+    own_reactions: [],
+    reaction_counts: {},
+    pinned: false,
+    pinned_at: null,
+    pinned_by: null,
+    pin_expires_at: null,
+    silent: false,
+    ...extra,
+  };
+}
+
+function base(type: WireEvent['type'], index: number): WireEvent {
+  return {
+    type,
+    created_at: new Date(START + index * 1000).toISOString(),
+    cid: CID,
+    channel_id: 'bench',
+    channel_type: 'messaging',
+  };
+}
+
+/** Mostly new messages, with edits, reactions and deletions of earlier ones mixed in. */
+function messageEvents(count: number): WireEvent[] {
+  const events: WireEvent[] = [];
+  let sent = 0;
+  for (let i = 0; i < count; i++) {
+    const earlier = Math.floor((sent * 7919 * (i + 1)) % Math.max(sent, 1));
+    if (i % 10 === 5 && sent > 0) {
+      events.push({
+        ...base('message.updated', i),
+        message: message(earlier, { text: `edited ${i}` }),
+      });
+    } else if (i % 20 === 7 && sent > 0) {
+      events.push({
+        ...base('reaction.new', i),
+        message: message(earlier, { reaction_counts: { love: 1 } }),
+      });
+    } else if (i % 50 === 13 && sent > 0) {
+      events.push({
+        ...base('message.deleted', i),
+        message: message(earlier, { type: 'deleted', text: '' }),
+      });
+    } else {
+      events.push({
+        ...base('message.new', i),
+        message: message(sent),
+        user: author,
+        watcher_count: 2,
+      });
+      sent++;
+    }
+  }
+  return events;
+}
+
+const idleTransport: Transport = {
+  call: () => Promise.reject(new Error('no service in this benchmark')),
+  connect: () => Promise.reject(new Error('no service in this benchmark')),
+};
+
+function applyAll(events: WireEvent[]): number {
+  const client = new OrvaneChat('bench-key', { transport: idleTransport, logger: () => undefined });
+  const channel = client.channel('messaging', 'bench');
+  for (const event of events) client._dispatch(event);
+  // One read at the end, as a throttled view would do.
+  return channel.state.messages.length;
+}
+
+async function channelService(count: number) {
+  const service = new SimulatedChatService();
+  service.upsertUsers([
+    { id: 'ana', name: 'Ana' },
+    { id: 'ben', name: 'Ben' },
+  ]);
+  for (let i = 0; i < count; i++) {
+    const cid = `messaging:c${i}`;
+    service.createChannel('messaging', `c${i}`, {
+      created_by_id: 'ben',
+      members: ['ana', 'ben'],
+      data: { name: `Channel ${i}` },
+    });
+    await service.as(i % 3 === 0 ? 'ana' : 'ben').sendMessage(cid, { text: `hello ${i}` });
+  }
+  const client = new OrvaneChat('sim-key', {
+    transport: service.transport(),
+    logger: () => undefined,
+  });
+  await client.connectUser({ id: 'ana' }, service.issueToken('ana'));
+  return client;
+}
+
+export async function register(bench: Bench): Promise<void> {
+  for (const count of [1_000, 10_000, 100_000]) {
+    const events = messageEvents(count);
+    bench.add(`apply ${count.toLocaleString('en')} message events to one channel`, () => {
+      applyAll(events);
+    });
+  }
+
+  const client = await channelService(1_000);
+  const filters = { type: 'messaging', members: { $in: ['ana'] } };
+  bench
+    .add('queryChannels: first 30 of 1,000 channels by unread, then newest', async () => {
+      await client.queryChannels(
+        filters,
+        { has_unread: -1, last_message_at: -1 },
+        { limit: 30, watch: false },
+      );
+    })
+    .add('queryChannels: page through 1,000 channels, 30 at a time', async () => {
+      for (let offset = 0; offset < 1_000; offset += 30) {
+        await client.queryChannels(
+          filters,
+          { last_message_at: -1 },
+          { limit: 30, offset, watch: false },
+        );
+      }
+    });
+}

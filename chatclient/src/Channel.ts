@@ -1,0 +1,774 @@
+import { CAPABILITY } from './CAPABILITY';
+import { ChannelState, type PageTarget } from './ChannelState';
+import { ChatError, ErrorCode } from './ChatError';
+import { timeOf } from './formatMessage';
+import {
+  ALL_EVENTS,
+  deliver,
+  ListenerRegistry,
+  type Logger,
+  type Subscription,
+} from './ListenerRegistry';
+import { toJson, toJsonObject } from './toJson';
+import type {
+  ChannelConfig,
+  ChannelData,
+  ChannelMember,
+  ChannelMute,
+  ChannelQueryOptions,
+  ChannelStateResponse,
+  EventType,
+  FormattedMessage,
+  Handler,
+  JsonObject,
+  JsonValue,
+  MessageReadEvent,
+  MessageRequest,
+  MessageResponse,
+  Mute,
+  ReactionResponse,
+  ReadResponse,
+  ReadState,
+  RepliesOptions,
+  TypingEvent,
+  UserInput,
+  WireEvent,
+} from './types';
+
+/** What a channel needs of its client. */
+export type ChannelHost = {
+  readonly userID: string | undefined;
+  readonly mutedUsers: Mute[];
+  readonly mutedChannels: ChannelMute[];
+  readonly _typingTimeoutMs: number;
+  readonly _logger: Logger;
+  _call(op: string, payload: JsonObject): Promise<JsonValue>;
+  _isConnected(): boolean;
+  _activate(channel: Channel): void;
+  _deactivate(channel: Channel): void;
+  _dispatch(event: WireEvent): void;
+  _setChannelMute(mute: ChannelMute): void;
+  _removeChannelMute(cid: string): void;
+};
+
+/** Event types a channel's own listeners receive. */
+const CHANNEL_EVENT_TYPES: ReadonlySet<string> = new Set<EventType>([
+  'message.new',
+  'message.updated',
+  'message.deleted',
+  'message.read',
+  'reaction.new',
+  'reaction.updated',
+  'reaction.deleted',
+  'typing.start',
+  'typing.stop',
+  'watcher.added',
+  'watcher.removed',
+  'member.added',
+  'member.updated',
+  'member.removed',
+  'channel.updated',
+  'channel.deleted',
+  'channel.truncated',
+  'channel.hidden',
+  'channel.visible',
+  'notification.mark_read',
+]);
+
+const SELECTORS = ['id_lt', 'id_lte', 'id_gt', 'id_gte', 'id_around', 'created_at_around'] as const;
+
+const TYPING_START_INTERVAL_MS = 2000;
+const TYPING_STOP_DELAY_MS = 3000;
+
+export type SendMessageOptions = { skip_push?: boolean; skip_link_preview?: boolean };
+export type ReactionInput = {
+  type: string;
+  score?: number;
+  [custom: string]: JsonValue | undefined;
+};
+export type SendReactionOptions = { enforce_unique?: boolean; skip_push?: boolean };
+export type UploadResponse = { file: string; thumb_url?: string };
+export type MuteStatus = { muted: boolean; createdAt: Date | null; expiresAt: Date | null };
+export type TypingEventRequest = { type: 'typing.start' | 'typing.stop'; parent_id?: string };
+
+type KeystrokeState = { lastStartAt: number; stopTimer: ReturnType<typeof setTimeout> | null };
+
+function toReadState(read: ReadResponse): ReadState {
+  const state: ReadState = {
+    user: read.user,
+    last_read: new Date(read.last_read),
+    unread_messages: read.unread_messages,
+  };
+  if (read.last_read_message_id !== undefined)
+    state.last_read_message_id = read.last_read_message_id;
+  return state;
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** One channel: its data, its state and the calls that act on it. */
+export class Channel {
+  readonly id: string;
+  readonly type: string;
+  readonly cid: string;
+  data: ChannelData;
+  readonly state: ChannelState;
+  initialized = false;
+  offlineMode = false;
+  disconnected = false;
+  isWatching = false;
+
+  private readonly host: ChannelHost;
+  private readonly listeners = new ListenerRegistry();
+  private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly keystrokes = new Map<string, KeystrokeState>();
+
+  constructor(host: ChannelHost, type: string, id: string, custom: Record<string, JsonValue> = {}) {
+    this.host = host;
+    this.type = type;
+    this.id = id;
+    this.cid = `${type}:${id}`;
+    this.data = {
+      ...(toJson(custom) as JsonObject),
+      id,
+      type,
+      cid: this.cid,
+    } as unknown as ChannelData;
+    this.state = new ChannelState(this);
+  }
+
+  // ------------------------------------------------------------ loading
+
+  watch(options: ChannelQueryOptions = {}): Promise<ChannelStateResponse> {
+    return this.query({ state: true, ...options, watch: true });
+  }
+
+  async query(
+    options: ChannelQueryOptions = {},
+    messageSet?: PageTarget,
+  ): Promise<ChannelStateResponse> {
+    if (options === null || typeof options !== 'object') {
+      throw new ChatError({ code: ErrorCode.InputError, message: 'query needs an options record' });
+    }
+    if (messageSet !== undefined && !['latest', 'current', 'new'].includes(messageSet)) {
+      throw new ChatError({
+        code: ErrorCode.InputError,
+        message: `Unknown message set "${String(messageSet)}"`,
+      });
+    }
+    const withState = options.state !== false;
+    const watching = options.watch === true && this.host._isConnected();
+    const payload: Record<string, unknown> = {
+      ...this.ids(),
+      options: { ...options, state: withState, watch: watching },
+    };
+    if (messageSet !== undefined) payload.messageSet = messageSet;
+    const answer = (await this.host._call(
+      'channel.query',
+      toJsonObject(payload),
+    )) as unknown as ChannelStateResponse;
+    const selectors = options.messages ?? {};
+    const hasSelector = SELECTORS.some((selector) => selectors[selector] !== undefined);
+    const target = messageSet ?? (hasSelector ? 'current' : 'latest');
+    this._applyLoad(answer, {
+      target,
+      newest: !hasSelector,
+      makeCurrent: !hasSelector && target !== 'current',
+      withState,
+    });
+    if (watching) this.isWatching = true;
+    this.initialized = true;
+    this.offlineMode = false;
+    this.host._activate(this);
+    this.state.setIsUpToDate(this.state._currentIsLatest() && this.isWatching);
+    return answer;
+  }
+
+  async stopWatching(): Promise<Record<string, never>> {
+    await this.host._call('channel.stopWatching', this.ids());
+    this.isWatching = false;
+    this.state.setIsUpToDate(false);
+    return {};
+  }
+
+  // ------------------------------------------------------------ sending
+
+  async sendMessage(
+    message: MessageRequest,
+    options?: SendMessageOptions,
+  ): Promise<{ message: MessageResponse }> {
+    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+      throw new ChatError({
+        code: ErrorCode.InputError,
+        message: 'sendMessage needs a message record',
+      });
+    }
+    const answer = (await this.host._call(
+      'channel.sendMessage',
+      toJsonObject({ ...this.ids(), message, options }),
+    )) as unknown as { message: MessageResponse };
+    this.state.addMessageSorted(answer.message, true, true, 'latest');
+    return answer;
+  }
+
+  sendImage(
+    uri: string,
+    name?: string,
+    contentType?: string,
+    user?: UserInput,
+  ): Promise<UploadResponse> {
+    return this.upload('channel.sendImage', uri, name, contentType, user);
+  }
+
+  sendFile(
+    uri: string,
+    name?: string,
+    contentType?: string,
+    user?: UserInput,
+  ): Promise<UploadResponse> {
+    return this.upload('channel.sendFile', uri, name, contentType, user);
+  }
+
+  async sendAction(
+    messageId: string,
+    formData: Record<string, string>,
+  ): Promise<{ message?: MessageResponse }> {
+    this.requireText(messageId, 'sendAction needs a message id');
+    const answer = (await this.host._call(
+      'channel.sendAction',
+      toJsonObject({ ...this.ids(), messageId, formData }),
+    )) as unknown as { message?: MessageResponse };
+    if (answer.message) this.state.addMessageSorted(answer.message, true, true, 'latest');
+    else this.state._removeEverywhere(messageId);
+    return answer;
+  }
+
+  // ------------------------------------------------------------ reactions
+
+  async sendReaction(
+    messageId: string,
+    reaction: ReactionInput,
+    options?: SendReactionOptions,
+  ): Promise<{ message: MessageResponse; reaction: ReactionResponse }> {
+    this.requireText(messageId, 'sendReaction needs a message id');
+    if (!reaction || typeof reaction.type !== 'string' || reaction.type === '') {
+      throw new ChatError({
+        code: ErrorCode.InputError,
+        message: 'sendReaction needs a reaction type',
+      });
+    }
+    const answer = (await this.host._call(
+      'channel.sendReaction',
+      toJsonObject({ ...this.ids(), messageId, reaction, options }),
+    )) as unknown as { message: MessageResponse; reaction: ReactionResponse };
+    this.state._updateReactions(answer.message);
+    return answer;
+  }
+
+  async deleteReaction(
+    messageId: string,
+    reactionType: string,
+  ): Promise<{ message: MessageResponse; reaction: ReactionResponse }> {
+    this.requireText(messageId, 'deleteReaction needs a message id');
+    this.requireText(reactionType, 'deleteReaction needs a reaction type');
+    // `type` of the payload is the channel type; the reaction's goes as `reactionType`.
+    const answer = (await this.host._call(
+      'channel.deleteReaction',
+      toJsonObject({ ...this.ids(), messageId, reactionType }),
+    )) as unknown as { message: MessageResponse; reaction: ReactionResponse };
+    this.state._updateReactions(answer.message);
+    return answer;
+  }
+
+  // ------------------------------------------------------------ typing
+
+  async sendEvent(event: TypingEventRequest): Promise<{ event: TypingEvent }> {
+    if (!event || (event.type !== 'typing.start' && event.type !== 'typing.stop')) {
+      throw new ChatError({
+        code: ErrorCode.InputError,
+        message: 'Only typing events can be sent',
+      });
+    }
+    return (await this.host._call(
+      'channel.sendEvent',
+      toJsonObject({ ...this.ids(), event }),
+    )) as unknown as {
+      event: TypingEvent;
+    };
+  }
+
+  async keystroke(parentId?: string): Promise<void> {
+    if (!this.can(CAPABILITY.sendTypingEvents)) return;
+    const key = parentId ?? '';
+    const now = Date.now();
+    let entry = this.keystrokes.get(key);
+    const due = !entry || now - entry.lastStartAt >= TYPING_START_INTERVAL_MS;
+    if (!entry) {
+      entry = { lastStartAt: now, stopTimer: null };
+      this.keystrokes.set(key, entry);
+    }
+    if (entry.stopTimer) clearTimeout(entry.stopTimer);
+    entry.stopTimer = setTimeout(() => {
+      this.stopTyping(parentId).catch((error: unknown) =>
+        this.host._logger('warn', 'Sending typing.stop failed', error),
+      );
+    }, TYPING_STOP_DELAY_MS);
+    if (due) {
+      entry.lastStartAt = now;
+      await this.sendEvent(
+        parentId ? { type: 'typing.start', parent_id: parentId } : { type: 'typing.start' },
+      );
+    }
+  }
+
+  async stopTyping(parentId?: string): Promise<void> {
+    const key = parentId ?? '';
+    const entry = this.keystrokes.get(key);
+    if (!entry) return;
+    if (entry.stopTimer) clearTimeout(entry.stopTimer);
+    this.keystrokes.delete(key);
+    if (!this.can(CAPABILITY.sendTypingEvents)) return;
+    await this.sendEvent(
+      parentId ? { type: 'typing.stop', parent_id: parentId } : { type: 'typing.stop' },
+    );
+  }
+
+  // ------------------------------------------------------------ reads
+
+  async markRead(options?: { message_id?: string }): Promise<{ event: MessageReadEvent | null }> {
+    const answer = (await this.host._call(
+      'channel.markRead',
+      toJsonObject({ ...this.ids(), options }),
+    )) as unknown as {
+      event: MessageReadEvent | null;
+    };
+    if (answer.event) this.applyRead(answer.event);
+    return answer;
+  }
+
+  lastRead(): Date | null {
+    const me = this.host.userID;
+    return (me && this.state._readOf(me)?.last_read) || null;
+  }
+
+  countUnread(lastRead?: Date): number {
+    const me = this.host.userID;
+    if (lastRead === undefined) return (me && this.state._readOf(me)?.unread_messages) || 0;
+    const since = timeOf(lastRead);
+    const muted = new Set(this.host.mutedUsers.map((mute) => mute.target.id));
+    const messages = this.state._latestRaw();
+    let count = 0;
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const message = messages[i];
+      if (timeOf(message.created_at) <= since) break;
+      if (this.countsAsUnread(message, me, muted)) count++;
+    }
+    return count;
+  }
+
+  lastMessage(): FormattedMessage | undefined {
+    return this.state._findLatest(
+      (message) => message.type !== 'ephemeral' && message.type !== 'error',
+    );
+  }
+
+  getConfig(): ChannelConfig | undefined {
+    return this.data.config ?? undefined;
+  }
+
+  cooldownEndsAt(): Date {
+    const cooldown = this.data.cooldown;
+    const me = this.host.userID;
+    if (!me || typeof cooldown !== 'number' || cooldown <= 0 || this.can(CAPABILITY.skipSlowMode)) {
+      return new Date(0);
+    }
+    const mine = this.state._findLatest(
+      (message) =>
+        message.user?.id === me &&
+        message.type !== 'ephemeral' &&
+        message.type !== 'error' &&
+        message.status === 'received',
+    );
+    return mine ? new Date(timeOf(mine.created_at) + cooldown * 1000) : new Date(0);
+  }
+
+  // ------------------------------------------------------------ threads, messages by id
+
+  async getReplies(
+    parentId: string,
+    options: RepliesOptions = {},
+  ): Promise<{ messages: MessageResponse[] }> {
+    this.requireText(parentId, 'getReplies needs a parent id');
+    const answer = (await this.host._call(
+      'channel.getReplies',
+      toJsonObject({ ...this.ids(), parentId, options }),
+    )) as unknown as { messages: MessageResponse[] };
+    this.state._mergeReplies(parentId, answer.messages);
+    return answer;
+  }
+
+  async getMessagesById(ids: string[]): Promise<{ messages: MessageResponse[] }> {
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
+      throw new ChatError({
+        code: ErrorCode.InputError,
+        message: 'getMessagesById needs a list of ids',
+      });
+    }
+    return (await this.host._call(
+      'channel.getMessagesById',
+      toJsonObject({ ...this.ids(), ids }),
+    )) as unknown as {
+      messages: MessageResponse[];
+    };
+  }
+
+  // ------------------------------------------------------------ mutes
+
+  async mute(options?: { expiration?: number }): Promise<{ channel_mute: ChannelMute }> {
+    const answer = (await this.host._call(
+      'channel.mute',
+      toJsonObject({ ...this.ids(), options }),
+    )) as unknown as {
+      channel_mute: ChannelMute;
+    };
+    this.host._setChannelMute(answer.channel_mute);
+    return answer;
+  }
+
+  async unmute(): Promise<Record<string, never>> {
+    await this.host._call('channel.unmute', this.ids());
+    this.host._removeChannelMute(this.cid);
+    return {};
+  }
+
+  muteStatus(): MuteStatus {
+    const mute = this.host.mutedChannels.find((entry) => entry.channel?.cid === this.cid);
+    if (!mute) return { muted: false, createdAt: null, expiresAt: null };
+    const expiresAt = mute.expires ? new Date(mute.expires) : null;
+    if (expiresAt && expiresAt.getTime() <= Date.now())
+      return { muted: false, createdAt: null, expiresAt: null };
+    return { muted: true, createdAt: new Date(mute.created_at), expiresAt };
+  }
+
+  // ------------------------------------------------------------ subscriptions
+
+  on(typeOrHandler: EventType | Handler, handler?: Handler): Subscription {
+    if (typeof typeOrHandler === 'function') return this.listeners.add(ALL_EVENTS, typeOrHandler);
+    if (!handler)
+      throw new ChatError({ code: ErrorCode.InputError, message: 'on needs a handler' });
+    return this.listeners.add(typeOrHandler, handler);
+  }
+
+  off(typeOrHandler: EventType | Handler, handler?: Handler): void {
+    if (typeof typeOrHandler === 'function') this.listeners.remove(ALL_EVENTS, typeOrHandler);
+    else if (handler) this.listeners.remove(typeOrHandler, handler);
+  }
+
+  // ------------------------------------------------------------ library internals
+
+  /** @internal Applies a query, watch, queryChannels, hydration or recovery answer. */
+  _applyLoad(
+    answer: ChannelStateResponse,
+    options: { target: PageTarget; newest: boolean; makeCurrent: boolean; withState: boolean },
+  ): void {
+    this.setData(answer.channel, true);
+    const me = this.host.userID;
+    if (options.withState) {
+      const members = answer.members ?? [];
+      this.state._setMembers(members);
+      this.state._setReads((answer.read ?? []).map(toReadState));
+      if (answer.watchers) this.state._setWatchers(answer.watchers);
+      this.state.watcher_count = answer.watcher_count ?? this.state.watcher_count;
+      this.state.membership =
+        answer.membership !== undefined
+          ? (answer.membership ?? undefined)
+          : members.find((member) => member.user_id === me);
+    }
+    if (answer.pinned_messages) this.state._setPinned(answer.pinned_messages);
+    this.state._applyPage(answer.messages ?? [], {
+      target: options.target,
+      newest: options.newest,
+      makeCurrent: options.makeCurrent,
+      pagination: answer.messages_pagination,
+    });
+    this.state._bumpLastMessageAt(answer.channel?.last_message_at);
+  }
+
+  /** @internal Reloads the newest page after a reconnection; the current set stays. */
+  async _recover(): Promise<void> {
+    const answer = (await this.host._call(
+      'channel.query',
+      toJsonObject({
+        ...this.ids(),
+        options: { state: true, watch: false, messages: { limit: 25 } },
+      }),
+    )) as unknown as ChannelStateResponse;
+    this._applyLoad(answer, {
+      target: 'latest',
+      newest: true,
+      makeCurrent: false,
+      withState: true,
+    });
+    this.state.setIsUpToDate(this.state._currentIsLatest() && this.isWatching);
+  }
+
+  /** @internal The connection dropped or closed: events are being missed. */
+  _markDisconnected(): void {
+    this.disconnected = true;
+    this.state.setIsUpToDate(false);
+  }
+
+  /** @internal */
+  _markConnected(): void {
+    this.disconnected = false;
+  }
+
+  /** @internal Applies a channel-scoped event to data and state. */
+  _applyEvent(event: WireEvent): void {
+    const state = this.state;
+    const me = this.host.userID;
+    switch (event.type) {
+      case 'message.new': {
+        if (!event.message) return;
+        const message = state._addLiveMessage(event.message);
+        if (typeof event.watcher_count === 'number') state.watcher_count = event.watcher_count;
+        const myRead = me ? state._readOf(me) : undefined;
+        if (myRead && message.user?.id === me) {
+          state._setRead({ ...myRead, last_read: message.created_at, unread_messages: 0 });
+        } else if (myRead && typeof event.unread_count === 'number') {
+          state._setRead({ ...myRead, unread_messages: event.unread_count });
+        }
+        if (message.user) this.clearTyping(message.user.id);
+        return;
+      }
+      case 'message.updated':
+        if (event.message) state._replaceMessage(event.message);
+        return;
+      case 'message.deleted':
+        if (event.message) state._deleteMessage(event.message, event.hard_delete === true);
+        return;
+      case 'message.read':
+      case 'notification.mark_read':
+        this.applyRead(event);
+        return;
+      case 'reaction.new':
+      case 'reaction.updated':
+      case 'reaction.deleted':
+        if (event.message) state._updateReactions(event.message);
+        return;
+      case 'typing.start':
+        if (event.user && event.user.id !== me) {
+          state._setTyping(event as TypingEvent);
+          this.armTypingExpiry(event as TypingEvent);
+        }
+        return;
+      case 'typing.stop':
+        if (event.user) this.clearTyping(event.user.id);
+        return;
+      case 'watcher.added':
+      case 'watcher.removed':
+        if (event.user) {
+          if (event.type === 'watcher.added') state._setWatcher(event.user);
+          else state._removeWatcher(event.user.id);
+        }
+        if (typeof event.watcher_count === 'number') state.watcher_count = event.watcher_count;
+        return;
+      case 'member.added':
+        if (event.member) this.addMember(event.member, event.created_at);
+        return;
+      case 'member.updated':
+        if (event.member) {
+          state._setMember(event.member);
+          if (event.member.user_id === me) state.membership = event.member;
+        }
+        return;
+      case 'member.removed':
+        if (event.member) this.removeMember(event.member.user_id);
+        return;
+      case 'channel.updated':
+        if (event.channel) this.setData(event.channel, false);
+        return;
+      case 'channel.deleted':
+        this.data = {
+          ...this.data,
+          ...(event.channel ?? {}),
+          deleted_at: event.channel?.deleted_at ?? event.created_at,
+        };
+        this.isWatching = false;
+        this.host._deactivate(this);
+        return;
+      case 'channel.truncated':
+        if (event.channel) this.setData(event.channel, false);
+        this.truncate(event.message);
+        return;
+      case 'channel.hidden':
+        this.data = { ...this.data, hidden: true };
+        if (event.clear_history) this.truncate(undefined);
+        return;
+      case 'channel.visible':
+        this.data = { ...this.data, hidden: false };
+        return;
+      case 'notification.removed_from_channel':
+        if (me) this.removeMember(me);
+        this.isWatching = false;
+        this.state.setIsUpToDate(false);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** @internal Whether the channel's own listeners take this event type. */
+  _takesEvent(type: string): boolean {
+    return CHANNEL_EVENT_TYPES.has(type);
+  }
+
+  /** @internal */
+  _listenerSnapshot(): ReturnType<ListenerRegistry['snapshot']> {
+    return this.listeners.snapshot();
+  }
+
+  /** @internal Calls this channel's listeners, in subscription order. */
+  _deliver(registrations: ReturnType<ListenerRegistry['snapshot']>, event: WireEvent): void {
+    deliver(
+      registrations,
+      event,
+      this.host._logger,
+      (registration) => registration.type === ALL_EVENTS || registration.type === event.type,
+    );
+  }
+
+  /** @internal The channel mutes of me changed. */
+  _setMuted(muted: boolean): void {
+    if (this.data.muted !== muted) this.data = { ...this.data, muted };
+  }
+
+  /** @internal The client forgets this channel: timers and listeners die with it. */
+  _dispose(): void {
+    for (const timer of this.typingTimers.values()) clearTimeout(timer);
+    this.typingTimers.clear();
+    for (const entry of this.keystrokes.values())
+      if (entry.stopTimer) clearTimeout(entry.stopTimer);
+    this.keystrokes.clear();
+    this.listeners.clear();
+    this.isWatching = false;
+  }
+
+  // ------------------------------------------------------------ private
+
+  private ids(): { type: string; id: string } {
+    return { type: this.type, id: this.id };
+  }
+
+  private can(capability: string): boolean {
+    const capabilities = this.data.own_capabilities;
+    return Array.isArray(capabilities) && capabilities.includes(capability);
+  }
+
+  private requireText(value: unknown, message: string): void {
+    if (typeof value !== 'string' || value === '')
+      throw new ChatError({ code: ErrorCode.InputError, message });
+  }
+
+  private async upload(
+    op: string,
+    uri: string,
+    name?: string,
+    contentType?: string,
+    user?: UserInput,
+  ): Promise<UploadResponse> {
+    this.requireText(uri, 'An upload needs a file uri');
+    return (await this.host._call(
+      op,
+      toJsonObject({ ...this.ids(), uri, name, contentType, user }),
+    )) as unknown as UploadResponse;
+  }
+
+  /** Loads replace data; `channel.updated` keeps the config object when it did not change. */
+  private setData(data: ChannelData | undefined, load: boolean): void {
+    if (!data) return;
+    const previous = this.data.config;
+    const config = !load && previous && sameJson(previous, data.config) ? previous : data.config;
+    this.data = { ...data, config };
+  }
+
+  private countsAsUnread(
+    message: FormattedMessage,
+    me: string | undefined,
+    muted: Set<string>,
+  ): boolean {
+    return (
+      message.type === 'regular' &&
+      !message.silent &&
+      message.user?.id !== me &&
+      !(message.user && muted.has(message.user.id))
+    );
+  }
+
+  private applyRead(event: WireEvent): void {
+    const user = event.user;
+    if (!user) return;
+    const read: ReadState = { user, last_read: new Date(event.created_at), unread_messages: 0 };
+    if (event.last_read_message_id !== undefined)
+      read.last_read_message_id = event.last_read_message_id;
+    this.state._setRead(read);
+  }
+
+  private addMember(member: ChannelMember, at: string): void {
+    const isNew = !this.state._member(member.user_id);
+    this.state._setMember(member);
+    if (!this.state._readOf(member.user_id)) {
+      this.state._setRead({ user: member.user, last_read: new Date(at), unread_messages: 0 });
+    }
+    if (member.user_id === this.host.userID) this.state.membership = member;
+    if (isNew) this.data = { ...this.data, member_count: (this.data.member_count ?? 0) + 1 };
+  }
+
+  private removeMember(userId: string): void {
+    const removed = this.state._removeMember(userId);
+    this.state._removeRead(userId);
+    if (userId === this.host.userID) this.state.membership = undefined;
+    if (removed)
+      this.data = { ...this.data, member_count: Math.max(0, (this.data.member_count ?? 1) - 1) };
+  }
+
+  private truncate(systemMessage: MessageResponse | undefined): void {
+    this.state._truncate();
+    const me = this.host.userID;
+    const myRead = me ? this.state._readOf(me) : undefined;
+    if (myRead) this.state._setRead({ ...myRead, unread_messages: 0 });
+    if (systemMessage) this.state._addLiveMessage(systemMessage);
+  }
+
+  private armTypingExpiry(event: TypingEvent): void {
+    const user = event.user;
+    if (!user) return;
+    const existing = this.typingTimers.get(user.id);
+    if (existing) clearTimeout(existing);
+    const timer = setTimeout(() => {
+      this.typingTimers.delete(user.id);
+      if (this.state.typing[user.id] !== event) return;
+      const stop: WireEvent = {
+        type: 'typing.stop',
+        created_at: new Date().toISOString(),
+        cid: this.cid,
+        channel_id: this.id,
+        channel_type: this.type,
+        user,
+        local: true,
+      };
+      if (event.parent_id !== undefined) stop.parent_id = event.parent_id;
+      this.host._dispatch(stop);
+    }, this.host._typingTimeoutMs);
+    this.typingTimers.set(user.id, timer);
+  }
+
+  private clearTyping(userId: string): void {
+    const timer = this.typingTimers.get(userId);
+    if (timer) clearTimeout(timer);
+    this.typingTimers.delete(userId);
+    this.state._removeTyping(userId);
+  }
+}

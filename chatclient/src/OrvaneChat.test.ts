@@ -1,0 +1,572 @@
+import { ChatError } from './ChatError';
+import { OrvaneChat } from './OrvaneChat';
+import { createChatWorld, flush, type ChatWorld } from './testing/createChatWorld';
+import type { Transport, WireEvent } from './types';
+
+function eventLog(client: OrvaneChat, types: string[]): string[] {
+  const log: string[] = [];
+  client.on((event: WireEvent) => {
+    if (!types.includes(event.type)) return;
+    log.push(event.type === 'connection.changed' ? `online:${event.online}` : event.type);
+  });
+  return log;
+}
+
+describe('instances', () => {
+  const transport: Transport = {
+    call: () => Promise.resolve({}),
+    connect: () => Promise.reject(new Error('offline')),
+  };
+
+  afterEach(() => OrvaneChat.clearInstances());
+
+  it('shares one client per API key and keeps the first options', () => {
+    const first = OrvaneChat.getInstance('key-a', { transport, timeout: 1000 });
+    expect(OrvaneChat.getInstance('key-a', { timeout: 5 })).toBe(first);
+    expect(OrvaneChat.getInstance('key-b', { transport })).not.toBe(first);
+    expect(new OrvaneChat('key-a', { transport })).not.toBe(first);
+  });
+
+  it('builds shared clients on the default transport', () => {
+    const factory = jest.fn(() => transport);
+    OrvaneChat.setDefaultTransport(factory);
+    const client = OrvaneChat.getInstance('key-c');
+    expect(client.key).toBe('key-c');
+    expect(factory).toHaveBeenCalledWith('key-c', {});
+  });
+
+  it('forgets shared clients on clearInstances', async () => {
+    const before = OrvaneChat.getInstance('key-d', { transport });
+    await OrvaneChat.clearInstances();
+    expect(OrvaneChat.getInstance('key-d', { transport })).not.toBe(before);
+  });
+
+  it('refuses an empty key with an input error', () => {
+    expect(() => OrvaneChat.getInstance('', { transport })).toThrow(
+      expect.objectContaining({ name: 'ChatError', code: 4 }),
+    );
+  });
+
+  it('refuses to build a client without any transport', () => {
+    jest.isolateModules(() => {
+      // A fresh module: no default transport has been set in it.
+      const fresh = require('./OrvaneChat') as typeof import('./OrvaneChat');
+      expect(() => fresh.OrvaneChat.getInstance('key-e')).toThrow(
+        expect.objectContaining({ name: 'ChatError', code: 4 }),
+      );
+    });
+  });
+});
+
+describe('connecting', () => {
+  let world: ChatWorld;
+
+  beforeEach(() => {
+    world = createChatWorld();
+    world.service.createChannel('messaging', 'duo', {
+      created_by_id: 'ana',
+      members: ['ana', 'ben'],
+    });
+  });
+
+  it('goes from idle to connected and fills the user from the service', async () => {
+    const client = world.client();
+    const log = eventLog(client, ['connection.changed']);
+    expect(client.connectionStatus).toBe('idle');
+    const connecting = client.connectUser(
+      { id: 'ana', name: 'Ana B.' },
+      world.service.issueToken('ana'),
+    );
+    expect(client.user).toEqual({ id: 'ana', name: 'Ana B.' });
+    expect(client.connectionStatus).toBe('connecting');
+    expect(client.wsConnection?.isHealthy).toBe(false);
+    const { me, connection_id } = await connecting;
+    expect(me).toMatchObject({ id: 'ana', name: 'Ana B.', online: true });
+    expect(client.user).toMatchObject({ id: 'ana', role: 'user' });
+    expect(client.clientID).toBe(`ana--${connection_id}`);
+    expect(client.wsConnection?.isHealthy).toBe(true);
+    expect(client.mutedUsers).toEqual([]);
+    expect(log).toEqual(['online:true']);
+    await client.disconnectUser();
+    expect(log).toEqual(['online:true', 'online:false']);
+    expect(client.user).toBeUndefined();
+    expect(client.connectionStatus).toBe('idle');
+  });
+
+  it('returns the running connection to a second connectUser of the same user', async () => {
+    const client = world.client();
+    const token = world.service.issueToken('ana');
+    const first = client.connectUser({ id: 'ana' }, token);
+    expect(client.connectUser({ id: 'ana' }, token)).toBe(first);
+    await first;
+    expect(world.service.connections('ana')).toHaveLength(1);
+    await expect(
+      client.connectUser({ id: 'ben' }, world.service.issueToken('ben')),
+    ).rejects.toMatchObject({
+      code: 4,
+    });
+    await client.disconnectUser();
+  });
+
+  it('clears the user when the service refuses the token', async () => {
+    const client = world.client();
+    await expect(
+      client.connectUser({ id: 'ana' }, world.service.issueToken('ben')),
+    ).rejects.toMatchObject({
+      code: 2,
+      status: 401,
+    });
+    expect(client.user).toBeUndefined();
+    expect(client.connectionStatus).toBe('idle');
+  });
+
+  it('works without a connection after _setToken, and rejects calls without any user', async () => {
+    const client = world.client();
+    await expect(client.getAppSettings()).rejects.toMatchObject({ code: 1 });
+    await client._setToken({ id: 'ana' }, world.service.issueToken('ana'));
+    expect(client.connectionStatus).toBe('token');
+    expect(client.wsConnection).toBeUndefined();
+    const { message } = await world.service
+      .as('ben')
+      .sendMessage('messaging:duo', { text: 'hi' })
+      .then((m) => ({
+        message: m,
+      }));
+    const fetched = await client.getMessage(message.id);
+    expect(fetched.message).toMatchObject({ text: 'hi', channel: { cid: 'messaging:duo' } });
+    const channel = client.channel('messaging', 'duo');
+    await channel.watch();
+    expect(channel.isWatching).toBe(false);
+    expect(channel.initialized).toBe(true);
+  });
+
+  it('cuts running calls short on disconnectUser', async () => {
+    const client = await world.connect('ana');
+    const channel = client.channel('messaging', 'duo');
+    await channel.watch();
+    const held = world.service.hold('channel.sendMessage');
+    const sending = channel.sendMessage({ text: 'never listed' });
+    await flush();
+    await client.disconnectUser();
+    await expect(sending).rejects.toMatchObject({ code: 1, name: 'ChatError' });
+    held.release();
+    await flush();
+    expect(client.activeChannels).toEqual({});
+    expect(channel.state.messages).toEqual([]);
+  });
+
+  it('clears the user when a first connection gets no answer and persistence is off', async () => {
+    const client = world.client();
+    world.service.setReachable(false);
+    await expect(
+      client.connectUser({ id: 'ana' }, world.service.issueToken('ana')),
+    ).rejects.toMatchObject({
+      code: 0,
+    });
+    expect(client.connectionStatus).toBe('idle');
+    expect(client.user).toBeUndefined();
+    expect(client.wsConnection).toBeUndefined();
+  });
+
+  it('keeps the user and retries when a first connection gets no answer and persistence is on', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = world.client();
+      client.persistUserOnConnectionFailure = true;
+      world.service.setReachable(false);
+      await expect(
+        client.connectUser({ id: 'ana' }, world.service.issueToken('ana')),
+      ).rejects.toMatchObject({
+        code: 0,
+        isNetworkError: true,
+      });
+      expect(client.connectionStatus).toBe('lost');
+      expect(client.user).toEqual({ id: 'ana' });
+      world.service.setReachable(true);
+      await jest.advanceTimersByTimeAsync(250);
+      expect(client.connectionStatus).toBe('connected');
+      await client.disconnectUser();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('reconnection', () => {
+  let world: ChatWorld;
+  let ana: OrvaneChat;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    world = createChatWorld();
+    world.service.createChannel('messaging', 'duo', {
+      created_by_id: 'ana',
+      members: ['ana', 'ben'],
+    });
+    ana = await world.connect('ana');
+    await ana.channel('messaging', 'duo').watch();
+  });
+
+  afterEach(async () => {
+    await ana.disconnectUser();
+    jest.useRealTimers();
+  });
+
+  it('marks channels stale on a drop, resumes watching and recovers missed messages', async () => {
+    const channel = ana.channel('messaging', 'duo');
+    const log = eventLog(ana, ['connection.changed', 'connection.recovered']);
+    world.service.dropConnection({ userId: 'ana' });
+    await flush();
+    expect(ana.connectionStatus).toBe('lost');
+    expect(channel.disconnected).toBe(true);
+    expect(channel.state.isUpToDate).toBe(false);
+    expect(log).toEqual(['online:false']);
+
+    await world.service.as('ben').sendMessage('messaging:duo', { text: 'while away' });
+    await jest.advanceTimersByTimeAsync(250);
+    expect(ana.connectionStatus).toBe('connected');
+    expect(channel.disconnected).toBe(false);
+    expect(log).toEqual(['online:false', 'online:true', 'connection.recovered']);
+    expect(channel.state.messages.map((m) => m.text)).toEqual(['while away']);
+
+    await world.service.as('ben').sendMessage('messaging:duo', { text: 'live again' });
+    await flush();
+    expect(channel.state.messages.map((m) => m.text)).toEqual(['while away', 'live again']);
+  });
+
+  it('backs off 250, 500, 1000 ms between failed attempts', async () => {
+    world.service.setReachable(false);
+    await flush();
+    expect(ana.connectionStatus).toBe('lost');
+    await jest.advanceTimersByTimeAsync(250 + 500);
+    world.service.setReachable(true);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(ana.connectionStatus).toBe('lost');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ana.connectionStatus).toBe('connected');
+  });
+
+  it('skips reloading when recovery is off and still tells listeners', async () => {
+    ana.recoverStateOnReconnect = false;
+    const log = eventLog(ana, ['connection.recovered']);
+    world.service.dropConnection({ userId: 'ana' });
+    await flush();
+    world.service.clearCalls();
+    await jest.advanceTimersByTimeAsync(250);
+    expect(log).toEqual(['connection.recovered']);
+    expect(world.service.calls.filter((call) => call.op === 'channel.query')).toEqual([]);
+  });
+
+  it('pauses while the device is offline and retries at once when it is back', async () => {
+    world.service.dropConnection({ userId: 'ana' });
+    await flush();
+    ana.wsConnection?.onlineStatusChanged({ type: 'offline' });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(ana.connectionStatus).toBe('lost');
+    ana.wsConnection?.onlineStatusChanged({ type: 'online' });
+    await flush(30);
+    expect(ana.connectionStatus).toBe('connected');
+  });
+
+  it('stays closed after closeConnection until openConnection', async () => {
+    const log = eventLog(ana, ['connection.changed', 'connection.recovered']);
+    await ana.closeConnection();
+    expect(ana.connectionStatus).toBe('closed');
+    expect(ana.channel('messaging', 'duo').disconnected).toBe(true);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(ana.connectionStatus).toBe('closed');
+    ana.wsConnection?.onlineStatusChanged({ type: 'online' });
+    expect(ana.connectionStatus).toBe('closed');
+    await ana.openConnection();
+    expect(ana.connectionStatus).toBe('connected');
+    await flush(30);
+    expect(log).toEqual(['online:false', 'online:true', 'connection.recovered']);
+  });
+
+  it('stops retrying when the token provider fails during a reconnection, until openConnection', async () => {
+    await ana.disconnectUser();
+    let providerWorks = true;
+    const provider = jest.fn(() =>
+      providerWorks
+        ? Promise.resolve(world.service.issueToken('ana'))
+        : Promise.reject(new Error('signed out')),
+    );
+    ana = world.client();
+    await ana.connectUser({ id: 'ana' }, provider);
+    world.service.expireTokens('ana');
+    providerWorks = false;
+    world.service.dropConnection({ userId: 'ana' });
+    await jest.advanceTimersByTimeAsync(250);
+    expect(ana.connectionStatus).toBe('lost');
+    const calls = provider.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(provider.mock.calls.length).toBe(calls);
+    expect(ana.connectionStatus).toBe('lost');
+
+    providerWorks = true;
+    await ana.openConnection();
+    expect(ana.connectionStatus).toBe('connected');
+  });
+
+  it('rejects a pending openConnection when the user disconnects', async () => {
+    await ana.closeConnection();
+    world.service.setReachable(false);
+    const opening = ana.openConnection();
+    await flush();
+    await ana.disconnectUser();
+    await expect(opening).rejects.toMatchObject({ code: 1 });
+  });
+});
+
+describe('tokens', () => {
+  let world: ChatWorld;
+
+  beforeEach(() => {
+    world = createChatWorld();
+    world.service.createChannel('messaging', 'duo', {
+      created_by_id: 'ana',
+      members: ['ana', 'ben'],
+    });
+  });
+
+  it('asks the provider again once when the token expires mid-session, for all waiting calls', async () => {
+    const provider = jest.fn(() => Promise.resolve(world.service.issueToken('ana')));
+    const client = world.client();
+    await client.connectUser({ id: 'ana' }, provider);
+    expect(provider).toHaveBeenCalledTimes(1);
+    world.service.expireTokens('ana');
+    const [settings, devices] = await Promise.all([client.getAppSettings(), client.getDevices()]);
+    expect(settings.app).toBeDefined();
+    expect(devices.devices).toEqual([]);
+    expect(provider).toHaveBeenCalledTimes(2);
+    await client.disconnectUser();
+  });
+
+  it('fails with the expiry when a fixed token has expired: one retry only', async () => {
+    const client = world.client();
+    await client.connectUser({ id: 'ana' }, world.service.issueToken('ana'));
+    world.service.expireTokens('ana');
+    world.service.clearCalls();
+    await expect(client.getAppSettings()).rejects.toMatchObject({ code: 40, status: 401 });
+    expect(world.service.calls.filter((call) => call.op === 'client.getAppSettings')).toHaveLength(
+      2,
+    );
+    await client.disconnectUser();
+  });
+
+  it('fails with code 2 carrying the cause when the provider rejects', async () => {
+    const cause = new Error('backend down');
+    const client = world.client();
+    const failure = await client
+      .connectUser({ id: 'ana' }, () => Promise.reject(cause))
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ChatError);
+    expect(failure).toMatchObject({ code: 2, status: 401, cause });
+    expect(client.user).toBeUndefined();
+  });
+});
+
+describe('errors', () => {
+  let world: ChatWorld;
+  let client: OrvaneChat;
+
+  beforeEach(async () => {
+    world = createChatWorld();
+    client = await world.connect('ana');
+  });
+
+  afterEach(() => client.disconnectUser());
+
+  it.each([
+    [{ status: 400, code: 4, message: 'bad input' }],
+    [{ status: 404, code: 4, message: 'not found' }],
+    [{ status: 403, code: 5, message: 'not allowed' }],
+    [{ status: 429, code: 9, message: 'too many requests' }],
+    [{ status: 429, code: 17, message: 'slow mode' }],
+    [{ status: 401, code: 2, message: 'bad token' }],
+  ])('maps the service answer %o to a ChatError', async (failure) => {
+    world.service.failNext('client.getAppSettings', failure);
+    const error = await client.getAppSettings().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ChatError);
+    expect(error).toMatchObject({
+      ...failure,
+      response: { status: failure.status, data: { code: failure.code, message: failure.message } },
+      isNetworkError: false,
+    });
+  });
+
+  it('turns a transport failure into code 0', async () => {
+    world.service.failNext('client.getAppSettings', 'network');
+    await expect(client.getAppSettings()).rejects.toMatchObject({
+      code: 0,
+      status: 0,
+      isNetworkError: true,
+    });
+  });
+
+  it('times out a call that gets no answer', async () => {
+    jest.useFakeTimers();
+    try {
+      world.service.failNext('client.getAppSettings', 'timeout');
+      const pending = client.getAppSettings().catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(6000);
+      expect(await pending).toMatchObject({ code: 0, isNetworkError: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never carries the token or the key, whatever the service says', async () => {
+    const token = world.service.issueToken('ana');
+    const other = world.client();
+    await other.connectUser({ id: 'ana' }, token);
+    world.service.failNext('client.getAppSettings', {
+      status: 400,
+      code: 4,
+      message: `refused ${token} for sim-key`,
+    });
+    const error = (await other.getAppSettings().catch((e: unknown) => e)) as ChatError;
+    for (const text of [
+      error.message,
+      JSON.stringify(error),
+      String(error),
+      JSON.stringify(error.response),
+    ]) {
+      expect(text).not.toContain(token);
+      expect(text).not.toContain('sim-key');
+    }
+    await other.disconnectUser();
+  });
+});
+
+describe('channel queries, hydration and missed events', () => {
+  let world: ChatWorld;
+  let ana: OrvaneChat;
+
+  beforeEach(async () => {
+    // Every reading of the service clock moves it on by a second, so sort orders are fixed.
+    let clock = Date.UTC(2026, 5, 1);
+    world = createChatWorld({ now: () => (clock += 1000) });
+    for (const id of ['a', 'b', 'c']) {
+      world.service.createChannel('messaging', id, {
+        created_by_id: 'ben',
+        members: ['ana', 'ben'],
+      });
+    }
+    world.service.createChannel('messaging', 'not-mine', {
+      created_by_id: 'ben',
+      members: ['ben'],
+    });
+    ana = await world.connect('ana');
+  });
+
+  afterEach(() => ana.disconnectUser());
+
+  it('loads, watches and registers the queried channels, then tells listeners', async () => {
+    await world.service.as('ben').sendMessage('messaging:b', { text: 'newest first' });
+    await world.service.as('ben').sendMessage('messaging:b', { text: 'and unread' });
+    const queried: WireEvent[] = [];
+    ana.on('channels.queried', (event) => {
+      queried.push(event);
+    });
+    world.service.clearCalls();
+    const channels = await ana.queryChannels(
+      { members: { $in: ['ana'] } },
+      { has_unread: -1, last_message_at: -1 },
+      { limit: 30 },
+    );
+    expect(channels.map((channel) => channel.cid)).toEqual([
+      'messaging:b',
+      'messaging:c',
+      'messaging:a',
+    ]);
+    expect(channels.every((channel) => channel.initialized && channel.isWatching)).toBe(true);
+    expect(Object.keys(ana.activeChannels).sort()).toEqual([
+      'messaging:a',
+      'messaging:b',
+      'messaging:c',
+    ]);
+    expect(channels[0].countUnread()).toBe(2);
+    expect(channels[0].state.messages.map((m) => m.text)).toEqual(['newest first', 'and unread']);
+    expect(channels[0].state.isUpToDate).toBe(true);
+    expect(ana.channel('messaging', 'b')).toBe(channels[0]);
+    expect(world.service.calls[0].payload).toMatchObject({ options: { limit: 30, watch: true } });
+    expect(queried).toHaveLength(1);
+    expect(queried[0].queriedChannels?.channels.map((record) => record.channel.cid)).toHaveLength(
+      3,
+    );
+    expect(queried[0].queriedChannels?.isLatestMessageSet).toBe(true);
+  });
+
+  it('leaves the channels named in skipInitialization as they are', async () => {
+    const kept = ana.channel('messaging', 'a');
+    kept.state.addMessageSorted({
+      id: 'local',
+      text: 'local only',
+      created_at: new Date(),
+      user: { id: 'ana' },
+    } as never);
+    await world.service.as('ben').sendMessage('messaging:a', { text: 'from service' });
+    await ana.queryChannels({ type: 'messaging' }, [], {}, { skipInitialization: ['messaging:a'] });
+    expect(kept.state.messages.map((m) => m.text)).toEqual(['local only']);
+    expect(kept.initialized).toBe(false);
+    expect(ana.activeChannels['messaging:a']).toBe(kept);
+  });
+
+  it('keeps the set on screen when a query refreshes the latest messages', async () => {
+    await world.seed('messaging:a', 'ben', 40);
+    const channel = ana.channel('messaging', 'a');
+    await channel.watch();
+    const oldest = world.service
+      .events('messaging:a')
+      .find((event) => event.message?.text === 'm0')?.message;
+    await channel.state.loadMessageIntoState(oldest!.id, 6);
+    const onScreen = channel.state.messages;
+    await world.service.as('ben').sendMessage('messaging:a', { text: 'newer' });
+    await ana.queryChannels({ cid: 'messaging:a' });
+    expect(channel.state.messages).toBe(onScreen);
+    expect(channel.state.latestMessages.at(-1)?.text).toBe('newer');
+    expect(channel.state.isUpToDate).toBe(false);
+  });
+
+  it('refuses a page over 30 channels with an input error', async () => {
+    await expect(ana.queryChannels({}, [], { limit: 31 })).rejects.toMatchObject({
+      code: 4,
+      status: 400,
+    });
+    expect(ana.activeChannels).toEqual({});
+  });
+
+  it('hydrates stored answers in offline mode until the next load', async () => {
+    await world.service.as('ben').sendMessage('messaging:c', { text: 'stored' });
+    const stored = world.service.channelState('messaging:c', 'ana')!;
+    const fresh = world.client();
+    await fresh._setToken({ id: 'ana' }, world.service.issueToken('ana'));
+    const [channel] = fresh.hydrateActiveChannels([stored], { offlineMode: true });
+    expect(channel).toMatchObject({ cid: 'messaging:c', offlineMode: true, initialized: false });
+    expect(channel.state.messages.map((m) => m.text)).toEqual(['stored']);
+    expect(fresh.activeChannels['messaging:c']).toBe(channel);
+    await channel.watch();
+    expect(channel).toMatchObject({ offlineMode: false, initialized: true });
+    await fresh.disconnectUser();
+  });
+
+  it('returns missed events since a time without touching state or listeners', async () => {
+    const channel = ana.channel('messaging', 'a');
+    await channel.watch();
+    await channel.stopWatching();
+    expect(channel.state.isUpToDate).toBe(false);
+    const since = world.service.events('messaging:a').at(-1)!.created_at;
+    await world.service.as('ben').sendMessage('messaging:a', { text: 'missed' });
+    const heard: string[] = [];
+    ana.on((event) => {
+      heard.push(event.type);
+    });
+    const { events } = await ana.sync(['messaging:a'], since);
+    expect(events.map((event) => [event.type, event.message?.text])).toEqual([
+      ['message.new', 'missed'],
+    ]);
+    expect(channel.state.messages).toEqual([]);
+    expect(heard).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+import { ChatError } from './ChatError';
+import { logChatPromiseExecution } from './logChatPromiseExecution';
+
+describe('logChatPromiseExecution', () => {
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  it('turns a rejection into one console warning under its label', async () => {
+    const error = new ChatError({ code: 5, message: 'not allowed' });
+    expect(logChatPromiseExecution(Promise.reject(error), 'mark read')).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn.mock.calls).toEqual([['mark read failed with error', error]]);
+  });
+
+  it('stays silent on success and never throws for odd input', async () => {
+    logChatPromiseExecution(Promise.resolve('done'), 'send');
+    expect(() => logChatPromiseExecution(undefined as never, 'nothing')).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
