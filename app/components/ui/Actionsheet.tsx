@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Portal } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme';
+import { Text } from './Text';
+
+export interface ActionsheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+// A bottom menu: a dimmed backdrop that closes it and a sheet of items at the bottom.
+export function Actionsheet({ isOpen, onClose, children, testID }: ActionsheetProps) {
+  const { ActionsheetContent: content } = useAppTheme().components;
+  if (!isOpen) return null;
+  return (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} testID={testID}>
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { backgroundColor: content.backgroundColor }]}>
+          <View style={[styles.indicator, { backgroundColor: content.dragIndicatorColor }]} />
+          {children}
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+export interface ActionsheetItemProps {
+  children: ReactNode;
+  onPress: () => void;
+  icon?: string;
+  testID?: string;
+}
+
+export function ActionsheetItem({ children, onPress, icon, testID }: ActionsheetItemProps) {
+  const { ActionsheetItem: item } = useAppTheme().components;
+  return (
+    <Pressable
+      role="menuitem"
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.item,
+        { backgroundColor: pressed ? item.pressed.backgroundColor : item.backgroundColor },
+      ]}
+    >
+      {icon ? <Icon source={icon} size={22} color={item.color} /> : null}
+      <Text style={{ color: item.color }}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 16,
+    paddingTop: 8,
+  },
+  indicator: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+});

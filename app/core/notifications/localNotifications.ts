@@ -1,0 +1,20 @@
+import notifee, { EventType, type Event, type InitialNotification } from '@notifee/react-native';
+
+export { EventType, type Event };
+
+export function registerBackgroundNotificationHandler(handler: (event: Event) => Promise<void>) {
+  notifee.onBackgroundEvent(handler);
+}
+
+export function onForegroundNotificationEvent(listener: (event: Event) => void): () => void {
+  return notifee.onForegroundEvent(listener);
+}
+
+// The local notification whose press launched the app, if any.
+export function getInitialLocalNotification(): Promise<InitialNotification | null> {
+  return notifee.getInitialNotification();
+}
+
+export function resetBadgeCount(): Promise<void> {
+  return notifee.setBadgeCount(0);
+}

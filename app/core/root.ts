@@ -1,0 +1,24 @@
+// The root module: everything the app needs before its first screen, in this order. It is also
+// loaded when the platform starts the script only to handle a push or a notification event.
+import './strings';
+import 'orvane-chat-kit';
+
+import { MixpanelInstance } from './analytics';
+import { persistor, store } from './store';
+import './services';
+import { initCrashReporter } from './crashReporter';
+import { navigationContainerRef } from './navigationContainerRef';
+import { registerBackgroundPushHandler } from './notifications';
+import { registerBackgroundNotificationHandler } from './notifications/localNotifications';
+import { handleBackgroundMessage, handleBackgroundNotificationEvent } from './push';
+import { createQueryClient, queryCachePersister } from './queryClient';
+
+initCrashReporter();
+
+// Registered here, not by a component: a background start may have no user interface at all.
+registerBackgroundPushHandler(handleBackgroundMessage);
+registerBackgroundNotificationHandler(handleBackgroundNotificationEvent);
+
+export const queryClient = createQueryClient();
+
+export { MixpanelInstance, navigationContainerRef, persistor, queryCachePersister, store };

@@ -1,0 +1,26 @@
+import { useAppSelector } from '../core/store';
+import { Role } from '../core/store';
+import { AppNavigator } from './AppNavigator';
+import { AuthNavigator } from './AuthNavigator';
+import { OnboardingNavigator } from './OnboardingNavigator';
+import { OverlayProviderStandIn as OverlayProvider } from './OverlayProviderStandIn';
+
+type Outcome = 'signedOut' | 'onboarding' | 'app';
+
+// Chooses the screens from the signed-in member alone; a new user record with the same outcome
+// (every token refresh) keeps what is shown.
+export function Navigator() {
+  const outcome = useAppSelector((state): Outcome => {
+    const user = state.auth.user;
+    if (!user) return 'signedOut';
+    return user.roles?.includes(Role.APP_USER) ? 'app' : 'onboarding';
+  });
+
+  if (outcome === 'signedOut') return <AuthNavigator />;
+  if (outcome === 'onboarding') return <OnboardingNavigator />;
+  return (
+    <OverlayProvider>
+      <AppNavigator />
+    </OverlayProvider>
+  );
+}

@@ -1,0 +1,6 @@
+export { AuthNavigator } from './AuthNavigator';
+export { AppNavigator } from './AppNavigator';
+export { linking, DEEP_LINK_PREFIX } from './linking';
+export { Navigator } from './Navigator';
+export { OnboardingNavigator } from './OnboardingNavigator';
+export type * from './types';

@@ -1,0 +1,47 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  ForgotPasswordSuccess: undefined;
+  ResendVerification: undefined;
+  ResendVerificationSuccess: undefined;
+  RegisterSuccess: undefined;
+};
+
+export type OnboardingStackParamList = {
+  Onboarding: undefined;
+};
+
+export type TabParamList = {
+  Waypoints: undefined;
+  DiscoverUsers: undefined;
+  Chats: undefined;
+};
+
+export type HomeDrawerParamList = {
+  Tab: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+// A channel id here is the id without its type.
+export type AppStackParamList = {
+  Home: NavigatorScreenParams<HomeDrawerParamList> | undefined;
+  MyProfile: undefined;
+  UserProfile: { userId: string };
+  Chat: { channelId: string };
+  Friends: undefined;
+  DiscoverWaypoints: undefined;
+  // The whole waypoint record; typed by the waypoint screens.
+  WaypointChannels: { waypoint: { id: string; channelIds: string[] } & Record<string, unknown> };
+  WaypointChannel: { channelId: string };
+};
+
+// Links, the container's handle and untyped navigation calls address the main stack.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppStackParamList {}
+  }
+}

@@ -1,0 +1,80 @@
+// Render helpers: a control with the app's theme, or the whole app against a simulated backend.
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import '../app/core/strings';
+import { ToastHost } from '../app/components/Snackbar/toast';
+import { App } from '../app/core/App';
+import { apiClient } from '../app/core/http';
+import { navigationContainerRef, queryClient } from '../app/core/root';
+import { Storage } from '../app/core/storage';
+import { setLoggedOut, store } from '../app/core/store';
+import { AppTheme } from '../app/core/theme';
+import { SimulatedBackend } from '../sim/backend';
+
+function ThemeProviders({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={AppTheme}>
+      {children}
+      <ToastHost />
+    </PaperProvider>
+  );
+}
+
+// A control of the app's own screens, drawn with `AppTheme` and able to show toasts.
+export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { wrapper: ThemeProviders, ...options });
+}
+
+// Points the app's HTTP client at a fresh simulated backend.
+export function connectBackend(backend = new SimulatedBackend()): SimulatedBackend {
+  apiClient.defaults.adapter = backend.axiosAdapter();
+  return backend;
+}
+
+// The system's URL opener: a URL of any scheme is recorded; the app's own scheme comes back to
+// the app as a "url" event, which the navigation container routes.
+export function installUrlOpener(ownScheme = 'zentavo://') {
+  const opened: string[] = [];
+  const listeners = new Set<(event: { url: string }) => void>();
+  const linking = jest.mocked(Linking);
+  linking.addEventListener.mockImplementation(((
+    type: string,
+    listener: (event: { url: string }) => void,
+  ) => {
+    if (type === 'url') listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }) as unknown as typeof Linking.addEventListener);
+  linking.getInitialURL.mockResolvedValue(null);
+  linking.openURL.mockImplementation(async (url: string) => {
+    opened.push(url);
+    if (url.startsWith(ownScheme)) for (const listener of [...listeners]) listener({ url });
+  });
+  return { opened };
+}
+
+export async function renderApp() {
+  const view = render(<App />);
+  await waitFor(() => expect(navigationContainerRef.isReady()).toBe(true));
+  await settleControls();
+  return view;
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationContainerRef.getCurrentRoute()?.name;
+}
+
+// Forgets the member and every cached answer, as a fresh install would.
+export function resetApp(): void {
+  queryClient.clear();
+  Storage.clearAll();
+  store.dispatch(setLoggedOut());
+}
+
+// Lets the controls' own short timers and animations (an input's placeholder 50 ms after it
+// mounts, a checkbox's tick) run inside act.
+export function settleControls(ms = 60): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
