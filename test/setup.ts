@@ -1,2 +1,73 @@
 // The one place that replaces device-only libraries with the fakes under test/fakes.
+// Tests drive and read the fakes through test/fakes (index.ts).
 import 'react-native-gesture-handler/jestSetup';
+
+// Must load before anything imports expo-file-system: it wraps that package's native mock.
+import './fakes/expoFileSystem';
+import { resetDeviceFakes } from './fakes';
+import { notificationSoundsNativeModule } from './fakes/notificationSounds';
+
+// Animation and layout libraries, with their own test setups.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screen = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: () => screen,
+    measureFirstChildLayout: () => screen,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});
+
+// Native modules stubbed so their JS loads: mmkv itself is faked below.
+jest.mock('react-native-nitro-modules', () => require('./fakes/nitroModules').nitroModulesModule);
+
+// Device services, each over a fake that keeps state.
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebaseApp').firebaseAppModule);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('./fakes/firebaseMessaging').firebaseMessagingModule,
+);
+jest.mock('@notifee/react-native', () => require('./fakes/notifee').notifeeModule);
+jest.mock('react-native-mmkv', () => ({
+  ...jest.requireActual('react-native-mmkv'),
+  ...require('./fakes/mmkv').mmkvModule,
+}));
+// The library's hooks open their default instance through this module.
+jest.mock('react-native-mmkv/lib/createMMKV/createMMKV', () => ({
+  createMMKV: require('./fakes/mmkv').createMMKV,
+}));
+jest.mock('@sentry/react-native', () => require('./fakes/sentry').sentryModule);
+jest.mock('mixpanel-react-native', () => require('./fakes/mixpanel').mixpanelModule);
+jest.mock('@react-native-community/netinfo', () => require('./fakes/netInfo').netInfoModule);
+jest.mock('react-native-device-info', () => require('./fakes/deviceInfo').deviceInfoModule);
+jest.mock('expo-image-picker', () => require('./fakes/expoImagePicker').imagePickerModule());
+jest.mock('expo-image-manipulator', () =>
+  require('./fakes/expoImageManipulator').imageManipulatorModule(),
+);
+jest.mock('expo-haptics', () => require('./fakes/expoHaptics').hapticsModule());
+jest.mock('expo-clipboard', () => require('./fakes/expoClipboard').clipboardModule());
+jest.mock('expo-sharing', () => require('./fakes/expoSharing').sharingModule());
+jest.mock('expo-document-picker', () => require('./fakes/expoDocumentPicker').documentPickerModule);
+jest.mock('expo-media-library', () => require('./fakes/expoMediaLibrary').mediaLibraryModule);
+jest.mock(
+  'expo-media-library/legacy',
+  () => require('./fakes/expoMediaLibrary').mediaLibraryLegacyModule,
+);
+jest.mock('expo-video', () => require('./fakes/expoVideo').videoModule);
+jest.mock('expo-audio', () => require('./fakes/expoAudio').audioModule);
+
+// The app's own native module, found where expo-modules-core looks for native modules.
+(
+  globalThis as { expo?: { modules?: Record<string, unknown> } }
+).expo!.modules!.ZentavoNotificationSounds = notificationSoundsNativeModule;
+
+beforeEach(() => {
+  resetDeviceFakes();
+});

@@ -1,0 +1,11 @@
+import type { PermissionResponse } from 'expo-modules-core';
+
+// The permission record every Expo module answers with.
+export function permissionResponse(granted: boolean): PermissionResponse {
+  return {
+    status: (granted ? 'granted' : 'denied') as PermissionResponse['status'],
+    granted,
+    canAskAgain: !granted,
+    expires: 'never',
+  };
+}

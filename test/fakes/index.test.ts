@@ -1,0 +1,90 @@
+import notifee from '@notifee/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
+import * as DocumentPicker from 'expo-document-picker';
+import { manipulateAsync } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as Sharing from 'expo-sharing';
+import { Mixpanel } from 'mixpanel-react-native';
+import DeviceInfo from 'react-native-device-info';
+
+import { getNotificationSounds } from '../../app/core/notifications/deviceSounds';
+import {
+  analytics,
+  deviceInfo,
+  documentPicker,
+  imageManipulator,
+  imagePicker,
+  localNotifications,
+  network,
+  notificationSounds,
+  pushMessaging,
+  sharing,
+} from '.';
+
+const client = new Mixpanel('0123456789abcdef0123456789abcdef', false);
+
+// Each row sets an answer of the device the way a test would, and checks that the next test
+// gets the fresh device's answer again.
+const answers: [string, () => void, () => Promise<unknown>, unknown][] = [
+  ['the API level', () => deviceInfo.set({ apiLevel: 30 }), () => DeviceInfo.getApiLevel(), 34],
+  [
+    'the notification sounds',
+    () => notificationSounds.set([]),
+    async () => (await getNotificationSounds()).length > 0,
+    true,
+  ],
+  [
+    'the push token',
+    () => pushMessaging.setToken('rotated'),
+    () => getToken(getMessaging()),
+    'fcm-token-0',
+  ],
+  [
+    'showing a notification',
+    () => localNotifications.setDisplayError(new Error('denied')),
+    () => notifee.displayNotification({ id: 'n', title: 't' }),
+    'n',
+  ],
+  [
+    'the network',
+    () => network.setNetwork({ isConnected: false }),
+    async () => (await NetInfo.fetch()).isConnected,
+    true,
+  ],
+  [
+    'analytics',
+    () => analytics.failWith(new Error('down')),
+    async () => client.track('account_updated'),
+    undefined,
+  ],
+  [
+    'the camera',
+    () => imagePicker.nextCameraPhoto(),
+    async () => (await ImagePicker.launchCameraAsync()).canceled,
+    true,
+  ],
+  [
+    'the document picker',
+    () => documentPicker.nextPick([{}]),
+    async () => (await DocumentPicker.getDocumentAsync()).canceled,
+    true,
+  ],
+  [
+    'the image resizer',
+    () => imageManipulator.setError(new Error('broken')),
+    async () => typeof (await manipulateAsync('file:///a.jpg')).uri,
+    'string',
+  ],
+  ['the share sheet', () => sharing.setAvailable(false), () => Sharing.isAvailableAsync(), true],
+];
+
+describe('resetDeviceFakes, run before each test', () => {
+  test('(first) a test changes what the device answers', () => {
+    answers.forEach(([, change]) => change());
+  });
+
+  test.each(answers)('(second) %s answers as on a fresh device', async (_, __, ask, fresh) => {
+    expect(await ask()).toEqual(fresh);
+  });
+});

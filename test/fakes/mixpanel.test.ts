@@ -1,0 +1,87 @@
+import { Mixpanel } from 'mixpanel-react-native';
+
+import { analytics } from '.';
+
+// Built once at load, as the app's analytics singleton is.
+const client = new Mixpanel('0123456789abcdef0123456789abcdef', false);
+const ready = client.init().then(() => {
+  client.registerSuperProperties({ project: 'app', platform: 'ios' });
+  client.setUseIpAddressForGeolocation(true);
+});
+
+describe('analytics fake', () => {
+  beforeAll(() => ready);
+
+  test('the client keeps its constructor arguments and initialisation', () => {
+    const [only] = analytics.clients();
+    expect(only).toMatchObject({
+      token: '0123456789abcdef0123456789abcdef',
+      trackAutomaticEvents: false,
+      initialized: true,
+      useIpAddressForGeolocation: true,
+    });
+  });
+
+  test('events carry the super properties and the distinct id at the time they were tracked', async () => {
+    await client.identify('u-1');
+    client.track('account_logged_in');
+    client.track('screen_viewed', { screen: 'Home' });
+
+    expect(analytics.events().map(({ name, properties }) => ({ name, properties }))).toEqual([
+      {
+        name: 'account_logged_in',
+        properties: { project: 'app', platform: 'ios', distinct_id: 'u-1' },
+      },
+      {
+        name: 'screen_viewed',
+        properties: { project: 'app', platform: 'ios', screen: 'Home', distinct_id: 'u-1' },
+      },
+    ]);
+  });
+
+  test('reset forgets the identity and the super properties, as the SDK does', async () => {
+    await client.identify('u-1');
+    client.getPeople().set('Pronoun', 'she/her');
+    client.reset();
+    client.track('account_logged_out');
+
+    const [event] = analytics.events();
+    expect(event.properties).toEqual({ distinct_id: expect.stringMatching(/^\$device:/) });
+    expect(client).toMatchObject({ superProperties: {}, peopleProperties: {} });
+    client.registerSuperProperties({ project: 'app', platform: 'ios' });
+  });
+
+  test('alias records the new id with the current distinct id', async () => {
+    client.alias('u-2', await client.getDistinctId());
+    expect(analytics.calls().find((c) => c.method === 'alias')?.args).toEqual([
+      'u-2',
+      expect.stringMatching(/^\$device:/),
+    ]);
+  });
+
+  test('a failing client throws from synchronous calls and rejects asynchronous ones', async () => {
+    analytics.failWith(new Error('analytics down'));
+
+    expect(() => client.track('message_sent', { type: 'waypoint' })).toThrow('analytics down');
+    await expect(client.identify('u-3')).rejects.toThrow('analytics down');
+    expect(analytics.events()).toEqual([]);
+  });
+
+  test('an invalid distinct id is refused, as the SDK refuses it', async () => {
+    await expect(client.identify('')).rejects.toThrow('Invalid distinctId');
+  });
+
+  describe('between tests', () => {
+    test('(first) tracks and fails', () => {
+      client.track('account_created');
+      analytics.failWith(new Error('down'));
+    });
+
+    test('(second) has no events, works again, and keeps the client', () => {
+      expect(analytics.calls()).toEqual([]);
+      client.track('account_updated');
+      expect(analytics.events().map((e) => e.name)).toEqual(['account_updated']);
+      expect(analytics.clients()).toEqual([client]);
+    });
+  });
+});

@@ -1,3 +1,0 @@
-test('runs in UTC', () => {
-  expect(new Date(0).getHours()).toBe(0);
-});
