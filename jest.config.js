@@ -36,6 +36,7 @@ module.exports = {
   moduleNameMapper: {
     '^orvane-chat$': '<rootDir>/chatclient/src/index.ts',
     '^orvane-chat/sim$': '<rootDir>/chatclient/src/sim/index.ts',
+    '^orvane-chat/net$': '<rootDir>/chatclient/src/net/index.ts',
     '^orvane-chat-kit$': '<rootDir>/chatkit/src/index.ts',
   },
   testTimeout: 20000,

@@ -33,7 +33,7 @@ describe('Navigator', () => {
     );
     await renderApp();
     expect(currentRouteName()).toBe('Onboarding');
-    expect(screen.getByTestId('screen-Onboarding')).toBeOnTheScreen();
+    expect(screen.getByTestId('placeholder-OnboardingScreen')).toBeOnTheScreen();
   });
 
   it('keeps the open screen through a token refresh', async () => {

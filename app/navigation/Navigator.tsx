@@ -1,6 +1,6 @@
 import { useAppSelector } from '../core/store';
 import { Role } from '../core/store';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from './main';
 import { AuthNavigator } from './AuthNavigator';
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { OverlayProviderStandIn as OverlayProvider } from './OverlayProviderStandIn';

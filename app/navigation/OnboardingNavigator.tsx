@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from './placeholderScreen';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
+
+// The profile editor goes here.
+const OnboardingScreen = placeholderScreen('OnboardingScreen');
 
 export function OnboardingNavigator() {
   return (
@@ -19,7 +22,7 @@ export function OnboardingNavigator() {
     >
       <Stack.Screen
         name="Onboarding"
-        component={PlaceholderScreen}
+        component={OnboardingScreen}
         options={{ title: 'Onboarding' }}
       />
     </Stack.Navigator>

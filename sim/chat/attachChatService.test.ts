@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { ChatError, type WireEvent } from 'orvane-chat';
-import { createWebSocketTransport, type WebSocketTransport } from '../../chatclient/src/net';
+import { createWebSocketTransport, type WebSocketTransport } from 'orvane-chat/net';
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { attachChatService, type ChatServiceHost } from './attachChatService';
 

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { OrvaneChat, type Channel, type WireEvent } from 'orvane-chat';
 import { SimulatedChatService } from 'orvane-chat/sim';
-import { createWebSocketTransport } from '../../chatclient/src/net';
+import { createWebSocketTransport } from 'orvane-chat/net';
 import { attachChatService, type ChatServiceHost } from './attachChatService';
 
 // Two real clients in one conversation, each over its own WebSocket to the dev-server host.

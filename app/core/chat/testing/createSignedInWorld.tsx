@@ -1,0 +1,135 @@
+// Test fixture: the simulated chat service and backend coupled as in production, a member who
+// signed in through the app's own services, and the signed-in screens rendered on the real
+// store, query client and navigation. Only tests import this file.
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { OrvaneChat } from 'orvane-chat';
+import { SimulatedChatService } from 'orvane-chat/sim';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { chatPortFor, SEED_PASSWORD, SimulatedBackend } from '../../../../sim/backend';
+import { AppNavigator } from '../../../navigation/main/AppNavigator';
+import { linking } from '../../../navigation/linking';
+import type { AppStackParamList } from '../../../navigation/types';
+import { config } from '../../config';
+import { apiClient } from '../../http/apiClient';
+import { navigationContainerRef } from '../../navigationContainerRef';
+import { AuthService } from '../../services/AuthService';
+import { setLoggedOut } from '../../store/authSlice';
+import { setUnread } from '../../store/channelSlice';
+import { setNewFriendships } from '../../store/friendshipSlice';
+import { useAppSelector } from '../../store/hooks';
+import { store } from '../../store/store';
+import { AppTheme } from '../../theme';
+import { setChatTransport } from '../chatTransport';
+
+export const MIRA = { email: 'mira@example.com', username: 'mira' };
+export const BEN = { email: 'ben@example.com', username: 'ben' };
+
+export interface SignedInWorld {
+  chat: SimulatedChatService;
+  backend: SimulatedBackend;
+  queryClient: QueryClient;
+  miraId: string;
+  benId: string;
+  // Creates a chat channel of the two members.
+  channel(type: 'one-to-one' | 'waypoint', id: string, data?: { name: string }): string;
+  // Signs Mira in through the app's auth service, as the login screen does.
+  signIn(): Promise<void>;
+  // The signed-in screens, replaced by a marker once nobody is signed in.
+  renderApp(options?: { withDeepLinks?: boolean }): RenderResult;
+}
+
+function SignedInGate() {
+  const user = useAppSelector((state) => state.auth.user);
+  return user ? <AppNavigator /> : <Text>Signed out</Text>;
+}
+
+export function AppProviders({
+  queryClient,
+  children,
+  withDeepLinks = false,
+}: {
+  queryClient: QueryClient;
+  children: ReactNode;
+  // Routes the app's own links, as the root's navigation container does.
+  withDeepLinks?: boolean;
+}) {
+  return (
+    <StoreProvider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={AppTheme}>
+          <NavigationContainer
+            ref={navigationContainerRef}
+            linking={withDeepLinks ? linking : undefined}
+          >
+            {children}
+          </NavigationContainer>
+        </PaperProvider>
+      </QueryClientProvider>
+    </StoreProvider>
+  );
+}
+
+// The device fakes start afresh before every test (test/setup.ts); the app's own shared state
+// (the chat client, the store) is reset here.
+export async function resetAppState(): Promise<void> {
+  await OrvaneChat.clearInstances();
+  store.dispatch(setLoggedOut());
+  store.dispatch(setNewFriendships(0));
+  store.dispatch(setUnread({ chatType: 'one-to-one', channelIds: [] }));
+  store.dispatch(setUnread({ chatType: 'waypoint', channelIds: [] }));
+}
+
+export async function createSignedInWorld(): Promise<SignedInWorld> {
+  await resetAppState();
+  // The build configuration of tests carries no chat key; the simulated service takes any.
+  if (!config.GETORVANE_KEY) config.GETORVANE_KEY = 'zentavo-test-key';
+  const chat = new SimulatedChatService({ apiKey: config.GETORVANE_KEY });
+  setChatTransport(() => chat.transport());
+  const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
+  apiClient.defaults.adapter = backend.axiosAdapter();
+  const miraId = backend.controls.seedAccount(MIRA);
+  const benId = backend.controls.seedAccount(BEN);
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+
+  return {
+    chat,
+    backend,
+    queryClient,
+    miraId,
+    benId,
+    channel(type, id, data) {
+      chat.createChannel(type, id, { created_by_id: benId, members: [miraId, benId], data });
+      return `${type}:${id}`;
+    },
+    async signIn() {
+      await AuthService.login(MIRA.email, SEED_PASSWORD);
+    },
+    renderApp({ withDeepLinks = false } = {}) {
+      return render(
+        <AppProviders queryClient={queryClient} withDeepLinks={withDeepLinks}>
+          <SignedInGate />
+        </AppProviders>,
+      );
+    },
+  };
+}
+
+// Waits until the chat connection stands and the home tabs show.
+export async function waitForHome(screen: RenderResult): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy());
+}
+
+// Opens a route of the main stack, as a deep link or a press would.
+export function showChannelRoute(name: 'Chat' | 'WaypointChannel', channelId: string): void {
+  (navigationContainerRef as unknown as NavigationContainerRef<AppStackParamList>).navigate(name, {
+    channelId,
+  });
+}

@@ -1,0 +1,14 @@
+import { EventType, type Event } from '@notifee/react-native';
+
+import { openNotificationDeepLink } from '../notifications/openNotificationDeepLink';
+import { store } from '../store/store';
+import { pushDataOf } from './PushData';
+
+// A press on one of our notifications while the app is in the background opens its screen, but
+// only for a signed-in member; every other event is ignored.
+export async function handleBackgroundNotificationEvent({ type, detail }: Event): Promise<void> {
+  const data = detail.notification?.data;
+  if (type !== EventType.PRESS || !data) return;
+  if (!store.getState().auth.user) return;
+  await openNotificationDeepLink(pushDataOf(data));
+}

@@ -1,0 +1,26 @@
+// The web has no push messaging service: no permission, no token, nothing arrives.
+export interface ForegroundPush {
+  data?: { [key: string]: string | object };
+}
+
+export async function requestPushPermission(): Promise<unknown> {
+  return undefined;
+}
+
+export async function isPushAllowed(): Promise<boolean> {
+  return false;
+}
+
+export async function getPushToken(): Promise<string> {
+  throw new Error('The web has no push token');
+}
+
+export function onPushTokenRefresh(_listener: (token: string) => void): () => void {
+  return () => {};
+}
+
+export function onForegroundPush(
+  _listener: (message: ForegroundPush) => Promise<void>,
+): () => void {
+  return () => {};
+}

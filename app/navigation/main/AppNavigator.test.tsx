@@ -1,0 +1,127 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { useChatContext } from '../../core/chat/ChatContext';
+import {
+  AppProviders,
+  createSignedInWorld,
+  resetAppState,
+  waitForHome,
+} from '../../core/chat/testing/createSignedInWorld';
+import { navigationContainerRef } from '../../core/navigationContainerRef';
+import type { AppStackParamList } from '../types';
+import { HomeNavigator } from './HomeNavigator';
+
+const navigation = navigationContainerRef as unknown as NavigationContainerRef<AppStackParamList>;
+
+describe('the main stack', () => {
+  beforeEach(async () => {
+    const world = await createSignedInWorld();
+    await world.signIn();
+    world.renderApp();
+    await waitForHome(screen);
+  });
+
+  it('starts at Home on the first tab', () => {
+    expect(navigation.getCurrentRoute()?.name).toBe('Waypoints');
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Waypoints' });
+    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+  });
+
+  it('opens the side drawer from the menu button of a tab', async () => {
+    const drawerState = () => navigation.getRootState()?.routes[0]?.state;
+    expect(drawerState()?.history).not.toContainEqual(expect.objectContaining({ type: 'drawer' }));
+
+    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+
+    await waitFor(() =>
+      expect(drawerState()?.history).toContainEqual(
+        expect.objectContaining({ type: 'drawer', status: 'open' }),
+      ),
+    );
+  });
+
+  it.each([
+    ['MyProfile', undefined, 'My Profile', 'MyProfileScreen'],
+    ['UserProfile', { userId: 'u1' }, 'User Profile', 'UserProfileScreen'],
+    ['Chat', { channelId: 'dm-1' }, 'Chat', 'ChatScreen'],
+    ['Friends', undefined, 'Friends', 'FriendsScreen'],
+    ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'DiscoverWaypointsScreen'],
+    [
+      'WaypointChannels',
+      { waypoint: { id: 'w1', channelIds: [] } },
+      'Waypoint Channels',
+      'WaypointChannelsScreen',
+    ],
+    ['WaypointChannel', { channelId: 'wp-1' }, 'Waypoint Channel', 'WaypointChannelScreen'],
+  ] as const)('shows %s under its title', async (route, params, title, screenName) => {
+    act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
+    expect(await screen.findByTestId(`placeholder-${screenName}`)).toBeTruthy();
+    expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title });
+  });
+});
+
+describe('outside the signed-in screens', () => {
+  beforeEach(() => resetAppState());
+
+  it('HomeNavigator renders nothing while nobody is signed in', () => {
+    render(
+      <AppProviders queryClient={new QueryClient()}>
+        <HomeNavigator />
+      </AppProviders>,
+    );
+    // The navigation container's own view holds nothing.
+    expect(screen.toJSON()).toMatchObject({ children: null });
+  });
+
+  it('the chat context is an empty record', () => {
+    expect(renderHook(() => useChatContext()).result.current).toEqual({});
+  });
+});
+
+describe('a link opened during the chat sign-in', () => {
+  // The platform hands the app's own links back to it, as a pressed notification does.
+  function platformLinks() {
+    const listeners = new Set<(event: { url: string }) => void>();
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (event: { url: string }) => void,
+    ) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }) as never);
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+      opened.push(url);
+      listeners.forEach((listener) => listener({ url }));
+    });
+    return opened;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens its screen above Home once the main stack stands, once', async () => {
+    const opened = platformLinks();
+    const world = await createSignedInWorld();
+    const held = world.chat.hold('client.queryChannels');
+    await world.signIn();
+    world.renderApp({ withDeepLinks: true });
+    await waitFor(() => expect(held.pending).toBe(1));
+
+    // No navigator is mounted yet: the container drops the link and says so.
+    const dropped = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(() => Linking.openURL('zentavo://chat/dm-1'));
+    expect(dropped).toHaveBeenCalledWith(expect.stringContaining("hasn't been initialized"));
+    act(() => held.release());
+
+    expect(await screen.findByTestId('placeholder-ChatScreen')).toBeTruthy();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Chat',
+      params: { channelId: 'dm-1' },
+    });
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Chat']);
+    expect(opened).toEqual(['zentavo://chat/dm-1', 'zentavo://chat/dm-1']);
+  });
+});

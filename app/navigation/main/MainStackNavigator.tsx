@@ -1,0 +1,62 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import type { AppStackParamList } from '../types';
+import { HomeNavigator } from './HomeNavigator';
+import {
+  ChatScreen,
+  DiscoverWaypointsScreen,
+  FriendsScreen,
+  MyProfileScreen,
+  UserProfileScreen,
+  WaypointChannelScreen,
+  WaypointChannelsScreen,
+} from './placeholders';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  headerStyle: { backgroundColor: '#000' },
+  headerTintColor: '#fff',
+  headerShadowVisible: false,
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+
+// The main stack of the signed-in app; "Home" holds the drawer around the tabs. The routes that
+// show one channel carry its id as `channelId`, which tells the chat connection what is on screen.
+export function MainStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Screen name="Home" component={HomeNavigator} />
+      <Stack.Screen name="MyProfile" component={MyProfileScreen} options={titled('My Profile')} />
+      <Stack.Screen
+        name="UserProfile"
+        component={UserProfileScreen}
+        options={titled('User Profile')}
+      />
+      <Stack.Screen name="Chat" component={ChatScreen} options={titled('Chat')} />
+      <Stack.Screen name="Friends" component={FriendsScreen} options={titled('Friends')} />
+      <Stack.Screen
+        name="DiscoverWaypoints"
+        component={DiscoverWaypointsScreen}
+        options={titled('Discover Waypoints')}
+      />
+      <Stack.Screen
+        name="WaypointChannels"
+        component={WaypointChannelsScreen}
+        options={titled('Waypoint Channels')}
+      />
+      <Stack.Screen
+        name="WaypointChannel"
+        component={WaypointChannelScreen}
+        options={titled('Waypoint Channel')}
+      />
+    </Stack.Navigator>
+  );
+}
