@@ -3,9 +3,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { exportWeb, root, serveWeb, startSim, SIM_PORT, WEB_PORT } from './webServer.mjs';
+
+// Ports of their own, so a running `npm run web` does not answer in the test's place.
+process.env.SIM_PORT ??= '8795';
+process.env.WEB_PORT ??= '8095';
+const { exportWeb, root, serveWeb, startSim, SIM_PORT, WEB_PORT } = await import('./webServer.mjs');
 
 const screenshots = join(root, 'artifacts', 'screenshots');
+// The member that sim/server.ts seeds (same settings, same defaults).
+const DEMO_EMAIL = process.env.SIM_DEMO_EMAIL ?? 'demo@zentavo.app';
+const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? 'zentavo-demo';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,6 +33,19 @@ const cases = [
       await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       await page.getByText('Log in', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.screenshot({ path: join(screenshots, 'first-screen.png') });
+    },
+  },
+  {
+    name: 'a member signs in and reaches the home tabs',
+    async run(page) {
+      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+      await page.getByTestId('login-email').fill(DEMO_EMAIL);
+      await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('login-submit').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByText('Waypoints', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(screenshots, 'home.png') });
     },
   },
 ];
@@ -60,7 +80,7 @@ async function main() {
   } finally {
     await browser.close();
     web.close();
-    sim.kill();
+    sim.stop();
   }
   const failed = results.filter((result) => result.status === 'failed').length;
   const report = {

@@ -9,7 +9,7 @@ console.log(
 );
 
 const stop = () => {
-  sim.kill();
+  sim.stop();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -61,23 +61,43 @@ export function serveWeb(port = WEB_PORT) {
   });
 }
 
+async function isListening(port) {
+  try {
+    await fetch(`http://127.0.0.1:${port}/health`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function startSim(port = SIM_PORT) {
+  if (await isListening(port)) throw new Error(`Port ${port} is already in use; set SIM_PORT`);
   const child = spawn('npx', ['tsx', 'sim/server.ts'], {
     cwd: root,
+    // Its own process group, so stopping it also stops the node process that npx starts.
+    detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, SIM_PORT: String(port) },
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', stop);
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('The simulation server exited');
     try {
       const response = await fetch(`http://127.0.0.1:${port}/health`);
-      if (response.ok) return child;
+      if (response.ok) return { stop };
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  stop();
   throw new Error('The simulation server did not start');
 }

@@ -1,19 +1,26 @@
 import { request } from 'node:http';
 import WebSocket from 'ws';
-import { startSimServer, type SimServer } from './server';
+import { DEFAULT_DEMO_MEMBER, startSimServer, type SimServer } from './server';
 
 // Jest's preset replaces global fetch, so talk plain HTTP.
-function get(port: number, path: string): Promise<{ status: number; body: string }> {
+function send(
+  port: number,
+  path: string,
+  body?: object,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path }, (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    const method = body ? 'POST' : 'GET';
+    const headers = body ? { 'content-type': 'application/json' } : {};
+    request({ host: '127.0.0.1', port, path, method, headers }, (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
     })
       .on('error', reject)
-      .end();
+      .end(body ? JSON.stringify(body) : undefined);
   });
 }
+const get = (port: number, path: string) => send(port, path);
 
 describe('the local dev server', () => {
   let server: SimServer;
@@ -32,6 +39,18 @@ describe('the local dev server', () => {
   it('serves the backend on the same port', async () => {
     const answer = await get(server.port, '/v1/user/me/profile');
     expect(answer.status).toBe(401);
+  });
+
+  it('lets the demo member sign in, with a message waiting from a friend', async () => {
+    const login = await send(server.port, '/v1/auth/login', {
+      ...DEFAULT_DEMO_MEMBER,
+      device: 'smoke',
+    });
+    expect(login.status).toBe(200);
+    const unread = server.chat
+      .events()
+      .filter((event) => event.type === 'message.new' && event.user?.name !== 'demo');
+    expect(unread).toHaveLength(1);
   });
 
   it('accepts chat WebSockets on /chat', async () => {

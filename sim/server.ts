@@ -1,11 +1,44 @@
 // Local dev server: the simulated backend over HTTP and the simulated chat service over a
 // WebSocket on the same port of 127.0.0.1, for the web target.
 import { SimulatedChatService } from 'orvane-chat/sim';
-import { chatPortFor, serveBackend, SimulatedBackend } from './backend';
+import { chatPortFor, oneToOneChannelId, serveBackend, SimulatedBackend } from './backend';
 import { attachChatService } from './chat';
 
 export const DEFAULT_SIM_PORT = 8790;
 export const DEFAULT_CHAT_API_KEY = 'zentavo-local-key';
+
+// A member to sign in with on the web target, with a friend who has written to them.
+export interface DemoMember {
+  email: string;
+  password: string;
+}
+
+export const DEFAULT_DEMO_MEMBER: DemoMember = {
+  email: process.env.SIM_DEMO_EMAIL ?? 'demo@zentavo.app',
+  password: process.env.SIM_DEMO_PASSWORD ?? 'zentavo-demo',
+};
+
+async function seedDemoWorld(
+  backend: SimulatedBackend,
+  chat: SimulatedChatService,
+  demo: DemoMember,
+) {
+  const controls = backend.controls;
+  const memberId = controls.seedAccount({ ...demo, username: 'demo' });
+  const friendId = controls.seedAccount({
+    email: 'mira@zentavo.app',
+    username: 'mira',
+    password: demo.password,
+  });
+  controls.seedAccount({
+    email: 'kai@zentavo.app',
+    username: 'kai',
+    password: demo.password,
+  });
+  controls.seedFriendship({ requesterId: friendId, addresseeId: memberId, status: 'ACCEPTED' });
+  const cid = `one-to-one:${oneToOneChannelId(memberId, friendId)}`;
+  await chat.as(friendId).sendMessage(cid, { text: 'Up for a round tonight?' });
+}
 
 export interface SimServer {
   port: number;
@@ -17,9 +50,12 @@ export interface SimServer {
 export async function startSimServer(
   port = DEFAULT_SIM_PORT,
   apiKey = DEFAULT_CHAT_API_KEY,
+  demo: DemoMember | null = DEFAULT_DEMO_MEMBER,
 ): Promise<SimServer> {
-  const chat = new SimulatedChatService({ apiKey });
+  // A day of events is plenty for missed-event sync and keeps a long-running server small.
+  const chat = new SimulatedChatService({ apiKey, eventRetentionMs: 24 * 60 * 60 * 1000 });
   const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
+  if (demo) await seedDemoWorld(backend, chat, demo);
   const served = await serveBackend(backend, { port, hostname: '127.0.0.1' });
   const chatHost = await attachChatService(served.server, chat, { path: '/chat' });
   return {
