@@ -44,7 +44,11 @@ const cases = [
       await page.getByTestId('login-submit').click();
       await page.getByTestId('login-submit').waitFor({ state: 'detached', timeout: 30000 });
       await page.getByText('Waypoints', { exact: true }).first().waitFor({ timeout: 30000 });
-      await page.waitForTimeout(1000);
+      // The demo friend's message, read over the chat WebSocket, shows on the Chats tab.
+      const badge = page.locator('[data-testid="tab-icon-Chats-badge"]:visible').first();
+      await badge.waitFor({ timeout: 30000 });
+      const count = (await badge.textContent())?.trim();
+      if (count !== '1') throw new Error(`The Chats badge shows ${count}, not 1`);
       await page.screenshot({ path: join(screenshots, 'home.png') });
     },
   },
