@@ -53,6 +53,20 @@ describe('the local dev server', () => {
     expect(unread).toHaveLength(1);
   });
 
+  it('verifies a new account through its stand-in for the mail link', async () => {
+    const registered = await send(server.port, '/v1/auth/register', {
+      email: 'new@zentavo.app',
+      username: 'newcomer',
+      password: 'secret-pass',
+    });
+    expect(registered.status).toBeLessThan(300);
+    const login = { email: 'new@zentavo.app', password: 'secret-pass', device: 'smoke' };
+    expect((await send(server.port, '/v1/auth/login', login)).status).toBe(403);
+    expect((await get(server.port, '/dev/verify?email=New@Zentavo.app')).status).toBe(200);
+    expect((await send(server.port, '/v1/auth/login', login)).status).toBe(200);
+    expect((await get(server.port, '/dev/verify?email=nobody@zentavo.app')).status).toBe(404);
+  });
+
   it('accepts chat WebSockets on /chat', async () => {
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/chat`);
     await new Promise((resolve, reject) => {

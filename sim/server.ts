@@ -56,7 +56,23 @@ export async function startSimServer(
   const chat = new SimulatedChatService({ apiKey, eventRetentionMs: 24 * 60 * 60 * 1000 });
   const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
   if (demo) await seedDemoWorld(backend, chat, demo);
-  const served = await serveBackend(backend, { port, hostname: '127.0.0.1' });
+  const served = await serveBackend(backend, {
+    port,
+    hostname: '127.0.0.1',
+    hostRoutes: {
+      '/health': () => Response.json({ status: 'ok' }),
+      // Stands in for the link of the verification mail, which nothing sends here.
+      '/dev/verify': (url) => {
+        const email = url.searchParams.get('email')?.trim().toLowerCase() ?? '';
+        const known = [...backend.controls.state().accounts.values()].some(
+          (account) => account.email === email,
+        );
+        if (!known) return Response.json({ message: 'No such account' }, { status: 404 });
+        backend.controls.verifyEmail(email);
+        return Response.json({ verified: email });
+      },
+    },
+  });
   const chatHost = await attachChatService(served.server, chat, { path: '/chat' });
   return {
     port: served.port,

@@ -13,24 +13,33 @@ export interface ServedBackend {
 }
 
 // Serves the backend over HTTP, e.g. for the web target. Port 0 picks a free port.
+export interface ServeOptions {
+  port: number;
+  hostname?: string;
+  // Routes of the host itself (health, local-run helpers), answered before the backend's.
+  hostRoutes?: Record<string, (url: URL) => Response>;
+}
+
 export function serveBackend(
   backend: SimulatedBackend,
-  { port, hostname = '127.0.0.1' }: { port: number; hostname?: string },
+  { port, hostname = '127.0.0.1', hostRoutes = {} }: ServeOptions,
 ): Promise<ServedBackend> {
   return new Promise((resolve, reject) => {
     const server = serve(
       {
         hostname,
         port,
-        fetch: (request, env) =>
-          new URL(request.url).pathname === '/health'
-            ? Response.json({ status: 'ok' })
-            : backend.fetch(request).catch((error: unknown) => {
-                if (!isConnectionDropped(error)) throw error;
-                // A dropped connection reaches the client as a reset socket, with no answer.
-                env.incoming.socket.destroy();
-                return new Response(null, { status: 500 });
-              }),
+        fetch: (request, env) => {
+          const url = new URL(request.url);
+          const hostRoute = Object.hasOwn(hostRoutes, url.pathname) && hostRoutes[url.pathname];
+          if (hostRoute) return hostRoute(url);
+          return backend.fetch(request).catch((error: unknown) => {
+            if (!isConnectionDropped(error)) throw error;
+            // A dropped connection reaches the client as a reset socket, with no answer.
+            env.incoming.socket.destroy();
+            return new Response(null, { status: 500 });
+          });
+        },
       },
       (info: AddressInfo) => {
         const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
