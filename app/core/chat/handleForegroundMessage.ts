@@ -12,7 +12,7 @@ import {
   pushDataOf,
   textMember,
 } from '../push/PushData';
-import type { ForegroundPush } from '../push/pushDevice';
+import type { ForegroundPush } from '../notifications/pushMessaging';
 import { focusedChannelId } from './focusedChannelId';
 
 // Turns a push that arrives while the app is in the foreground into a local notification, unless

@@ -8,7 +8,7 @@ import {
   isPushAllowed,
   onForegroundPush,
   onPushTokenRefresh,
-} from '../push/pushDevice';
+} from '../notifications/pushMessaging';
 import { AuthService } from '../services/AuthService';
 import { ChatService } from '../services/ChatService';
 import { UserService } from '../services/UserService';

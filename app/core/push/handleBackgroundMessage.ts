@@ -1,4 +1,4 @@
-import type { RemoteMessage } from '@react-native-firebase/messaging';
+import type { PushMessage } from '../notifications/pushMessaging';
 
 import { getChatClient } from '../chat/getChatClient';
 import { ChatService } from '../services/ChatService';
@@ -59,7 +59,7 @@ async function showMessage(data: PushData, messageId: string, channelId: string)
 
 // Turns a push that arrives while the app is not in the foreground into a local notification.
 // A failure ends it without a notification: there is nobody to tell, and the next push tries anew.
-export async function handleBackgroundMessage(remoteMessage: RemoteMessage): Promise<void> {
+export async function handleBackgroundMessage(remoteMessage: PushMessage): Promise<void> {
   const data = pushDataOf(remoteMessage.data);
   try {
     if (data.type === NotificationAction.NEW_FRIENDSHIP) {
