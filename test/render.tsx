@@ -1,5 +1,6 @@
 // Render helpers: a control with the app's theme, or the whole app against a simulated backend.
 import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { OrvaneChat } from 'orvane-chat';
 import type { ReactElement, ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,12 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 import '../app/core/strings';
 import { ToastHost } from '../app/components/Snackbar/toast';
 import { App } from '../app/core/App';
-import { apiClient } from '../app/core/http';
 import { navigationContainerRef, queryClient } from '../app/core/root';
 import { Storage } from '../app/core/storage';
 import { setLoggedOut, store } from '../app/core/store';
 import { AppTheme } from '../app/core/theme';
-import { SimulatedBackend } from '../sim/backend';
+import type { SimulatedBackend } from '../sim/backend';
+import { connectSimulatedPeers } from './simulatedPeers';
 
 function ThemeProviders({ children }: { children: ReactNode }) {
   return (
@@ -28,10 +29,10 @@ export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 
   return render(ui, { wrapper: ThemeProviders, ...options });
 }
 
-// Points the app's HTTP client at a fresh simulated backend.
-export function connectBackend(backend = new SimulatedBackend()): SimulatedBackend {
-  apiClient.defaults.adapter = backend.axiosAdapter();
-  return backend;
+// Points the app's HTTP client at a fresh simulated backend, and the app's chat client at a fresh
+// simulated chat service coupled to it.
+export function connectBackend(): SimulatedBackend {
+  return connectSimulatedPeers().backend;
 }
 
 // The system's URL opener: a URL of any scheme is recorded; the app's own scheme comes back to
@@ -66,11 +67,12 @@ export function currentRouteName(): string | undefined {
   return navigationContainerRef.getCurrentRoute()?.name;
 }
 
-// Forgets the member and every cached answer, as a fresh install would.
-export function resetApp(): void {
+// Forgets the member, every cached answer and the shared chat client, as a fresh install would.
+export async function resetApp(): Promise<void> {
   queryClient.clear();
   Storage.clearAll();
   store.dispatch(setLoggedOut());
+  await OrvaneChat.clearInstances();
 }
 
 // Lets the controls' own short timers and animations (an input's placeholder 50 ms after it

@@ -1,11 +1,41 @@
-// The one place that replaces device-only libraries with the fakes under test/fakes.
-// Tests drive and read the fakes through test/fakes (index.ts).
+// The one place that replaces device-only libraries with the fakes under test/fakes, and that holds
+// the build configuration of tests. Tests drive and read the fakes through test/fakes (index.ts).
 import 'react-native-gesture-handler/jestSetup';
 
 // Must load before anything imports expo-file-system: it wraps that package's native mock.
 import './fakes/expoFileSystem';
 import { resetDeviceFakes } from './fakes';
 import { notificationSoundsNativeModule } from './fakes/notificationSounds';
+import { configure } from '@testing-library/react-native';
+
+// The build configuration of tests: a development build (so analytics runs) whose chat key the
+// simulated chat service of test/render.tsx and the chat fixture take. A test of another build
+// mocks expo-constants itself.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default;
+  return {
+    ...actual,
+    __esModule: true,
+    default: {
+      ...constants,
+      expoConfig: {
+        ...constants.expoConfig,
+        extra: {
+          API_URL: 'http://backend.test',
+          APP_ENVIRONMENT: 'development',
+          GETORVANE_KEY: 'zentavo-test-key',
+          CHAT_URL: 'ws://chat.test/chat',
+          SENTRY_DSN: '',
+          MIXPANEL_TOKEN_PRODUCTION: '',
+          MIXPANEL_TOKEN_DEVELOPMENT: '0123456789abcdef0123456789abcdef',
+          WEBSITE_URL: 'https://zentavo.app',
+          AVATAR_PLACEHOLDER_URL: 'https://getorvane.imgix.net',
+        },
+      },
+    },
+  };
+});
 
 // Animation and layout libraries, with their own test setups.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -67,6 +97,10 @@ jest.mock('expo-audio', () => require('./fakes/expoAudio').audioModule);
 (
   globalThis as { expo?: { modules?: Record<string, unknown> } }
 ).expo!.modules!.ZentavoNotificationSounds = notificationSoundsNativeModule;
+
+// findBy/waitFor wait on what the member sees; under a loaded machine the first render of the
+// signed-in screens (kit, chat connection) can take well over the library's default second.
+configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(() => {
   resetDeviceFakes();

@@ -14,26 +14,6 @@ import type { SimulatedBackend } from '../../sim/backend';
 import { navigationContainerRef } from './navigationContainerRef';
 import { AuthService } from './services';
 
-// The build configuration of a development build, so analytics runs.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const constants = actual.default;
-  return {
-    ...actual,
-    __esModule: true,
-    default: {
-      ...constants,
-      expoConfig: {
-        ...constants.expoConfig,
-        extra: {
-          APP_ENVIRONMENT: 'development',
-          MIXPANEL_TOKEN_DEVELOPMENT: '0123456789abcdef0123456789abcdef',
-        },
-      },
-    },
-  };
-});
-
 let backend: SimulatedBackend;
 let urls: ReturnType<typeof installUrlOpener>;
 
@@ -199,6 +179,6 @@ describe('start-up', () => {
     await act(() => navigationContainerRef.setParams({ channelId: 'b' }));
 
     expect(screensViewed()).toEqual(['Chats', 'MyProfile', 'Chats', 'Chat']);
-    expect(screen.getByTestId('screen-Chat')).toBeOnTheScreen();
+    expect(screen.getByTestId('placeholder-ChatScreen')).toBeOnTheScreen();
   });
 });

@@ -8,19 +8,6 @@ import { store } from '../store/store';
 import { AuthService } from './AuthService';
 import { GameService } from './GameService';
 
-// A development build, where analytics runs.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        APP_ENVIRONMENT: 'development',
-        MIXPANEL_TOKEN_DEVELOPMENT: '0123456789abcdef0123456789abcdef',
-      },
-    },
-  },
-}));
-
 const backend = new SimulatedBackend();
 const searches = () =>
   backend.controls.requests().filter((entry) => entry.path === '/v1/game/search');

@@ -13,19 +13,6 @@ import { AuthService } from './AuthService';
 import { nextDiscoverUsersPage, UserService } from './UserService';
 import type { DiscoverUsersPage } from './types';
 
-// A development build, where analytics runs.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        APP_ENVIRONMENT: 'development',
-        MIXPANEL_TOKEN_DEVELOPMENT: '0123456789abcdef0123456789abcdef',
-      },
-    },
-  },
-}));
-
 const backend = new SimulatedBackend();
 const calls = (method: string, path: string) =>
   backend.controls.requests().filter((entry) => entry.method === method && entry.path === path);

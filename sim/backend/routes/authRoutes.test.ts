@@ -262,7 +262,10 @@ describe('access check', () => {
   });
 
   it('expires access tokens after 15 minutes, while the refresh still works', async () => {
-    const backend = new SimulatedBackend();
+    // A still clock: tokens count whole seconds, so real time passing between the steps (a
+    // loaded machine) must not decide whether the token is a second from its end.
+    const startMs = Date.parse('2026-01-01T00:00:00.000Z');
+    const backend = new SimulatedBackend({ now: () => startMs });
     const { api, tokens } = await seedSignedInMember(backend, 'ada');
     backend.controls.clock.advance(15 * 60 * 1000 - 1000);
     expect((await api.get('/v1/user/profile')).status).toBe(200);

@@ -5,18 +5,17 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { OrvaneChat } from 'orvane-chat';
-import { SimulatedChatService } from 'orvane-chat/sim';
+import type { SimulatedChatService } from 'orvane-chat/sim';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { chatPortFor, SEED_PASSWORD, SimulatedBackend } from '../../../../sim/backend';
+import { SEED_PASSWORD, type SimulatedBackend } from '../../../../sim/backend';
+import { connectSimulatedPeers } from '../../../../test/simulatedPeers';
 import { AppNavigator } from '../../../navigation/main/AppNavigator';
 import { linking } from '../../../navigation/linking';
 import type { AppStackParamList } from '../../../navigation/types';
-import { config } from '../../config';
-import { apiClient } from '../../http/apiClient';
 import { navigationContainerRef } from '../../navigationContainerRef';
 import { AuthService } from '../../services/AuthService';
 import { setLoggedOut } from '../../store/authSlice';
@@ -25,7 +24,6 @@ import { setNewFriendships } from '../../store/friendshipSlice';
 import { useAppSelector } from '../../store/hooks';
 import { store } from '../../store/store';
 import { AppTheme } from '../../theme';
-import { setChatTransport } from '../chatTransport';
 
 export const MIRA = { email: 'mira@example.com', username: 'mira' };
 export const BEN = { email: 'ben@example.com', username: 'ben' };
@@ -87,12 +85,7 @@ export async function resetAppState(): Promise<void> {
 
 export async function createSignedInWorld(): Promise<SignedInWorld> {
   await resetAppState();
-  // The build configuration of tests carries no chat key; the simulated service takes any.
-  if (!config.GETORVANE_KEY) config.GETORVANE_KEY = 'zentavo-test-key';
-  const chat = new SimulatedChatService({ apiKey: config.GETORVANE_KEY });
-  setChatTransport(() => chat.transport());
-  const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
-  apiClient.defaults.adapter = backend.axiosAdapter();
+  const { chat, backend } = connectSimulatedPeers();
   const miraId = backend.controls.seedAccount(MIRA);
   const benId = backend.controls.seedAccount(BEN);
   const queryClient = new QueryClient({
