@@ -21,40 +21,42 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
+// A check that is no test runner counts only when it fails.
 function countStep(title, command, args) {
-  if (run(title, command, args)) passed += 1;
-  else failed += 1;
+  if (!run(title, command, args)) failed += 1;
 }
 
-function countJest(title, file, command, args, env) {
+// Counts the tests of a runner that writes a Jest-style JSON report.
+function countTests(title, file, command, args, env) {
   const ok = run(title, command, args, env);
-  let counted = false;
+  let failedHere = 0;
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
     passed += report.numPassedTests;
-    failed += report.numFailedTests;
+    failedHere += report.numFailedTests;
     // A suite that fails to load has no failing test of its own: count it once.
-    failed += report.testResults.filter(
+    failedHere += report.testResults.filter(
       (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
     ).length;
-    counted = true;
   } catch {
     // no report: the runner itself failed
   }
-  if (!ok && (!counted || failed === 0)) failed += 1;
+  // A runner that failed without naming a failing test still counts as one failure.
+  if (!ok && failedHere === 0) failedHere = 1;
+  failed += failedHere;
 }
 
 countStep('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 countStep('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 countStep('format', 'npx', ['prettier', '--check', '.']);
-countJest(
+countTests(
   'unit and component tests',
   join(reports, 'jest.json'),
   'npx',
   ['jest', '--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`],
   { TZ: 'UTC' },
 );
-countJest('browser smoke test', join(reports, 'smoke.json'), 'node', ['scripts/smoke.mjs'], {
+countTests('browser smoke test', join(reports, 'smoke.json'), 'node', ['scripts/smoke.mjs'], {
   SMOKE_REPORT: join(reports, 'smoke.json'),
 });
 
