@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { ThemeProvider } from '../contexts/themeContext/ThemeContext';
+import { CircleRight } from './drawnIcons';
 import * as icons from './index';
 import { type IconProps } from './RootSvg';
 
@@ -20,9 +21,10 @@ const SPECIAL: Record<
 };
 
 const BASES = ['RootSvg', 'RootPath'];
-const allIcons = Object.entries(icons).filter(
+const exportedIcons = Object.entries(icons).filter(
   ([name, value]) => typeof value === 'function' && !BASES.includes(name) && /^[A-Z]/.test(name),
 ) as [string, IconComponent][];
+const allIcons: [string, IconComponent][] = [...exportedIcons, ['CircleRight', CircleRight]];
 
 const draw = (Icon: IconComponent, props: IconProps = {}) =>
   render(
@@ -52,8 +54,9 @@ const boxOf = (root: { props: Record<string, unknown> }) =>
 const OWN_COLOURS = ['GiphyIcon', 'Imgur', 'Logo', 'Loading', 'Pause'];
 
 describe('icon set', () => {
-  it('holds the 64 icons of the kit', () => {
+  it('holds the 64 icons of the kit, of which the exported list leaves out CircleRight', () => {
     expect(allIcons).toHaveLength(64);
+    expect(exportedIcons.map(([name]) => name)).not.toContain('CircleRight');
   });
 
   it.each(allIcons)('%s draws at its default size and box in the theme colour', (name, Icon) => {
@@ -70,10 +73,13 @@ describe('icon set', () => {
   });
 
   it.each(allIcons.filter(([name]) => !['Loading', 'Pause'].includes(name)))(
-    '%s takes a given colour on every outline',
-    (_name, Icon) => {
-      const screen = draw(Icon, { height: 24, width: 24, pathFill: '#ABCDEF' });
+    '%s takes a given colour on every outline and keeps its size',
+    (name, Icon) => {
+      const expected = SPECIAL[name] ?? { height: 24, width: 24 };
+      const screen = draw(Icon, { ...expected.props, pathFill: '#ABCDEF' });
       expect(new Set(pathFills(screen))).toEqual(new Set([argb('#ABCDEF')]));
+      const root = screen.getByTestId('icon');
+      expect([root.props.bbWidth, root.props.bbHeight]).toEqual([expected.width, expected.height]);
     },
   );
 

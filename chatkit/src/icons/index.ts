@@ -1,8 +1,9 @@
-// The kit's icon set: one component per glyph, all drawn on RootSvg and RootPath.
+// The kit's exported icon list: one component per glyph, all drawn on RootSvg and RootPath.
+// CircleRight, the composer's more-options glyph, is internal: import it from drawnIcons.
 import { makeIcon } from './makeIcon';
 import { outlines } from './outlines';
 
-export { CircleRight, ThumbsDownReaction, ThumbsUpReaction, WutReaction } from './drawnIcons';
+export { ThumbsDownReaction, ThumbsUpReaction, WutReaction } from './drawnIcons';
 export { GiphyIcon } from './GiphyIcon';
 export { Imgur } from './Imgur';
 export { Loading, type LoadingProps } from './Loading';

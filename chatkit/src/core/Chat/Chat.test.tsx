@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { OrvaneChat } from 'orvane-chat';
+import { type ConnectionSink, OrvaneChat, type Transport, type WireEvent } from 'orvane-chat';
 import { SimulatedChatService } from 'orvane-chat/sim';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { AppState, type AppStateStatus, Platform, Text } from 'react-native';
 
 import { network } from '../../../../test/fakes';
@@ -72,6 +72,30 @@ afterEach(async () => {
   await client.disconnectUser();
 });
 
+// The service's transport with a tap on the member's connection, so a test can deliver an
+// event in a form the simulated service itself never sends.
+const tappedConnection = async (userId: string) => {
+  const inner = service.transport();
+  let sink: ConnectionSink | undefined;
+  const transport: Transport = {
+    call: (op, payload, context) => inner.call(op, payload, context),
+    connect: (params, connectionSink) => {
+      sink = connectionSink;
+      return inner.connect(params, connectionSink);
+    },
+  };
+  const chat = new OrvaneChat('sim-key', { transport, logger: () => undefined });
+  await chat.connectUser({ id: userId }, service.issueToken(userId));
+  const deliver = (event: Record<string, unknown>) =>
+    act(() => sink?.onEvent({ created_at: new Date().toISOString(), ...event } as WireEvent));
+  return { chat, deliver };
+};
+
+// Lets answers still on their way (app settings) arrive inside act.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const handlerCount = (chat: OrvaneChat) => Object.values(chat.listeners).flat().length;
+
 const renderChat = async (
   ui = (
     <Chat client={client}>
@@ -85,6 +109,26 @@ const renderChat = async (
 };
 
 describe('Chat', () => {
+  it('draws nothing in its first commit; the children mount once the translators are set up', async () => {
+    let childRenders = 0;
+    const childRendersAtCommit: number[] = [];
+    const Child = () => {
+      childRenders += 1;
+      return <Text>child</Text>;
+    };
+    render(
+      <Profiler id="chat" onRender={() => childRendersAtCommit.push(childRenders)}>
+        <Chat client={client}>
+          <Child />
+        </Chat>
+      </Profiler>,
+    );
+    await screen.findByText('child');
+    await settle();
+    expect(childRendersAtCommit[0]).toBe(0);
+    expect(childRenders).toBeGreaterThan(0);
+  });
+
   it('publishes the connected member, the online state, translations and the default theme', async () => {
     await renderChat();
     expect(shown('user')).toBe('ana');
@@ -202,6 +246,78 @@ describe('Chat', () => {
     expect(shown('recovering')).toBe('false');
   });
 
+  it('treats "connection.changed" without "online" as a lost connection', async () => {
+    const { chat, deliver } = await tappedConnection('ben');
+    try {
+      await renderChat(
+        <Chat client={chat}>
+          <Probe />
+        </Chat>,
+      );
+      await settle();
+      deliver({ type: 'connection.changed' });
+      expect(shown('online')).toBe('false');
+      expect(shown('recovering')).toBe('true');
+    } finally {
+      await chat.disconnectUser();
+    }
+  });
+
+  it('keeps isOnline unknown after a failed first network query, until a connection event', async () => {
+    network.setFetchError(new Error('no radio'));
+    const { chat, deliver } = await tappedConnection('ben');
+    try {
+      render(
+        <Chat client={chat}>
+          <Probe />
+        </Chat>,
+      );
+      await screen.findByTestId('online');
+      await settle();
+      expect(shown('online')).toBe('null');
+
+      deliver({ type: 'connection.changed', online: true });
+      expect(shown('online')).toBe('true');
+    } finally {
+      await chat.disconnectUser();
+    }
+  });
+
+  it.each([
+    ['a "me" without "mutes"', { me: { id: 'ben' } }],
+    ['no "me"', {}],
+  ])('keeps the muted list on a mutes notification with %s', async (_case, fields) => {
+    const { chat, deliver } = await tappedConnection('ben');
+    try {
+      await renderChat(
+        <Chat client={chat}>
+          <Probe />
+        </Chat>,
+      );
+      await act(async () => {
+        await chat.muteUser('ana');
+      });
+      await waitFor(() => expect(shown('muted')).toBe('ana'));
+      await settle();
+      deliver({ type: 'notification.mutes_updated', ...fields });
+      expect(shown('muted')).toBe('ana');
+    } finally {
+      await chat.disconnectUser();
+    }
+  });
+
+  it('removes its app-state, connection, network and mutes subscriptions when it unmounts', async () => {
+    const handlersBefore = handlerCount(client);
+    const view = await renderChat();
+    expect(handlerCount(client)).toBeGreaterThan(handlersBefore);
+    view.unmount();
+    expect(handlerCount(client)).toBe(handlersBefore);
+    expect(network.listenerCount()).toBe(0);
+    for (const { value } of appState.addEventListener.mock.results) {
+      expect(value.remove).toHaveBeenCalled();
+    }
+  });
+
   it("follows the member's muted users", async () => {
     await renderChat();
     await act(async () => {
@@ -291,5 +407,26 @@ describe('kit context hooks outside their providers', () => {
       return null;
     };
     expect(() => render(<Reader />)).toThrow(message);
+  });
+
+  it.each([
+    ['useChatContext', useChatContext],
+    ['useTranslationContext', useTranslationContext],
+    ['useTheme', useTheme],
+  ])("%s tolerates a missing provider in the kit's test environment", (_name, hook) => {
+    const switchedOn = jest.replaceProperty(process, 'env', {
+      ...process.env,
+      ORVANE_CHAT_KIT_TEST_ENV: 'true',
+    });
+    try {
+      const Reader = () => {
+        hook();
+        return <Text>drawn</Text>;
+      };
+      render(<Reader />);
+      expect(screen.getByText('drawn')).toBeTruthy();
+    } finally {
+      switchedOn.restore();
+    }
   });
 });

@@ -18,6 +18,7 @@ describe('PolyfillQueryUrl', () => {
     'https://a.test/x.png?oh=1&h=5&h=6#top',
     'https://a.test',
     'http://a.test:8080/p/q?x=%2F',
+    'file:///data/user/0/cache/photo.jpg?oh=1',
   ])('sets parameters like the platform URL: %s', (url) => {
     const polyfill = new PolyfillQueryUrl(url);
     const platform = new URL(url);

@@ -5,14 +5,15 @@ export type QueryUrl = {
   toString(): string;
 };
 
-const URL_PATTERN = /^([a-z][a-z0-9+.-]*:\/\/[^/?#\s]+)([^?#\s]*)(\?[^#\s]*)?(#\S*)?$/i;
+// The host may be empty, as in the local files' "file:///…".
+const URL_PATTERN = /^([a-z][a-z0-9+.-]*:\/\/[^/?#\s]*)([^?#\s]*)(\?[^#\s]*)?(#\S*)?$/i;
 
 const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
 const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
 
 /**
  * A small parser for platforms whose URL cannot touch query parameters (React
- * Native's throws "not implemented"). Accepts absolute URLs with a host only.
+ * Native's throws "not implemented"). Accepts absolute URLs only.
  */
 export class PolyfillQueryUrl implements QueryUrl {
   private readonly origin: string;

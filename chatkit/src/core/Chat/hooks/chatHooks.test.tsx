@@ -47,7 +47,9 @@ describe('useAppSettings', () => {
     service.failNext('client.getAppSettings', { status: 500, code: -1, message: 'service down' });
     rerender({ isOnline: false });
     await waitFor(() => expect(error).toHaveBeenCalled());
-    expect(error.mock.calls[0][0]).toMatch(/^An error occurred while getting app settings: /);
+    expect(error.mock.calls[0][0]).toMatch(
+      /^An error occurred while getting app settings: .*service down/,
+    );
     expect(result.current?.name).toBe('zentavo');
   });
 

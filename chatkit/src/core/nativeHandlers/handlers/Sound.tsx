@@ -36,7 +36,11 @@ export const AudioPlayer = ({
     const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       const { onBuffer, onEnd, onLoad, onProgress } = callbacks.current;
       const error = (status as AudioStatus & { error?: string | null }).error;
-      if (error) console.log(error);
+      // A failed playback is only logged: the row keeps its last state.
+      if (error) {
+        console.log(error);
+        return;
+      }
       if (status.isLoaded && !loaded) {
         loaded = true;
         onLoad?.({ duration: status.duration });

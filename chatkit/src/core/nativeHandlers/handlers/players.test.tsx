@@ -39,6 +39,21 @@ describe('audio player', () => {
     expect(on.onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('logs a playback error and calls no callback for it', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const on = callbacks();
+    render(<AudioPlayer {...on} paused soundRef={createRef()} uri="https://files.test/a.mp3" />);
+    const [player] = audio.players();
+    act(() =>
+      player.emit('playbackStatusUpdate', {
+        ...player.currentStatus,
+        error: 'decoder error',
+      } as typeof player.currentStatus),
+    );
+    expect(log).toHaveBeenCalledWith('decoder error');
+    for (const callback of Object.values(on)) expect(callback).not.toHaveBeenCalled();
+  });
+
   it('releases its player when the row goes away', () => {
     const view = render(
       <AudioPlayer paused soundRef={createRef()} uri="https://files.test/a.mp3" />,
