@@ -113,3 +113,38 @@ it('has 21 events, each named by its own value', () => {
   expect(entries).toHaveLength(21);
   entries.forEach(([key, value]) => expect(key).toBe(value));
 });
+
+describe('the build environment', () => {
+  // A build of its own: fresh modules over its own configuration.
+  beforeEach(() => jest.resetModules());
+  afterEach(() => jest.dontMock('expo-constants'));
+
+  it.each([
+    ['absent', {}],
+    ['"test"', { APP_ENVIRONMENT: 'test' }],
+  ])('turns analytics off when APP_ENVIRONMENT is %s', async (_, environment) => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: {
+        expoConfig: {
+          extra: {
+            MIXPANEL_TOKEN_PRODUCTION: tokens.production,
+            MIXPANEL_TOKEN_DEVELOPMENT: tokens.development,
+            ...environment,
+          },
+        },
+      },
+    }));
+    const { MixpanelInstance } = require('./MixpanelManager') as typeof import('./MixpanelManager');
+    const device = (
+      require('../../../test/fakes/mixpanel') as typeof import('../../../test/fakes/mixpanel')
+    ).analytics;
+
+    await MixpanelInstance.track(ANALYTICS_EVENT.account_created);
+    await MixpanelInstance.identify('usr_1');
+
+    expect(MixpanelInstance.mixpanel).toBeUndefined();
+    expect(device.clients()).toEqual([]);
+    expect(device.calls()).toEqual([]);
+  });
+});

@@ -134,6 +134,38 @@ describe('refresh on 401', () => {
     expect(crashReporter.exceptions()).toEqual([]);
   });
 
+  it('reports a refresh that fails with another status, without refreshing it, and signs out', async () => {
+    await signInMira();
+    const refreshToken = Storage.getString(StorageKey.REFRESH_TOKEN) ?? '';
+    backend.controls.expireAccessTokens();
+    backend.controls.forceStatus({ route: 'POST /v1/auth/refresh', status: 500 });
+
+    const error = await failureOf(UserService.getProfile());
+
+    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    await waitFor(() => expect(store.getState().auth.user).toBeNull());
+    expect(calls('POST', '/v1/auth/refresh').map(({ status }) => status)).toEqual([500]);
+    expect(calls('GET', '/v1/user/profile')).toHaveLength(2);
+    expect(crashReporter.events().map(({ event }) => event.exception?.values?.[0]?.value)).toEqual([
+      'POST /v1/auth/refresh failed with status 500',
+    ]);
+    expect(JSON.stringify(crashReporter.events())).not.toContain(refreshToken);
+  });
+
+  it('starts a new refresh for a 401 after an earlier refresh has ended', async () => {
+    await signInMira();
+    backend.controls.expireAccessTokens();
+    await UserService.getProfile();
+    backend.controls.expireAccessTokens();
+
+    await expect(UserService.getProfile()).resolves.toMatchObject({ username: 'mira' });
+
+    expect(calls('POST', '/v1/auth/refresh').map(({ status }) => status)).toEqual([200, 200]);
+    expect(calls('GET', '/v1/user/profile').map(({ status }) => status)).toEqual([
+      401, 200, 401, 200,
+    ]);
+  });
+
   it('neither refreshes nor reports a sign-in with a wrong password', async () => {
     backend.controls.seedAccount({ email: 'mira@example.com', username: 'mira' });
 

@@ -6,7 +6,9 @@ import { SEED_PASSWORD, SimulatedBackend } from '../../../sim/backend';
 import { apiClient } from '../http/apiClient';
 import { Storage, StorageKey } from '../storage/Storage';
 import { setLoggedOut } from '../store/authSlice';
-import { store } from '../store/store';
+import { setUnread } from '../store/channelSlice';
+import { setNewFriendships } from '../store/friendshipSlice';
+import { makeStore, persistor, store } from '../store/store';
 import { AuthService } from './AuthService';
 
 const backend = new SimulatedBackend();
@@ -96,13 +98,15 @@ describe('AuthService.login', () => {
     expect(tracked()).toEqual([]);
   });
 
-  it('fails with the general text when the access token cannot be decoded', async () => {
+  it('fails with the general text when the access token cannot be decoded, storing nothing', async () => {
     seedMira();
     backend.controls.undecodableAccessTokenOnce();
     await expect(AuthService.login('mira@example.com', SEED_PASSWORD)).rejects.toThrow(
       'Something went wrong',
     );
     expect(store.getState().auth.user).toBeNull();
+    expect(keyValueStore.contents()).not.toHaveProperty(StorageKey.ACCESS_TOKEN);
+    expect(keyValueStore.contents()).not.toHaveProperty(StorageKey.REFRESH_TOKEN);
     expect(tracked()).toEqual([]);
   });
 
@@ -207,6 +211,21 @@ describe('AuthService.refresh', () => {
     expect(store.getState().auth.user?.roles).toEqual(['APP_USER']);
   });
 
+  it('keeps the stored tokens and the member when the new access token cannot be decoded', async () => {
+    seedMira();
+    const first = await AuthService.login('mira@example.com', SEED_PASSWORD);
+    const member = store.getState().auth.user;
+    analytics.reset();
+    backend.controls.undecodableAccessTokenOnce();
+
+    await expect(AuthService.refresh()).rejects.toThrow();
+
+    expect(Storage.getString(StorageKey.ACCESS_TOKEN)).toBe(first.accessToken);
+    expect(Storage.getString(StorageKey.REFRESH_TOKEN)).toBe(first.refreshToken);
+    expect(store.getState().auth.user).toEqual(member);
+    expect(tracked()).toEqual([]);
+  });
+
   it('sends no refresh token when none is stored and passes the refusal through', async () => {
     const error: unknown = await AuthService.refresh().catch((e: unknown) => e);
     expect(calls('POST', '/v1/auth/refresh')[0].body).toEqual({});
@@ -236,6 +255,35 @@ describe('AuthService.logout', () => {
       'reset',
       'registerSuperProperties',
     ]);
+  });
+
+  it('leaves only the signed-out store behind, so the next start shows nobody signed in', async () => {
+    seedMira();
+    await AuthService.login('mira@example.com', SEED_PASSWORD);
+    store.dispatch(setNewFriendships(2));
+    store.dispatch(setUnread({ chatType: 'waypoint', channelIds: ['waypoint:w1'] }));
+    await persistor.flush();
+
+    await AuthService.logout();
+    await persistor.flush();
+
+    expect(Object.keys(keyValueStore.contents())).toEqual([StorageKey.PERSISTED_ROOT]);
+    const root = JSON.parse(Storage.getString(StorageKey.PERSISTED_ROOT) ?? '{}') as Record<
+      string,
+      string
+    >;
+    expect(JSON.parse(root.auth)).toEqual({ user: null });
+    // The counters keep their values until they are next set.
+    expect(JSON.parse(root.friendship)).toEqual({ newFriendships: 2 });
+    expect(JSON.parse(root.channel)).toEqual({
+      unread: { 'one-to-one': [], waypoint: ['waypoint:w1'] },
+    });
+
+    const restarted = makeStore();
+    await waitFor(() => expect(restarted.persistor.getState().bootstrapped).toBe(true));
+    expect(restarted.store.getState().auth.user).toBeNull();
+    store.dispatch(setNewFriendships(0));
+    store.dispatch(setUnread({ chatType: 'waypoint', channelIds: [] }));
   });
 
   it('clears everything without network access too, then fails', async () => {

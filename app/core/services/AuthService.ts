@@ -16,11 +16,14 @@ function checkedTokens(data: unknown): AuthTokens {
   return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
 }
 
-// The only writer of the tokens and of the signed-in member.
+// The only writer of the tokens and of the signed-in member. The action is made (the token
+// decoded) before anything is stored, so a token that names no member fails the sign-in whole
+// instead of leaving its tokens behind.
 function signIn(tokens: AuthTokens): void {
+  const signedIn = setLoggedIn(tokens);
   Storage.set(StorageKey.ACCESS_TOKEN, tokens.accessToken);
   Storage.set(StorageKey.REFRESH_TOKEN, tokens.refreshToken);
-  store.dispatch(setLoggedIn(tokens));
+  store.dispatch(signedIn);
 }
 
 export const AuthService = {

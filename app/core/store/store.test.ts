@@ -159,6 +159,7 @@ describe('persistence under "persist:root"', () => {
   });
 
   it.each([
+    ['the text is empty', '', []],
     ['the text is not JSON', '{"auth": "{\\"user', []],
     ['the text is a JSON list', '[1, 2]', []],
     ['the text is JSON null', 'null', []],
