@@ -113,6 +113,23 @@ describe('two members in one conversation', () => {
       }
     });
 
+    it('answers a replayed delete with the deleted form and tells nobody; a hard-deleted id is gone', async () => {
+      const { message } = await anaChannel.sendMessage({ text: 'once' });
+      await ana.deleteMessage(message.id);
+      await flush();
+      const heard: string[] = [];
+      ben.on((event) => {
+        heard.push(event.type);
+      });
+      await expect(ana.deleteMessage(message.id)).resolves.toMatchObject({
+        message: { id: message.id, type: 'deleted' },
+      });
+      await flush();
+      expect(heard).toEqual([]);
+      await ana.deleteMessage(message.id, true);
+      await expect(ana.deleteMessage(message.id)).rejects.toMatchObject({ code: 4 });
+    });
+
     it('shows reactions with counts for both and own reactions only to their author', async () => {
       const { message } = await anaChannel.sendMessage({ text: 'react to me' });
       await flush();
@@ -156,6 +173,27 @@ describe('two members in one conversation', () => {
       await cyd.disconnectUser();
     });
 
+    it('merges fetched replies by id into a thread the caller emptied; messages by id change nothing', async () => {
+      const parent = (await anaChannel.sendMessage({ text: 'parent' })).message;
+      for (const text of ['r1', 'r2', 'r3'])
+        await benChannel.sendMessage({ text, parent_id: parent.id });
+      anaChannel.state.threads = { ...anaChannel.state.threads, [parent.id]: [] };
+      await anaChannel.getReplies(parent.id, { limit: 2 });
+      expect(texts(anaChannel.state.threads[parent.id])).toEqual(['r2', 'r3']);
+      await anaChannel.getReplies(parent.id, { id_lt: anaChannel.state.threads[parent.id][0].id });
+      await anaChannel.getReplies(parent.id);
+      expect(texts(anaChannel.state.threads[parent.id])).toEqual(['r1', 'r2', 'r3']);
+      await expect(anaChannel.getReplies('nope')).rejects.toMatchObject({ code: 4 });
+
+      const threads = anaChannel.state.threads;
+      const messages = anaChannel.state.messages;
+      const reply = threads[parent.id][0];
+      const { messages: found } = await anaChannel.getMessagesById([parent.id, 'nope', reply.id]);
+      expect(found.map((m) => m.id).sort()).toEqual([parent.id, reply.id].sort());
+      expect(anaChannel.state.threads).toBe(threads);
+      expect(anaChannel.state.messages).toBe(messages);
+    });
+
     it('updates the state before the channel and client listeners run, in that order', async () => {
       const seen: string[] = [];
       const record = (who: string) => (event: WireEvent) => {
@@ -171,6 +209,48 @@ describe('two members in one conversation', () => {
       await anaChannel.sendMessage({ text: 'ordered' });
       await flush();
       expect(seen).toEqual(['channel:true', 'client-type:true', 'client-all:true']);
+    });
+
+    it('hands the same wire event, dates as texts, to every listener', async () => {
+      const seen: WireEvent[] = [];
+      const keep = (event: WireEvent) => {
+        if (event.type === 'message.new') seen.push(event);
+      };
+      benChannel.on('message.new', keep);
+      ben.on('message.new', keep);
+      ben.on(keep);
+      await anaChannel.sendMessage({ text: 'one object' });
+      await flush();
+      expect(seen).toHaveLength(3);
+      expect(seen[1]).toBe(seen[0]);
+      expect(seen[2]).toBe(seen[0]);
+      expect(typeof seen[0].message?.created_at).toBe('string');
+      expect(benChannel.state.messages[0].created_at).toBeInstanceOf(Date);
+    });
+
+    it('stops the events of a channel on stopWatching and marks it not up to date', async () => {
+      expect(benChannel.state.isUpToDate).toBe(true);
+      await benChannel.stopWatching();
+      expect(benChannel.isWatching).toBe(false);
+      expect(benChannel.state.isUpToDate).toBe(false);
+      await anaChannel.sendMessage({ text: 'unheard' });
+      await flush();
+      expect(benChannel.state.messages).toEqual([]);
+    });
+
+    it('reads nothing before a load, and skips ephemeral and error messages as the last one', async () => {
+      const fresh = ana.channel('messaging', 'unloaded');
+      expect(fresh.lastRead()).toBeNull();
+      expect(fresh.countUnread()).toBe(0);
+      expect(fresh.lastMessage()).toBeUndefined();
+      expect(fresh.cooldownEndsAt()).toEqual(new Date(0));
+      expect(fresh.getConfig()).toBeUndefined();
+
+      await benChannel.sendMessage({ text: 'real' });
+      await anaChannel.sendMessage({ text: '/giphy' });
+      await anaChannel.sendMessage({ text: '/nosuchcommand' });
+      expect(anaChannel.state.messages.map((m) => m.type)).toEqual(['regular', 'error', 'error']);
+      expect(anaChannel.lastMessage()?.text).toBe('real');
     });
 
     it('keeps delivering to the other listeners when one throws or rejects', async () => {
@@ -297,6 +377,19 @@ describe('two members in one conversation', () => {
       ]);
     });
 
+    it('sends no typing events where the channel type has them off', async () => {
+      world.service.setChannelTypeConfig('messaging', { typing_events: false });
+      await flush();
+      world.service.clearCalls();
+      await benChannel.keystroke();
+      await jest.advanceTimersByTimeAsync(4000);
+      await benChannel.stopTyping();
+      expect(world.service.calls).toEqual([]);
+      await expect(benChannel.sendEvent({ type: 'typing.start' })).rejects.toMatchObject({
+        code: 5,
+      });
+    });
+
     it('removes the typing entry of an author whose message arrives', async () => {
       await benChannel.keystroke();
       await flush();
@@ -408,5 +501,41 @@ describe('paging through a long channel', () => {
     const at = all[20].message!.created_at;
     await channel.query({ messages: { created_at_around: new Date(at), limit: 6 } }, 'new');
     expect(texts(channel.state.messages)).toEqual(['m18', 'm19', 'm20', 'm21', 'm22', 'm23']);
+  });
+});
+
+describe('answers of writes, with no events to follow them', () => {
+  it('applies every write answer to the state before resolving, and calls no listener', async () => {
+    const world = createChatWorld();
+    world.service.createChannel('messaging', 'quiet', {
+      created_by_id: 'ana',
+      members: ['ana', 'ben'],
+    });
+    // Without a connection no event arrives: whatever the state shows came from the answers.
+    const ana = world.client();
+    await ana._setToken({ id: 'ana' }, world.service.issueToken('ana'));
+    const channel = ana.channel('messaging', 'quiet');
+    await channel.query({});
+    const heard: string[] = [];
+    ana.on((event) => {
+      heard.push(event.type);
+    });
+    channel.on((event) => {
+      heard.push(event.type);
+    });
+
+    const { message } = await channel.sendMessage({ text: 'typed' });
+    expect(texts(channel.state.messages)).toEqual(['typed']);
+    await ana.updateMessage({ id: message.id, text: 'edited' });
+    expect(texts(channel.state.messages)).toEqual(['edited']);
+    await channel.sendReaction(message.id, { type: 'like' });
+    expect(channel.state.messages[0].reaction_counts).toEqual({ like: 1 });
+    await ana.pinMessage(message.id);
+    expect(channel.state.pinnedMessages.map((m) => m.id)).toEqual([message.id]);
+    await ana.deleteMessage(message.id);
+    expect(channel.state.messages[0]).toMatchObject({ id: message.id, type: 'deleted' });
+    await flush();
+    expect(heard).toEqual([]);
+    await ana.disconnectUser();
   });
 });

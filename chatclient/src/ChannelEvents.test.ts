@@ -184,6 +184,17 @@ describe('slow mode, mutes and commands', () => {
     expect(ana.mutedChannels).toEqual([]);
   });
 
+  it('counts an expired channel mute as not muted', async () => {
+    await channel.mute({ expiration: 60_000 });
+    expect(channel.muteStatus()).toMatchObject({ muted: true, expiresAt: expect.any(Date) });
+    jest.useFakeTimers({ now: Date.now() + 120_000 });
+    try {
+      expect(channel.muteStatus()).toEqual({ muted: false, createdAt: null, expiresAt: null });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('does not count messages of a muted user as unread from a given time', async () => {
     const since = new Date(Date.now() - 1000);
     await ana.muteUser('ben');

@@ -109,6 +109,31 @@ describe('ChannelState message sets', () => {
     expect(ids(state.messages)).toEqual(['b', 'c', 'a']);
   });
 
+  it.each<[string, (state: ChannelState) => unknown]>([
+    ['a message without an id', (state) => state.addMessageSorted({ text: 'x' } as never)],
+    ['no message at all', (state) => state.addMessageSorted(null as never)],
+    [
+      'a list with one message without an id',
+      (state) => state.addMessagesSorted([makeMessage('b', 2), { text: 'x' } as never]),
+    ],
+    ['something that is not a list', (state) => state.addMessagesSorted(null as never)],
+    ['a removal without an id', (state) => state.removeMessage({} as never)],
+  ])('refuses %s with an input error and changes nothing', (_label, act) => {
+    const state = new ChannelState(noLoads);
+    state.addMessageSorted(makeMessage('a', 1));
+    const before = state.messageSets;
+    expect(() => act(state)).toThrow(expect.objectContaining({ name: 'ChatError', code: 4 }));
+    expect(state.messageSets).toEqual(before);
+  });
+
+  it('re-adds failed local copies given with date texts, keeping their status', () => {
+    const state = new ChannelState(noLoads);
+    state.addMessageSorted(makeMessage('a', 1));
+    state.addMessagesSorted([{ ...makeMessage('local', 2), status: 'failed' } as never]);
+    expect(state.messages[1]).toMatchObject({ id: 'local', status: 'failed' });
+    expect(state.messages[1].created_at).toBeInstanceOf(Date);
+  });
+
   it('gives every change a new array and leaves untouched containers alone', () => {
     const state = new ChannelState(noLoads);
     state.addMessageSorted(makeMessage('a', 1));

@@ -50,6 +50,25 @@ export type PageOptions = {
 type Held = { set: MessageSet; message: FormattedMessage };
 type MessageInput = MessageResponse | FormattedMessage;
 
+/** Caller input must name its message: an id-less copy could never be replaced or removed. */
+function requireMessages(messages: unknown, what: string): asserts messages is MessageInput[] {
+  const valid =
+    Array.isArray(messages) &&
+    messages.every(
+      (message: unknown) =>
+        typeof message === 'object' &&
+        message !== null &&
+        typeof (message as { id?: unknown }).id === 'string' &&
+        (message as { id: string }).id !== '',
+    );
+  if (!valid) {
+    throw new ChatError({
+      code: ErrorCode.InputError,
+      message: `${what} needs messages with an id`,
+    });
+  }
+}
+
 function isThreadOnly(message: { parent_id?: string; show_in_channel?: boolean }): boolean {
   return Boolean(message.parent_id) && !message.show_in_channel;
 }
@@ -153,11 +172,13 @@ export class ChannelState {
     addIfDoesNotExist = true,
     target: AddTarget = 'current',
   ): void {
+    requireMessages([message], 'addMessageSorted');
     this.upsert(formatMessage(message), timestampChanged, addIfDoesNotExist, target);
     this.dropStraySets();
   }
 
   addMessagesSorted(messages: MessageInput[], options: AddMessagesOptions = {}): void {
+    requireMessages(messages, 'addMessagesSorted');
     const { timestampChanged = false, addIfDoesNotExist = true, target = 'current' } = options;
     const latestById = new Map<string, FormattedMessage>();
     for (const message of messages) latestById.set(message.id, formatMessage(message));
@@ -175,6 +196,7 @@ export class ChannelState {
   }
 
   removeMessage(message: { id: string; parent_id?: string }): boolean {
+    requireMessages([message], 'removeMessage');
     let removed = false;
     const held = this.held.get(message.id);
     if (held) {

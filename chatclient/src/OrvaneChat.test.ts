@@ -192,6 +192,78 @@ describe('connecting', () => {
   });
 });
 
+describe('switching users and cut-short connections', () => {
+  let world: ChatWorld;
+
+  beforeEach(() => {
+    world = createChatWorld();
+  });
+
+  afterEach(() => OrvaneChat.clearInstances());
+
+  it('keeps a shared client across disconnectUser and connects it again, as another user too', async () => {
+    OrvaneChat.setDefaultTransport(() => world.service.transport());
+    const shared = OrvaneChat.getInstance('sim-key', { logger: () => undefined });
+    await shared.connectUser({ id: 'ana' }, world.service.issueToken('ana'));
+    await shared.disconnectUser();
+    expect(OrvaneChat.getInstance('sim-key')).toBe(shared);
+    await shared.connectUser({ id: 'ben' }, world.service.issueToken('ben'));
+    expect(shared.userID).toBe('ben');
+    expect(world.service.connections('ana')).toEqual([]);
+    expect(world.service.connections('ben')).toHaveLength(1);
+  });
+
+  it('refuses another user through _setToken while one is connected, and keeps the first', async () => {
+    const client = await world.connect('ana');
+    await expect(
+      client._setToken({ id: 'ben' }, world.service.issueToken('ben')),
+    ).rejects.toMatchObject({ name: 'ChatError', code: 4 });
+    expect(client.userID).toBe('ana');
+    expect(client.connectionStatus).toBe('connected');
+    await expect(client.getAppSettings()).resolves.toHaveProperty('app');
+    await client.disconnectUser();
+  });
+
+  it('resolves closeConnection and openConnection without a user and stays idle', async () => {
+    const client = world.client();
+    await expect(client.closeConnection()).resolves.toBeUndefined();
+    await expect(client.openConnection()).resolves.toBeUndefined();
+    expect(client.connectionStatus).toBe('idle');
+    expect(world.service.connections()).toEqual([]);
+  });
+
+  it.each<[string, (client: OrvaneChat) => Promise<void>, string]>([
+    ['disconnectUser', (client) => client.disconnectUser(), 'idle'],
+    ['closeConnection', (client) => client.closeConnection(), 'closed'],
+  ])(
+    'cuts a connectUser still waiting for its token short on %s, and leaves no connection open',
+    async (_label, interrupt, status) => {
+      const client = world.client();
+      let giveToken: (token: string) => void = () => undefined;
+      const connecting = client
+        .connectUser({ id: 'ana' }, () => new Promise<string>((resolve) => (giveToken = resolve)))
+        .catch((e: unknown) => e);
+      await flush();
+      await interrupt(client);
+      giveToken(world.service.issueToken('ana'));
+      expect(await connecting).toMatchObject({ name: 'ChatError', code: 1 });
+      await flush(30);
+      expect(client.connectionStatus).toBe(status);
+      expect(world.service.connections('ana')).toEqual([]);
+    },
+  );
+
+  it('clears the user on an authentication failure even when persistence is on', async () => {
+    const client = world.client();
+    client.persistUserOnConnectionFailure = true;
+    await expect(
+      client.connectUser({ id: 'ana' }, world.service.issueToken('ben')),
+    ).rejects.toMatchObject({ code: 2 });
+    expect(client.connectionStatus).toBe('idle');
+    expect(client.user).toBeUndefined();
+  });
+});
+
 describe('reconnection', () => {
   let world: ChatWorld;
   let ana: OrvaneChat;
@@ -232,6 +304,27 @@ describe('reconnection', () => {
     await world.service.as('ben').sendMessage('messaging:duo', { text: 'live again' });
     await flush();
     expect(channel.state.messages.map((m) => m.text)).toEqual(['while away', 'live again']);
+  });
+
+  it('recovers into the latest set and leaves an older set on screen as it is', async () => {
+    const sent = await world.seed('messaging:duo', 'ben', 40);
+    await ana.disconnectUser();
+    ana = await world.connect('ana');
+    const channel = ana.channel('messaging', 'duo');
+    await channel.watch();
+    await channel.state.loadMessageIntoState(sent[5].id, 10);
+    expect(channel.state.messageSets).toHaveLength(2);
+    const onScreen = channel.state.messages;
+    world.service.dropConnection({ userId: 'ana' });
+    await flush();
+    await world.service.as('ben').sendMessage('messaging:duo', { text: 'missed' });
+    await jest.advanceTimersByTimeAsync(250);
+    await flush(30);
+    expect(channel.state.messages).toBe(onScreen);
+    expect(channel.state.latestMessages.at(-1)?.text).toBe('missed');
+    expect(channel.state.isUpToDate).toBe(false);
+    await channel.state.loadMessageIntoState('latest');
+    expect(channel.state.messages.at(-1)?.text).toBe('missed');
   });
 
   it('backs off 250, 500, 1000 ms between failed attempts', async () => {
@@ -283,6 +376,19 @@ describe('reconnection', () => {
     expect(log).toEqual(['online:false', 'online:true', 'connection.recovered']);
   });
 
+  it('does not repeat the offline event when a lost connection is closed', async () => {
+    const log = eventLog(ana, ['connection.changed']);
+    world.service.setReachable(false);
+    await flush();
+    expect(ana.connectionStatus).toBe('lost');
+    await ana.closeConnection();
+    expect(ana.connectionStatus).toBe('closed');
+    world.service.setReachable(true);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(ana.connectionStatus).toBe('closed');
+    expect(log).toEqual(['online:false']);
+  });
+
   it('stops retrying when the token provider fails during a reconnection, until openConnection', async () => {
     await ana.disconnectUser();
     let providerWorks = true;
@@ -305,6 +411,25 @@ describe('reconnection', () => {
 
     providerWorks = true;
     await ana.openConnection();
+    expect(ana.connectionStatus).toBe('connected');
+  });
+
+  it('keeps openConnection retrying until the service answers, and rejects it on closeConnection', async () => {
+    await ana.closeConnection();
+    world.service.setReachable(false);
+    const cancelled = ana.openConnection().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(250);
+    await ana.closeConnection();
+    expect(await cancelled).toMatchObject({ name: 'ChatError', code: 1 });
+    expect(ana.connectionStatus).toBe('closed');
+
+    let opened = false;
+    const opening = ana.openConnection().then(() => (opened = true));
+    await jest.advanceTimersByTimeAsync(250 + 500);
+    expect(opened).toBe(false);
+    world.service.setReachable(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    await opening;
     expect(ana.connectionStatus).toBe('connected');
   });
 
@@ -342,6 +467,20 @@ describe('tokens', () => {
     await client.disconnectUser();
   });
 
+  it('lets calls made while the provider runs wait for its one token', async () => {
+    let giveToken: (token: string) => void = () => undefined;
+    const provider = jest.fn(() => new Promise<string>((resolve) => (giveToken = resolve)));
+    const client = world.client();
+    const setting = client._setToken({ id: 'ana' }, provider);
+    const calls = Promise.all([client.getAppSettings(), client.getDevices()]);
+    await flush();
+    expect(world.service.calls).toEqual([]);
+    giveToken(world.service.issueToken('ana'));
+    await setting;
+    await expect(calls).resolves.toHaveLength(2);
+    expect(provider).toHaveBeenCalledTimes(1);
+  });
+
   it('fails with the expiry when a fixed token has expired: one retry only', async () => {
     const client = world.client();
     await client.connectUser({ id: 'ana' }, world.service.issueToken('ana'));
@@ -363,6 +502,120 @@ describe('tokens', () => {
     expect(failure).toBeInstanceOf(ChatError);
     expect(failure).toMatchObject({ code: 2, status: 401, cause });
     expect(client.user).toBeUndefined();
+  });
+});
+
+describe('what crosses the transport', () => {
+  let world: ChatWorld;
+  let client: OrvaneChat;
+
+  beforeEach(() => {
+    world = createChatWorld();
+    world.service.createChannel('messaging', 'duo', {
+      created_by_id: 'ana',
+      members: ['ana', 'ben'],
+    });
+  });
+
+  afterEach(() => client.disconnectUser());
+
+  /** Paths inside `value` that are no JSON: dates, undefined, functions. */
+  function nonJson(value: unknown, path: string): string[] {
+    if (value === undefined || value instanceof Date || typeof value === 'function') return [path];
+    if (Array.isArray(value)) return value.flatMap((item, i) => nonJson(item, `${path}[${i}]`));
+    if (value && typeof value === 'object')
+      return Object.entries(value).flatMap(([key, item]) => nonJson(item, `${path}.${key}`));
+    return [];
+  }
+
+  it('sends JSON only, with the user agent, on every call and connection', async () => {
+    const found: string[] = [];
+    const agents = new Set<string>();
+    const inner = world.service.transport();
+    const transport: Transport = {
+      call(op, payload, ctx) {
+        found.push(...nonJson(payload, op));
+        agents.add(ctx.userAgent);
+        return inner.call(op, payload, ctx);
+      },
+      connect(params, sink) {
+        found.push(...nonJson(params, 'connect'));
+        agents.add(params.userAgent);
+        return inner.connect(params, sink);
+      },
+    };
+    client = world.client({ transport });
+    expect(client.getUserAgent()).toMatch(/^orvane-chat-js-\d/);
+    client.setUserAgent('zentavo-test');
+    await client.connectUser(
+      { id: 'ana', nickname: undefined } as never,
+      world.service.issueToken('ana'),
+    );
+    const channel = client.channel('messaging', 'duo');
+    await channel.watch({ messages: { limit: 5, id_lt: undefined } });
+    const { message } = await channel.sendMessage({ text: 'dated', parent_id: undefined });
+    await client.pinMessage(message.id, new Date(Date.now() + 60_000));
+    await channel.query({ messages: { created_at_around: new Date(), limit: 4 } });
+    await client.updateMessage({ ...message, text: 'edited', created_at: new Date() } as never);
+    expect(found).toEqual([]);
+    expect([...agents]).toEqual(['zentavo-test']);
+  });
+
+  it('gives up on a connection that gets no answer within the timeout', async () => {
+    jest.useFakeTimers();
+    try {
+      const inner = world.service.transport();
+      client = world.client({
+        transport: { call: inner.call, connect: () => new Promise(() => undefined) },
+        timeout: 1000,
+      });
+      const connecting = client
+        .connectUser({ id: 'ana' }, world.service.issueToken('ana'))
+        .catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await connecting).toMatchObject({ name: 'ChatError', code: 0 });
+      expect(client.connectionStatus).toBe('idle');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('turns a transport that throws at once into code 0, for calls and connections', async () => {
+    const broken: Transport = {
+      call: () => {
+        throw new TypeError('socket missing');
+      },
+      connect: () => {
+        throw new TypeError('socket missing');
+      },
+    };
+    client = world.client({ transport: broken });
+    await client._setToken({ id: 'ana' }, 'any-token');
+    await expect(client.getAppSettings()).rejects.toMatchObject({ name: 'ChatError', code: 0 });
+    await client.disconnectUser();
+    await expect(client.connectUser({ id: 'ana' }, 'any-token')).rejects.toMatchObject({
+      name: 'ChatError',
+      code: 0,
+    });
+  });
+});
+
+describe('subscriptions', () => {
+  it('lists handlers by type, removes every registration on off and only its own on unsubscribe', () => {
+    const world = createChatWorld();
+    const client = world.client();
+    const handler = () => undefined;
+    const own = client.on('message.new', handler);
+    client.on('message.new', handler);
+    client.on(handler);
+    expect(client.listeners['message.new']).toHaveLength(2);
+    own.unsubscribe();
+    expect(client.listeners['message.new']).toHaveLength(1);
+    client.on('message.new', handler);
+    client.off('message.new', handler);
+    expect(client.listeners).toEqual({ all: [handler] });
+    client.off(handler);
+    expect(client.listeners).toEqual({});
   });
 });
 
@@ -416,27 +669,34 @@ describe('errors', () => {
     }
   });
 
-  it('never carries the token or the key, whatever the service says', async () => {
-    const token = world.service.issueToken('ana');
-    const other = world.client();
-    await other.connectUser({ id: 'ana' }, token);
-    world.service.failNext('client.getAppSettings', {
-      status: 400,
-      code: 4,
-      message: `refused ${token} for sim-key`,
-    });
-    const error = (await other.getAppSettings().catch((e: unknown) => e)) as ChatError;
-    for (const text of [
-      error.message,
-      JSON.stringify(error),
-      String(error),
-      JSON.stringify(error.response),
-    ]) {
-      expect(text).not.toContain(token);
-      expect(text).not.toContain('sim-key');
-    }
-    await other.disconnectUser();
-  });
+  it.each([
+    [400, 4, 'refused TOKEN for sim-key'],
+    // Worded like the library's own timeout, which must not let it through unchecked.
+    [0, 0, 'client.getAppSettings got no answer: TOKEN for sim-key'],
+  ])(
+    'never carries the token or the key, whatever the service says (%i, code %i)',
+    async (status, code, wording) => {
+      const token = world.service.issueToken('ana');
+      const other = world.client();
+      await other.connectUser({ id: 'ana' }, token);
+      world.service.failNext('client.getAppSettings', {
+        status,
+        code,
+        message: wording.replace('TOKEN', token),
+      });
+      const error = (await other.getAppSettings().catch((e: unknown) => e)) as ChatError;
+      for (const text of [
+        error.message,
+        JSON.stringify(error),
+        String(error),
+        JSON.stringify(error.response),
+      ]) {
+        expect(text).not.toContain(token);
+        expect(text).not.toContain('sim-key');
+      }
+      await other.disconnectUser();
+    },
+  );
 });
 
 describe('channel queries, hydration and missed events', () => {
@@ -537,6 +797,40 @@ describe('channel queries, hydration and missed events', () => {
     expect(ana.activeChannels).toEqual({});
   });
 
+  it('gets or creates a channel object without a request, and forgets it on disconnectUser', async () => {
+    world.service.clearCalls();
+    const channel = ana.channel('messaging', 'a', { name: 'first' });
+    expect(ana.channel('messaging', 'a', { name: 'ignored' })).toBe(channel);
+    expect(channel.data).toEqual({ name: 'first', id: 'a', type: 'messaging', cid: 'messaging:a' });
+    expect(channel).toMatchObject({ initialized: false, isWatching: false });
+    expect(ana.activeChannels).toEqual({});
+    expect(world.service.calls).toEqual([]);
+
+    await channel.watch();
+    const config = channel.getConfig();
+    expect(config).toMatchObject({ name: 'messaging' });
+    await world.service.as('ben').sendMessage('messaging:a', { text: 'no reload' });
+    await flush();
+    expect(channel.getConfig()).toBe(config);
+
+    await ana.disconnectUser();
+    ana = await world.connect('ana');
+    expect(ana.channel('messaging', 'a')).not.toBe(channel);
+  });
+
+  it('does not watch the queried channels without a connection', async () => {
+    const fresh = world.client();
+    await fresh._setToken({ id: 'ana' }, world.service.issueToken('ana'));
+    const channels = await fresh.queryChannels({ members: { $in: ['ana'] } });
+    expect(channels.map((c) => c.cid).sort()).toEqual([
+      'messaging:a',
+      'messaging:b',
+      'messaging:c',
+    ]);
+    expect(channels.every((c) => c.initialized && !c.isWatching && !c.state.isUpToDate)).toBe(true);
+    await fresh.disconnectUser();
+  });
+
   it('hydrates stored answers in offline mode until the next load', async () => {
     await world.service.as('ben').sendMessage('messaging:c', { text: 'stored' });
     const stored = world.service.channelState('messaging:c', 'ana')!;
@@ -549,6 +843,18 @@ describe('channel queries, hydration and missed events', () => {
     await channel.watch();
     expect(channel).toMatchObject({ offlineMode: false, initialized: true });
     await fresh.disconnectUser();
+  });
+
+  it('refuses damaged stored answers with an input error before hydrating any of them', async () => {
+    const stored = world.service.channelState('messaging:c', 'ana')!;
+    const fresh = world.client();
+    for (const records of [[stored, {}], [stored, { channel: { type: 'messaging' } }], null]) {
+      expect(() => fresh.hydrateActiveChannels(records as never)).toThrow(
+        expect.objectContaining({ name: 'ChatError', code: 4 }),
+      );
+    }
+    expect(fresh.activeChannels).toEqual({});
+    expect(fresh.channel('messaging', 'c').state.messages).toEqual([]);
   });
 
   it('returns missed events since a time without touching state or listeners', async () => {

@@ -420,6 +420,19 @@ export class OrvaneChat implements ChannelHost {
   }
 
   hydrateActiveChannels(records: ChannelStateResponse[], options: HydrateOptions = {}): Channel[] {
+    // Stored answers may be damaged: check them all before any channel changes.
+    const valid =
+      Array.isArray(records) &&
+      records.every((record) => {
+        const data = (record as Partial<ChannelStateResponse> | null)?.channel;
+        return (
+          typeof data?.type === 'string' &&
+          data.type !== '' &&
+          typeof data.id === 'string' &&
+          data.id !== ''
+        );
+      });
+    if (!valid) throw inputError('hydrateActiveChannels needs channel records with a type and id');
     const skip = new Set(options.skipInitialization ?? []);
     return records.map((record) => {
       const channel = this.getOrCreateChannel(record.channel.type, record.channel.id);
@@ -754,7 +767,6 @@ export class OrvaneChat implements ChannelHost {
         message: `${what} got no answer from the chat service`,
       });
     }
-    if (error.code === ErrorCode.NoAnswer && error.message.includes('got no answer')) return error;
     const duration = error.response?.data?.duration;
     return new ChatError({
       code: error.code,

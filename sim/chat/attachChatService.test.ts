@@ -71,6 +71,28 @@ describe('the chat service over a WebSocket', () => {
     expect(ana.events.find((e) => e.type === 'message.new')?.message?.text).toBe('over the wire');
   });
 
+  it('delivers the events of the first moment of a connection, as the in-process transport does', async () => {
+    const inProcess: string[] = [];
+    const direct = await service.transport().connect(
+      {
+        apiKey: 'sim-key',
+        token: service.issueToken('ben'),
+        userAgent: 'direct',
+        user: { id: 'ben' },
+        watch: ['messaging:lobby'],
+      },
+      { onEvent: (event) => inProcess.push(event.type), onClose: () => undefined },
+    );
+    await until(() => inProcess.length > 0);
+    direct.close();
+    const ana = open('ana');
+    await ana.connect();
+    // Sent right behind the connection's answer, often in the same network chunk.
+    await until(() => ana.events.length >= inProcess.length);
+    expect(ana.events.map((e) => e.type)).toEqual(inProcess);
+    expect(inProcess).toEqual(expect.arrayContaining(['watcher.added']));
+  });
+
   it('rejects with the service error as a ChatError without the token', async () => {
     const ana = open('ana');
     const error = await ana.transport

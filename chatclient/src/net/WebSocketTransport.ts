@@ -35,7 +35,12 @@ class NoAnswer extends Error {
   override readonly name = 'NoAnswer';
 }
 
-type Pending = { resolve(frame: ServerFrame): void; reject(error: Error): void };
+type Pending = {
+  resolve(frame: ServerFrame): void;
+  reject(error: Error): void;
+  /** For a connect: the sink, registered as soon as the `connected` frame arrives. */
+  sink?: ConnectionSink;
+};
 
 /**
  * The chat service's ops and events as JSON over one WebSocket, opened on first
@@ -125,15 +130,18 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
       default: {
         const entry = pending.get(frame.id);
         pending.delete(frame.id);
+        // The service sends a connection's first events right behind this frame, and a
+        // socket may hand them over before the caller's continuation runs: listen now.
+        if (frame.kind === 'connected' && entry?.sink) sinks.set(frame.connectionId, entry.sink);
         entry?.resolve(frame);
       }
     }
   }
 
-  async function request(frame: ClientFrame & { id: number }) {
+  async function request(frame: ClientFrame & { id: number }, sink?: ConnectionSink) {
     const ws = await open();
     return new Promise<ServerFrame>((resolve, reject) => {
-      pending.set(frame.id, { resolve, reject });
+      pending.set(frame.id, { resolve, reject, sink });
       try {
         ws.send(JSON.stringify(frame));
       } catch {
@@ -160,10 +168,10 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     },
 
     async connect(params, sink): Promise<TransportConnection> {
-      const frame = settle(await request({ kind: 'connect', id: nextId++, params }));
+      const frame = settle(await request({ kind: 'connect', id: nextId++, params }, sink));
       if (frame.kind !== 'connected') throw new NoAnswer('The chat service answered out of turn');
+      // The sink listens since the frame arrived (and is gone again if the connection already closed).
       const { connectionId } = frame;
-      sinks.set(connectionId, sink);
       return {
         connectionId,
         me: frame.me,

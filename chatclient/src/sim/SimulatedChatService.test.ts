@@ -305,6 +305,10 @@ describe('rejected writes', () => {
       events: w.service.events(),
       mutes: w.service.mutes('bob'),
       flags: w.service.flags(),
+      devices: w.service.devices('bob'),
+      bans: w.service.bans(),
+      uploads: w.service.uploads(),
+      messages: ['b1', 'b2', 'b3', 'b4', 'g1', 'o1'].map((id) => w.service.message(id) ?? null),
     });
   const bobSends =
     (text: string, extra: JsonObject = {}, cid?: string) =>
@@ -390,6 +394,140 @@ describe('rejected writes', () => {
       'a flag of an unknown message',
       noArrangement,
       (w) => w.client('bob').call('client.flagMessage', { messageId: 'nope' }),
+      4,
+    ],
+    [
+      'a reply to a message of another channel',
+      async (w) => {
+        w.service.createChannel('messaging', 'side', {
+          created_by_id: 'alice',
+          members: ['alice', 'bob'],
+        });
+        await w.client('alice').send('elsewhere', { id: 'o1' }, 'messaging:side');
+      },
+      bobSends('reply', { parent_id: 'o1' }),
+      4,
+    ],
+    [
+      'a quote of a message of another channel',
+      async (w) => {
+        w.service.createChannel('messaging', 'side', {
+          created_by_id: 'alice',
+          members: ['alice', 'bob'],
+        });
+        await w.client('alice').send('elsewhere', { id: 'o1' }, 'messaging:side');
+      },
+      bobSends('quote', { quoted_message_id: 'o1' }),
+      4,
+    ],
+    [
+      'a read up to an unknown message',
+      noArrangement,
+      (w) =>
+        w.client('bob').call('channel.markRead', { ...general, options: { message_id: 'nope' } }),
+      4,
+    ],
+    [
+      'an edit quoting an unknown message',
+      (w) => w.client('bob').send('short', { id: 'b1' }),
+      (w) =>
+        w.client('bob').call('client.updateMessage', {
+          message: { id: 'b1', text: 'q', quoted_message_id: 'nope' },
+        }),
+      4,
+    ],
+    [
+      'an edit emptying the message',
+      (w) => w.client('bob').send('short', { id: 'b1' }),
+      (w) => w.client('bob').call('client.updateMessage', { message: { id: 'b1', text: '' } }),
+      4,
+    ],
+    [
+      'an edit of a deleted message',
+      async (w) => {
+        await w.client('bob').send('short', { id: 'b1' });
+        await w.client('bob').call('client.deleteMessage', { messageId: 'b1' });
+      },
+      (w) => w.client('bob').call('client.updateMessage', { message: { id: 'b1', text: 'back' } }),
+      4,
+    ],
+    [
+      'an edit in the name of another user',
+      (w) => w.client('bob').send('short', { id: 'b1' }),
+      (w) =>
+        w
+          .client('bob')
+          .call('client.updateMessage', { message: { id: 'b1', text: 'x' }, userId: 'alice' }),
+      5,
+    ],
+    [
+      'removing a reaction never given',
+      (w) => w.client('bob').send('react', { id: 'b2' }),
+      (w) =>
+        w
+          .client('bob')
+          .call('channel.deleteReaction', { ...general, messageId: 'b2', reactionType: 'like' }),
+      4,
+    ],
+    [
+      'an action on a message that is no pending giphy',
+      (w) => w.client('bob').send('plain', { id: 'b4' }),
+      (w) =>
+        w.client('bob').call('channel.sendAction', {
+          ...general,
+          messageId: 'b4',
+          formData: { giphy_action: 'send' },
+        }),
+      4,
+    ],
+    [
+      'an unknown giphy action',
+      (w) => w.client('bob').send('/giphy cat', { id: 'g1' }),
+      (w) =>
+        w.client('bob').call('channel.sendAction', {
+          ...general,
+          messageId: 'g1',
+          formData: { giphy_action: 'explode' },
+        }),
+      4,
+    ],
+    [
+      'a channel mute with a bad expiration',
+      noArrangement,
+      (w) => w.client('bob').call('channel.mute', { ...general, options: { expiration: -1 } }),
+      4,
+    ],
+    [
+      'a mute of an unknown user',
+      noArrangement,
+      (w) => w.client('bob').call('client.muteUser', { targetUserId: 'nobody' }),
+      4,
+    ],
+    [
+      'a pin of an unknown message',
+      noArrangement,
+      (w) =>
+        w
+          .client('bob')
+          .call('client.pinMessage', { messageOrId: 'nope', timeoutOrExpiration: null }),
+      4,
+    ],
+    [
+      'an upload where the channel type has uploads off',
+      async (w) => w.service.setChannelTypeConfig('messaging', { uploads: false }),
+      (w) =>
+        w.client('bob').call('channel.sendImage', {
+          ...general,
+          uri: 'file:///pic.png',
+          name: 'pic.png',
+          contentType: 'image/png',
+        }),
+      5,
+    ],
+    [
+      'a ban of an unknown user',
+      noArrangement,
+      (w) => w.client('root').call('client.banUser', { targetUserId: 'nobody' }),
       4,
     ],
   ])('refuses %s', async (_label, arrange, act, code) => {
@@ -498,6 +636,39 @@ describe('messages', () => {
     expect(
       await rejection(alice.call('client.deleteMessage', { messageId: aliceMsg.id })),
     ).toMatchObject({ code: 4 });
+  });
+
+  it('edits only the editable fields: reserved ones stay, mention records count by id', async () => {
+    const world = setup();
+    const bob = world.client('bob');
+    const message = await bob.send('before', { mood: 'calm' });
+    world.tick(1000);
+    const { message: edited } = await bob.call<{ message: MessageResponse }>(
+      'client.updateMessage',
+      {
+        message: {
+          id: message.id,
+          text: 'after',
+          mood: 'glad',
+          mentioned_users: [{ id: 'alice' }, 'nobody'],
+          type: 'system',
+          user: { id: 'alice' },
+          created_at: new Date(START + 99_000).toISOString(),
+          reply_count: 9,
+        },
+      },
+    );
+    expect(edited).toMatchObject({
+      text: 'after',
+      mood: 'glad',
+      type: 'regular',
+      user: { id: 'bob' },
+      created_at: message.created_at,
+      reply_count: 0,
+      updated_at: new Date(START + 1000).toISOString(),
+    });
+    expect(edited.mentioned_users.map((user) => user.id)).toEqual(['alice']);
+    expect(world.service.message(message.id)).toEqual(edited);
   });
 
   it('keeps thread counts and participants, and pages replies', async () => {
@@ -694,6 +865,7 @@ describe('reads and unread counts', () => {
       type: 'message.read',
       user: { id: 'alice' },
       created_at: new Date(START + 500).toISOString(),
+      received_at: new Date(START + 500).toISOString(),
     });
     expect(await unreadOf(world, 'alice')).toBe(0);
     expect(bob.events.find((e) => e.type === 'message.read')?.user?.id).toBe('alice');
