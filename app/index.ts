@@ -1,6 +1,8 @@
 // The gesture system first, then the root module, then the root component under the app's name.
 import 'react-native-gesture-handler';
 import 'expo';
+// The root module before any screen's module, so its steps run in their order.
+import './core/root';
 
 import { AppRegistry } from 'react-native';
 

@@ -134,9 +134,51 @@ describe('notifications open their screen', () => {
     ['local notification that launched the app', false, friendship, 'zentavo://friends'],
     ['push that launched the app', true, chat, 'zentavo://chat/c-42'],
     ['push that launched the app', false, chat, 'zentavo://chat/c-42'],
+    ['push that launched the app', true, otherTypeChat, 'zentavo://chat/c-42'],
   ] as const)('%s, signed in: %p, %j opens %p', async (source, signedIn, data, url) => {
     await deliver(source, data, signedIn);
     expect(urls.opened).toEqual(url ? [url] : []);
+  });
+
+  it.each([
+    [
+      'a dismissed notification in the foreground',
+      () =>
+        localNotifications.emitForegroundEvent({
+          type: EventType.DISMISSED,
+          detail: { notification: { id: 'n1', data: chat } },
+        }),
+    ],
+    [
+      'a notification delivered in the background',
+      () =>
+        localNotifications.emitBackgroundEvent({
+          type: EventType.DELIVERED,
+          detail: { notification: { id: 'n1', data: friendship } },
+        }),
+    ],
+    [
+      'a pressed notification without data in the foreground',
+      () =>
+        localNotifications.emitForegroundEvent({
+          type: EventType.PRESS,
+          detail: { notification: { id: 'n1' }, pressAction: { id: 'default' } },
+        }),
+    ],
+    [
+      'a pressed notification without data in the background',
+      () =>
+        localNotifications.emitBackgroundEvent({
+          type: EventType.PRESS,
+          detail: { notification: { id: 'n1' }, pressAction: { id: 'default' } },
+        }),
+    ],
+    ['a pressed push without data', () => pushMessaging.openNotification({})],
+  ])('%s opens nothing', async (_case, send) => {
+    await signIn();
+    await renderApp();
+    await act(send);
+    expect(urls.opened).toEqual([]);
   });
 
   it('a pressed chat notification shows the chat above Home', async () => {

@@ -1,10 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
 import { z } from 'zod';
 
 import { renderWithTheme } from '../../../test/render';
+import { AppTheme, muted } from '../../core/theme';
 import { InputControlled } from './InputControlled';
 import InputUncontrolled from './InputUncontrolled';
 import SelectControlled from './SelectControlled';
@@ -49,17 +51,25 @@ function ProfileForm() {
 const submit = () => act(() => form.handleSubmit(() => {})());
 
 describe('bound form fields', () => {
-  it('shows the select error after submit and hides it once an item is chosen', async () => {
+  it('shows the select error and its invalid border after submit, and drops both once an item is chosen', async () => {
     renderWithTheme(<ProfileForm />);
+    const border = () =>
+      StyleSheet.flatten(
+        within(screen.getByTestId('pronoun')).getByTestId('text-input-outline').props.style,
+      ).borderColor;
     expect(screen.queryByText('You need to set a pronoun')).toBeNull();
+    expect(border()).toBe(muted[500]);
     await submit();
     expect(screen.getByText('You need to set a pronoun')).toBeOnTheScreen();
+    expect(border()).toBe(AppTheme.colors.error);
 
     fireEvent.press(screen.getByTestId('pronoun'));
+    expect(border()).toBe(AppTheme.colors.error);
     fireEvent.press(await screen.findByText('He/Him'));
     expect(form.getValues('pronoun')).toBe('MALE');
     await act(async () => {});
     expect(screen.queryByText('You need to set a pronoun')).toBeNull();
+    expect(border()).toBe(muted[500]);
   });
 
   it('writes every change of the text area to its field and shows the schema message', async () => {

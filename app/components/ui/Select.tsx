@@ -72,7 +72,7 @@ export function Select({
               value={shown}
               placeholder={placeholder}
               editable={false}
-              outlineColor={isFocused ? defaults.focused.borderColor : undefined}
+              {...(isFocused ? { outlineColor: defaults.focused.borderColor } : {})}
               right={<TextInput.Icon icon="chevron-down" color="white" />}
             />
           </View>

@@ -18,8 +18,10 @@ export function subscribeUnreadEvents(client: OrvaneChat, dispatch: AppDispatch)
   const onNewMessage = (event: WireEvent) => {
     // The member's own message is never unread.
     if (event.user?.id === client.user?.id) return;
-    // A message in the channel on screen is read as it arrives.
-    if (focusedChannelId() === event.channel_id) return;
+    // A message in the channel on screen is read as it arrives; a screen without a channel
+    // shows none.
+    const onScreenChannelId = focusedChannelId();
+    if (onScreenChannelId !== undefined && onScreenChannelId === event.channel_id) return;
     if (!event.channel_type || !event.cid || isMuted(client, event.cid)) return;
     dispatch(addUnread({ chatType: event.channel_type, channelId: event.cid }));
   };

@@ -6,9 +6,11 @@ import {
   AuthorizationStatus,
   crashReporter,
   localNotifications,
+  notificationSounds,
   pushMessaging,
 } from '../../../test/fakes';
 import { config } from '../config';
+import { navigationContainerRef } from '../navigationContainerRef';
 import { AuthService } from '../services/AuthService';
 import { Storage, StorageKey } from '../storage/Storage';
 import { CacheKey } from '../store/CacheKey';
@@ -133,19 +135,42 @@ describe('chat sign-in', () => {
     expect(pushMessaging.foregroundListenerCount()).toBe(0);
   });
 
-  it.each([
-    ['the backend refuses the push token', 'POST /v1/user/token/add'],
-    ['the backend cannot issue a chat token', 'GET /v1/chat/user/token'],
-  ])('signs the member out when %s', async (_case, route) => {
+  const forceBackend = (route: string) => () =>
     world.backend.controls.forceStatus({ route, status: 500 });
+  it.each([
+    ['the backend refuses the push token', forceBackend('POST /v1/user/token/add')],
+    ['the backend cannot issue a chat token', forceBackend('GET /v1/chat/user/token')],
+    [
+      'the chat service refuses the device',
+      () => world.chat.failNext('client.addDevice', 'network'),
+    ],
+    [
+      'the chat service cannot list the channels',
+      () => world.chat.failNext('client.queryChannels', 'network'),
+    ],
+    [
+      'the device cannot read its push token',
+      () => pushMessaging.setTokenError(new Error('SERVICE_NOT_AVAILABLE')),
+    ],
+    [
+      'the chat sign-in fails and so does the sign-out request',
+      () => {
+        forceBackend('GET /v1/chat/user/token')();
+        forceBackend('POST /v1/auth/logout')();
+      },
+    ],
+  ])('signs the member out when %s', async (_case, arrange) => {
+    arrange();
     await world.signIn();
     world.renderApp();
 
     await screen.findByText('Signed out');
     expect(Storage.getString(StorageKey.ACCESS_TOKEN)).toBeUndefined();
+    expect(store.getState().auth.user).toBeNull();
     expect(crashReporter.exceptions().length).toBeGreaterThan(0);
     expect(world.chat.connections(world.miraId)).toEqual([]);
     expect(pushMessaging.foregroundListenerCount()).toBe(0);
+    expect(pushMessaging.tokenRefreshListenerCount()).toBe(0);
   });
 });
 
@@ -201,6 +226,29 @@ describe('unread bookkeeping from chat events', () => {
 
     await act(() => world.chat.as(world.miraId).markRead(wp));
     expect(unread().waypoint).toEqual([]);
+  });
+});
+
+describe('chat types the app does not know', () => {
+  it('leave both unread lists as they are, at sign-in and from events', async () => {
+    world.chat.createChannel('livestream', 'stream-1', {
+      created_by_id: world.benId,
+      members: [world.miraId, world.benId],
+    });
+    await world.chat.as(world.benId).sendMessage('livestream:stream-1', { text: 'before' });
+    await signedInHome();
+    const arrived: (string | undefined)[] = [];
+    for (const type of ['message.new', 'notification.message_new'] as const)
+      ownClient().on(type, (event) => {
+        arrived.push(event.cid);
+      });
+
+    await sendAsBen('livestream:stream-1', 'live');
+
+    await waitFor(() => expect(arrived).toContain('livestream:stream-1'));
+    expect(unread()).toEqual({ 'one-to-one': [], waypoint: [] });
+    expect(badge('Chats')).toBeNull();
+    expect(badge('Waypoints')).toBeNull();
   });
 });
 
@@ -290,6 +338,56 @@ describe('pushes in the foreground', () => {
     expect(crashReporter.exceptions()).toEqual([]);
   });
 
+  it.each([
+    ['without a message id', { type: 'message.new', channel_id: 'dm-1' }],
+    ['without a channel id', { type: 'message.new', id: 'm-1' }],
+  ])('shows nothing for a message push %s', async (_case, data) => {
+    world.channel('one-to-one', 'dm-1');
+    await signedInHome();
+
+    await deliverForeground({ data });
+
+    expect(localNotifications.displayed()).toEqual([]);
+    expect(crashReporter.exceptions()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the message cannot be fetched',
+      () => world.chat.failNext('client.getMessage', { status: 500, code: -1, message: 'down' }),
+    ],
+    ['the device has no notification sound', () => notificationSounds.set([])],
+  ])('reports the failure and shows nothing when %s', async (_case, arrange) => {
+    const dm = world.channel('one-to-one', 'dm-1');
+    await signedInHome();
+    const message = await sendAsBen(dm, 'hello');
+    arrange();
+
+    await deliverForeground(messagePush(message.id, 'dm-1', 'one-to-one'));
+
+    expect(localNotifications.displayed()).toEqual([]);
+    expect(crashReporter.exceptions()).toHaveLength(1);
+    // The member stays signed in.
+    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+  });
+
+  it('shows a friendship request even while the Friends screen is open', async () => {
+    await signedInHome();
+    act(() =>
+      (navigationContainerRef as unknown as { navigate: (name: string) => void }).navigate(
+        'Friends',
+      ),
+    );
+    await screen.findByTestId('placeholder-FriendsScreen');
+
+    await deliverForeground({ data: { type: 'friendship.new' } });
+
+    expect(store.getState().friendship.newFriendships).toBe(1);
+    expect(localNotifications.displayed()).toEqual([
+      expect.objectContaining({ title: 'New friend request received' }),
+    ]);
+  });
+
   it('counts a friendship request, refreshes the received list and shows it', async () => {
     await signedInHome();
     world.queryClient.setQueryData([CacheKey.RECEIVED_FRIENDSHIPS], []);
@@ -330,6 +428,29 @@ describe('pushes in the foreground', () => {
   });
 });
 
+describe('a failed registration after a token refresh', () => {
+  it('is left for the next sign-in: the member stays signed in and connected', async () => {
+    await signedInHome();
+    world.backend.controls.forceStatus({ route: 'POST /v1/user/token/add', status: 500 });
+
+    await act(() => pushMessaging.refreshToken('fcm-token-renewed'));
+    await waitFor(() =>
+      expect(world.chat.devices(world.miraId).map((device) => device.id)).toContain(
+        'fcm-token-renewed',
+      ),
+    );
+    await waitFor(() =>
+      expect(world.backend.controls.requests()).toContainEqual(
+        expect.objectContaining({ method: 'POST', path: '/v1/user/token/add', status: 500 }),
+      ),
+    );
+
+    expect(store.getState().auth.user).not.toBeNull();
+    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+    expect(world.chat.connections(world.miraId)).toHaveLength(1);
+  });
+});
+
 describe('sign-out', () => {
   it('ends the push subscriptions and the chat connection, and a new sign-in connects afresh', async () => {
     await signedInHome();
@@ -346,6 +467,27 @@ describe('sign-out', () => {
     await waitForHome(screen);
     expect(world.chat.connections(world.miraId)).toHaveLength(1);
     expect(pushMessaging.foregroundListenerCount()).toBe(1);
+  });
+
+  it('follows a failed chat-token renewal while connected: signed out, pushes ended, disconnected', async () => {
+    const dm = world.channel('one-to-one', 'dm-1');
+    await signedInHome();
+    const message = await sendAsBen(dm, 'hello');
+    world.chat.expireTokens(world.miraId);
+    world.backend.controls.forceStatus({ route: 'GET /v1/chat/user/token', status: 500 });
+
+    // The next chat call needs a new token.
+    await deliverForeground(messagePush(message.id, 'dm-1', 'one-to-one'));
+
+    await screen.findByText('Signed out');
+    expect(world.backend.controls.requests()).toContainEqual(
+      expect.objectContaining({ path: '/v1/chat/user/token', status: 500 }),
+    );
+    expect(Storage.getString(StorageKey.ACCESS_TOKEN)).toBeUndefined();
+    await waitFor(() => expect(world.chat.connections(world.miraId)).toEqual([]));
+    expect(pushMessaging.foregroundListenerCount()).toBe(0);
+    expect(pushMessaging.tokenRefreshListenerCount()).toBe(0);
+    expect(localNotifications.displayed()).toEqual([]);
   });
 
   it('leaves nothing behind when the member signs out while the chat sign-in still runs', async () => {

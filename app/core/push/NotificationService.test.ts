@@ -92,6 +92,16 @@ describe('NotificationService.newFriendRequest', () => {
     expect(localNotifications.displayed()[0]).not.toHaveProperty('body');
   });
 
+  it('reports a request that cannot be shown, counted all the same, and returns normally', async () => {
+    const failure = new Error('notifications are blocked');
+    localNotifications.setDisplayError(failure);
+
+    await expect(NotificationService.newFriendRequest('FRIENDS')).resolves.toBeUndefined();
+
+    expect(store.getState().friendship.newFriendships).toBe(1);
+    expect(crashReporter.exceptions()).toEqual([failure]);
+  });
+
   it('gives every request a notification of its own', async () => {
     await NotificationService.newFriendRequest('FRIENDS');
     await NotificationService.newFriendRequest('FRIENDS');

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { localNotifications, notificationSounds } from '../../../test/fakes';
+import { crashReporter, localNotifications, notificationSounds } from '../../../test/fakes';
 import { createSignedInWorld, type SignedInWorld } from '../chat/testing/createSignedInWorld';
 import { AuthService } from '../services/AuthService';
 import { Storage, StorageKey } from '../storage/Storage';
@@ -123,6 +123,7 @@ describe('handleBackgroundMessage', () => {
     await signedInEarlier();
     await expect(handleBackgroundMessage(push())).resolves.toBeUndefined();
     expect(localNotifications.displayed()).toEqual([]);
+    expect(crashReporter.exceptions()).toEqual([]);
   });
 
   it('shows nothing on a device without notification sounds', async () => {
@@ -130,6 +131,23 @@ describe('handleBackgroundMessage', () => {
     await handleBackgroundMessage(messagePush('m', 'dm-1', 'one-to-one'));
     await handleBackgroundMessage({ data: { type: 'friendship.new' } });
     expect(localNotifications.displayed()).toEqual([]);
+    expect(crashReporter.exceptions()).toEqual([]);
+    expect(store.getState().friendship.newFriendships).toBe(0);
+  });
+
+  it('shows nothing when no chat token can be had', async () => {
+    await signedInEarlier();
+    const message = await world.chat.as(world.benId).sendMessage(dm, { text: 'hi' });
+    world.backend.controls.forceStatus({ route: 'GET /v1/chat/user/token', status: 500 });
+
+    await expect(
+      handleBackgroundMessage(messagePush(message.id, 'dm-1', 'one-to-one')),
+    ).resolves.toBeUndefined();
+
+    expect(localNotifications.displayed()).toEqual([]);
+    expect(
+      world.backend.controls.requests().filter((r) => r.path === '/v1/chat/user/token'),
+    ).toEqual([expect.objectContaining({ status: 500 })]);
   });
 
   it('counts and shows a friendship request', async () => {

@@ -1,3 +1,5 @@
+import type { DeepPartial, Theme } from 'orvane-chat-kit';
+
 import { muted } from './colors';
 
 // The chat kit's `style` override: merged over the kit's default theme beneath `Chat`.
@@ -37,4 +39,4 @@ export const ChatTheme = {
     messageContainer: { backgroundColor: muted[900] },
     markdownStyles: { text: { color: '#ffffff' } },
   },
-} as const;
+} as const satisfies DeepPartial<Theme>;

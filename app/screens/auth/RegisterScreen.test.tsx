@@ -182,9 +182,7 @@ describe('links of the registration screen', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Terms of service'));
     fireEvent.press(screen.getByText('Privacy policy'));
-    expect(urls.opened).toEqual([
-      expect.stringMatching(/\/terms$/),
-      expect.stringMatching(/\/privacy$/),
-    ]);
+    // The web site of the test build's configuration.
+    expect(urls.opened).toEqual(['https://zentavo.app/terms', 'https://zentavo.app/privacy']);
   });
 });
