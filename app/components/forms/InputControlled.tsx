@@ -1,25 +1,15 @@
 import { useState } from 'react';
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { useController, type FieldValues } from 'react-hook-form';
 import { TextInput } from 'react-native-paper';
 
-import {
-  FormControl,
-  FormControlErrorMessage,
-  FormControlLabel,
-  Input,
-  type FormControlProps,
-  type InputProps,
-} from '../ui';
+import { Input, type InputProps } from '../ui';
+import { FieldFrame, type ControlledFieldProps } from './ControlledField';
 
 export type InputControlledProps<T extends FieldValues, O> = Omit<
   InputProps,
   'value' | 'onChangeText' | 'onBlur'
-> & {
-  control: Control<T, unknown, O>;
-  name: FieldPath<T>;
-  label?: string;
-  formControlProps?: FormControlProps;
-};
+> &
+  ControlledFieldProps<T, O>;
 
 // A text field bound to one field of a form, with the field's error under it.
 export function InputControlled<T extends FieldValues, O>({
@@ -36,8 +26,7 @@ export function InputControlled<T extends FieldValues, O>({
   const error = fieldState.error?.message;
 
   return (
-    <FormControl isInvalid={error !== undefined} {...formControlProps}>
-      {label ? <FormControlLabel>{label}</FormControlLabel> : null}
+    <FieldFrame label={label} error={error} formControlProps={formControlProps}>
       <Input
         {...inputProps}
         type={isPassword ? undefined : type}
@@ -59,7 +48,6 @@ export function InputControlled<T extends FieldValues, O>({
           )
         }
       />
-      <FormControlErrorMessage>{error}</FormControlErrorMessage>
-    </FormControl>
+    </FieldFrame>
   );
 }

@@ -1,25 +1,19 @@
 import { memo, useState } from 'react';
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { useController, type FieldValues } from 'react-hook-form';
 
-import {
-  FormControl,
-  FormControlErrorMessage,
-  FormControlLabel,
-  Select,
-  type FormControlProps,
-} from '../ui';
+import { Select } from '../ui';
+import { FieldFrame, type ControlledFieldProps } from './ControlledField';
 
 export interface SelectOption {
   key: string;
   value: string;
 }
 
-export interface SelectControlledProps<T extends FieldValues, O> {
-  control: Control<T, unknown, O>;
-  name: FieldPath<T>;
+export interface SelectControlledProps<T extends FieldValues, O> extends ControlledFieldProps<
+  T,
+  O
+> {
   options: readonly SelectOption[];
-  label?: string;
-  formControlProps?: FormControlProps;
   placeholder?: string;
   accessibilityLabel?: string;
   testID?: string;
@@ -38,8 +32,7 @@ function SelectControlled<T extends FieldValues, O>({
   const error = fieldState.error?.message;
 
   return (
-    <FormControl isInvalid={error !== undefined} isReadOnly {...formControlProps}>
-      {label ? <FormControlLabel>{label}</FormControlLabel> : null}
+    <FieldFrame label={label} error={error} isReadOnly formControlProps={formControlProps}>
       <Select
         {...selectProps}
         items={options.map((option) => ({ label: option.value, value: option.key }))}
@@ -52,8 +45,7 @@ function SelectControlled<T extends FieldValues, O>({
           field.onChange(key);
         }}
       />
-      <FormControlErrorMessage>{error}</FormControlErrorMessage>
-    </FormControl>
+    </FieldFrame>
   );
 }
 

@@ -1,24 +1,14 @@
 import { memo } from 'react';
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { useController, type FieldValues } from 'react-hook-form';
 
-import {
-  FormControl,
-  FormControlErrorMessage,
-  FormControlLabel,
-  Input,
-  type FormControlProps,
-  type InputProps,
-} from '../ui';
+import { Input, type InputProps } from '../ui';
+import { FieldFrame, type ControlledFieldProps } from './ControlledField';
 
 export type TextAreaControlledProps<T extends FieldValues, O> = Omit<
   InputProps,
   'value' | 'onChangeText' | 'multiline'
-> & {
-  control: Control<T, unknown, O>;
-  name: FieldPath<T>;
-  label?: string;
-  formControlProps?: FormControlProps;
-};
+> &
+  ControlledFieldProps<T, O>;
 
 function TextAreaControlled<T extends FieldValues, O>({
   control,
@@ -31,8 +21,7 @@ function TextAreaControlled<T extends FieldValues, O>({
   const error = fieldState.error?.message;
 
   return (
-    <FormControl isInvalid={error !== undefined} {...formControlProps}>
-      {label ? <FormControlLabel>{label}</FormControlLabel> : null}
+    <FieldFrame label={label} error={error} formControlProps={formControlProps}>
       <Input
         numberOfLines={4}
         {...inputProps}
@@ -40,8 +29,7 @@ function TextAreaControlled<T extends FieldValues, O>({
         value={field.value ?? ''}
         onChangeText={field.onChange}
       />
-      <FormControlErrorMessage>{error}</FormControlErrorMessage>
-    </FormControl>
+    </FieldFrame>
   );
 }
 
