@@ -132,6 +132,31 @@ describe('dropped connections and delays', () => {
     });
   });
 
+  it('adds up the matching delays and logs requests in the order answered', async () => {
+    const backend = new SimulatedBackend();
+    const me = await seedSignedInMember(backend, 'me');
+    backend.controls.clearRequests();
+    jest.useFakeTimers();
+    backend.controls.delay({ route: 'GET /v1/user/profile', ms: 300 });
+    backend.controls.delay({ ms: 200 });
+    backend.controls.forceStatus({ route: 'GET /v1/user/profile', status: 503 });
+    let settled = false;
+    const slow = me.api.get('/v1/user/profile').then((response) => {
+      settled = true;
+      return response;
+    });
+    // Every rule went to the first request, so this one is answered at once.
+    expect((await me.api.get('/v1/waypoint/joined')).status).toBe(200);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await slow).status).toBe(503);
+    expect(backend.controls.requests().map((entry) => [entry.path, entry.status])).toEqual([
+      ['/v1/waypoint/joined', 200],
+      ['/v1/user/profile', 503],
+    ]);
+  });
+
   it('delays any route once when no route is named', async () => {
     const backend = new SimulatedBackend();
     const me = await seedSignedInMember(backend, 'me');
@@ -282,6 +307,56 @@ describe('seeding and observation', () => {
     expect(backend.controls.state().accounts.get(id)?.profile.lastActiveAt).toBe(
       '2025-12-31T23:00:00.000Z',
     );
+  });
+
+  // Seeds may name times in any ISO form; the wire and the orders need milliseconds in UTC.
+  it('stores seeded times as UTC date-times with milliseconds', async () => {
+    const backend = new SimulatedBackend();
+    backend.controls.clock.set('2026-06-15T10:00:00.000Z');
+    const me = await seedSignedInMember(backend, 'me');
+    const seed = (username: string, lastActiveAt: string, acceptedAt: string) => {
+      const id = backend.controls.seedAccount({
+        email: `${username}@example.com`,
+        username,
+        createdAt: lastActiveAt,
+        profile: { lastActiveAt },
+      });
+      backend.controls.seedFriendship({
+        requesterId: me.id,
+        addresseeId: id,
+        status: 'ACCEPTED',
+        acceptedAt,
+      });
+      return id;
+    };
+    seed('whole', '2026-06-15T09:30:00Z', '2026-06-15T09:00:00Z');
+    seed('offset', '2026-06-15T11:30:00.250+02:00', '2026-06-15T11:00:00.250+02:00');
+    seed('later', '2026-06-15T09:30:00.500Z', '2026-06-15T09:00:00.500Z');
+
+    const found = (await me.api.get('/v1/user/search?offset=0')).data as {
+      username: string;
+      lastActiveAt: string;
+    }[];
+    expect(found.map((member) => [member.username, member.lastActiveAt])).toEqual([
+      ['later', '2026-06-15T09:30:00.500Z'],
+      ['offset', '2026-06-15T09:30:00.250Z'],
+      ['whole', '2026-06-15T09:30:00.000Z'],
+    ]);
+    const friends = (await me.api.get('/v1/friendship/requests/accepted')).data;
+    expect(friends.map((item: { user: { username: string } }) => item.user.username)).toEqual([
+      'later',
+      'offset',
+      'whole',
+    ]);
+    const created = [...backend.controls.state().accounts.values()].map((a) => a.createdAt);
+    expect(created.every((at) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(at))).toBe(true);
+    expect(() =>
+      backend.controls.seedAccount({
+        email: 'x@example.com',
+        username: 'x',
+        profile: { lastActiveAt: 'yesterday' },
+      }),
+    ).toThrow(/date-time/);
   });
 
   it('refuses to verify an unknown e-mail', () => {

@@ -23,6 +23,13 @@ export const SEED_PASSWORD = 'password123';
 
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,30}$/;
 
+// Seeds may give any ISO form; the wire and the string orders need UTC with milliseconds.
+function utcIso(text: string): string {
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw new Error(`Not a date-time: ${text}`);
+  return new Date(ms).toISOString();
+}
+
 export interface BackendControls {
   reset(seed?: SimSeed): void;
   clock: { now(): Date; set(iso: string): void; advance(ms: number): void };
@@ -79,14 +86,15 @@ export function createBackendControls(core: BackendCore): BackendControls {
         passwordHash: hashPassword(input.password ?? SEED_PASSWORD),
         verified: input.verified ?? true,
         roles: (input.onboarded ?? true) ? ['APP_USER'] : [],
-        createdAt: input.createdAt ?? now,
+        createdAt: input.createdAt === undefined ? now : utcIso(input.createdAt),
         profile: {
           ...input.profile,
           games: (input.profile?.games ?? []).map((game) => ({
             ...game,
             platforms: [...game.platforms],
           })),
-          lastActiveAt: input.profile?.lastActiveAt ?? now,
+          lastActiveAt:
+            input.profile?.lastActiveAt === undefined ? now : utcIso(input.profile.lastActiveAt),
         },
       };
       core.state.accounts.set(id, account);
@@ -115,7 +123,7 @@ export function createBackendControls(core: BackendCore): BackendControls {
         createdAt: now,
       };
       if (status === 'ACCEPTED') {
-        row.acceptedAt = acceptedAt ?? now;
+        row.acceptedAt = acceptedAt === undefined ? now : utcIso(acceptedAt);
         const channelId = oneToOneChannelId(requesterId, addresseeId);
         core.state.oneToOneChannels.set(channelId, [requesterId, addresseeId]);
         core.chat.ensureOneToOne(channelId, [requesterId, addresseeId]);
@@ -125,8 +133,7 @@ export function createBackendControls(core: BackendCore): BackendControls {
     },
 
     setLastActive(accountId, iso) {
-      if (Number.isNaN(Date.parse(iso))) throw new Error(`Not a date-time: ${iso}`);
-      accountOf(accountId).profile.lastActiveAt = new Date(iso).toISOString();
+      accountOf(accountId).profile.lastActiveAt = utcIso(iso);
     },
 
     verifyEmail(email) {

@@ -63,6 +63,8 @@ describe('served over HTTP', () => {
       password: 'secret1',
       device: 'web',
     });
+    // Credentialed calls, yet the backend keeps no state in cookies.
+    expect(login.headers['set-cookie']).toBeUndefined();
     const { accessToken } = login.json() as { accessToken: string };
     const profile = await call(`${served.url}/v1/user/profile`, {
       headers: { Authorization: `Bearer ${accessToken}` },

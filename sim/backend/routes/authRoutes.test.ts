@@ -161,9 +161,24 @@ describe('password and verification mails', () => {
     ]);
   });
 
-  it('answers 400 to a body without an e-mail', async () => {
+  it.each(['/v1/auth/forgot-password', '/v1/auth/resend-verification'])(
+    'answers 400 to %s without an e-mail',
+    async (path) => {
+      const backend = new SimulatedBackend();
+      expect((await apiOf(backend).post(path, {})).status).toBe(400);
+      expect(backend.controls.outbox()).toEqual([]);
+    },
+  );
+
+  it('mails no reset to a deleted account', async () => {
     const backend = new SimulatedBackend();
-    expect((await apiOf(backend).post('/v1/auth/forgot-password', {})).status).toBe(400);
+    const { api } = await seedSignedInMember(backend, 'ada');
+    await api.post('/v1/user/profile/delete');
+    const answer = await apiOf(backend).post('/v1/auth/forgot-password', {
+      email: 'ada@example.com',
+    });
+    expect(answer.status).toBe(204);
+    expect(backend.controls.outbox()).toEqual([]);
   });
 });
 
@@ -191,6 +206,7 @@ describe('refresh rotation', () => {
     ['a body without refreshToken', {}],
     ['an unknown token', { refreshToken: 'nope' }],
     ['a token of the wrong type', { refreshToken: 42 }],
+    ['a body that is no JSON', '{"refreshToken":'],
   ])('answers 401, never 400, to %s', async (_, body) => {
     const backend = new SimulatedBackend();
     expect((await apiOf(backend).post('/v1/auth/refresh', body)).status).toBe(401);
@@ -251,6 +267,15 @@ describe('access check', () => {
         return `Bearer ${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${signature}`;
       },
     ],
+    [
+      'an unsigned token (alg "none")',
+      (token: string) => {
+        const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString(
+          'base64url',
+        );
+        return `Bearer ${header}.${token.split('.')[1]}.`;
+      },
+    ],
   ])('answers 401 to %s', async (_, header) => {
     const backend = new SimulatedBackend();
     const { tokens } = await seedSignedInMember(backend, 'ada');
@@ -277,31 +302,112 @@ describe('access check', () => {
     expect(refreshed.status).toBe(200);
   });
 
-  it('ignores the bearer header on public endpoints', async () => {
-    const backend = new SimulatedBackend();
-    seedMember(backend, 'ada');
-    const withGarbage = apiOf(backend, 'garbage.token.here');
-    const login = await withGarbage.post('/v1/auth/login', {
-      email: 'ada@example.com',
-      password: 'password123',
-      device: 'd',
+  // The app sends its bearer on every call, so the refresh after a 401 carries the dead token.
+  describe.each([
+    ['a garbage token', () => 'garbage.token.here'],
+    ['an expired token', (token: string) => token],
+  ])('public endpoints with %s', (kind, bearerOf) => {
+    const publicCalls: [string, (refreshToken: string) => unknown, number][] = [
+      [
+        '/v1/auth/login',
+        () => ({ email: 'ada@example.com', password: 'password123', device: 'd' }),
+        200,
+      ],
+      [
+        '/v1/auth/register',
+        () => ({ email: 'new@example.com', password: 'secret1', username: 'new' }),
+        201,
+      ],
+      ['/v1/auth/forgot-password', () => ({ email: 'ada@example.com' }), 204],
+      ['/v1/auth/resend-verification', () => ({ email: 'ada@example.com' }), 204],
+      ['/v1/auth/refresh', (refreshToken) => ({ refreshToken }), 200],
+      ['/v1/auth/logout', () => undefined, 204],
+    ];
+
+    it.each(publicCalls)('ignores it on %s', async (path, body, status) => {
+      const backend = new SimulatedBackend();
+      const { id, tokens } = await seedSignedInMember(backend, 'ada');
+      // The refresh token of a second session, which the stale bearer must not affect.
+      const { tokens: fresh } = await signIn(backend, 'ada@example.com');
+      if (kind === 'an expired token') backend.controls.expireAccessTokens(id);
+      const response = await apiOf(backend, bearerOf(tokens.accessToken)).post(
+        path,
+        body(fresh.refreshToken),
+      );
+      expect(response.status).toBe(status);
     });
-    expect(login.status).toBe(200);
-    expect((await withGarbage.post('/v1/auth/forgot-password', { email: 'a@b.c' })).status).toBe(
-      204,
-    );
   });
 
-  it('answers 403, not 401, to a member without APP_USER on onboarded-only endpoints', async () => {
-    const backend = new SimulatedBackend();
-    backend.controls.seedAccount({ email: 'new@example.com', username: 'new', onboarded: false });
-    const { api } = await signIn(backend, 'new@example.com');
-    const search = await api.get('/v1/user/search', { params: { offset: 0 } });
-    expect(search.status).toBe(403);
-    expect(search.data.code).toBe('NOT_ONBOARDED');
-    expect((await api.get('/v1/chat/user/token')).status).toBe(403);
-    expect((await api.get('/v1/user/profile')).status).toBe(200);
-    expect((await api.get('/v1/game/search?title=halo')).status).toBe(200);
+  // Every endpoint behind a bearer token, and whether it needs APP_USER.
+  const guarded: [string, 'get' | 'post' | 'patch', string, unknown, 'member' | 'onboarded'][] = [
+    ['own profile', 'get', '/v1/user/profile', undefined, 'member'],
+    ['profile save', 'patch', '/v1/user/profile', { bio: 'Hi' }, 'member'],
+    ['account deletion', 'post', '/v1/user/profile/delete', undefined, 'member'],
+    ['game search', 'get', '/v1/game/search?title=halo', undefined, 'member'],
+    ['chat token', 'get', '/v1/chat/user/token', undefined, 'onboarded'],
+    ['member profile', 'get', '/v1/user/OTHER/profile', undefined, 'onboarded'],
+    ['member search', 'get', '/v1/user/search?offset=0', undefined, 'onboarded'],
+    ['report', 'post', '/v1/user/report', { userId: 'OTHER', reason: 'SPAM' }, 'onboarded'],
+    ['block', 'post', '/v1/user/block', { userId: 'OTHER' }, 'onboarded'],
+    ['push token', 'post', '/v1/user/token/add', { token: 't', device: 'd' }, 'onboarded'],
+    ['friendship request', 'post', '/v1/friendship/request', { userId: 'OTHER' }, 'onboarded'],
+    ['received requests', 'get', '/v1/friendship/requests/received', undefined, 'onboarded'],
+    ['requested requests', 'get', '/v1/friendship/requests/requested', undefined, 'onboarded'],
+    ['friends', 'get', '/v1/friendship/requests/accepted', undefined, 'onboarded'],
+    ['accept', 'post', '/v1/friendship/request/REQUEST/accept', undefined, 'onboarded'],
+    ['reject', 'post', '/v1/friendship/request/REQUEST/reject', undefined, 'onboarded'],
+    ['friendship delete', 'post', '/v1/friendship/request/REQUEST/delete', undefined, 'onboarded'],
+    ['waypoint search', 'get', '/v1/waypoint/search?offset=0', undefined, 'onboarded'],
+    ['joined waypoints', 'get', '/v1/waypoint/joined', undefined, 'onboarded'],
+    ['waypoint join', 'post', '/v1/waypoint/wp-vr-arena/join', undefined, 'onboarded'],
+    ['waypoint leave', 'post', '/v1/waypoint/wp-vr-arena/leave', undefined, 'onboarded'],
+  ];
+
+  describe.each(guarded)('the %s endpoint', (_, method, template, body, needs) => {
+    // A member without APP_USER, who received a request from an onboarded one.
+    async function newcomer() {
+      const backend = new SimulatedBackend();
+      const id = backend.controls.seedAccount({
+        email: 'new@example.com',
+        username: 'new',
+        onboarded: false,
+      });
+      const other = seedMember(backend, 'other');
+      const request = backend.controls.seedFriendship({
+        requesterId: other,
+        addresseeId: id,
+        status: 'PENDING',
+      });
+      const fill = (text: string) => text.replace('OTHER', other).replace('REQUEST', request);
+      const path = fill(template);
+      const data = body === undefined ? undefined : JSON.parse(fill(JSON.stringify(body)));
+      const { api } = await signIn(backend, 'new@example.com');
+      const call = (client = api) =>
+        method === 'get' ? client.get(path) : client[method](path, data);
+      return { backend, id, call };
+    }
+
+    it('answers 401 without a token', async () => {
+      const { backend, call } = await newcomer();
+      expect((await call(apiOf(backend))).status).toBe(401);
+    });
+
+    it(`answers ${needs === 'onboarded' ? '403 NOT_ONBOARDED' : 'without a refusal'} before onboarding`, async () => {
+      const { call } = await newcomer();
+      const response = await call();
+      if (needs === 'onboarded') {
+        expect([response.status, response.data.code]).toEqual([403, 'NOT_ONBOARDED']);
+      } else {
+        expect(response.status).toBeLessThan(300);
+      }
+    });
+
+    // An expired token must send the app to refresh, not to a 403 it cannot recover from.
+    it('answers 401, not 403, to an expired token before onboarding', async () => {
+      const { backend, id, call } = await newcomer();
+      backend.controls.expireAccessTokens(id);
+      expect((await call()).status).toBe(401);
+    });
   });
 
   it('records activity of a request that passes the check', async () => {
@@ -333,6 +439,18 @@ describe('logout', () => {
   ])('answers 204 with %s', async (_, token) => {
     const backend = new SimulatedBackend();
     expect((await apiOf(backend, token).post('/v1/auth/logout')).status).toBe(204);
+  });
+
+  it('ends no session for a token with a forged signature', async () => {
+    const backend = new SimulatedBackend();
+    const { api, tokens } = await seedSignedInMember(backend, 'ada');
+    const forged = `${tokens.accessToken.slice(0, tokens.accessToken.lastIndexOf('.'))}.forged`;
+    expect((await apiOf(backend, forged).post('/v1/auth/logout')).status).toBe(204);
+    expect((await api.get('/v1/user/profile')).status).toBe(200);
+    const refreshed = await apiOf(backend).post('/v1/auth/refresh', {
+      refreshToken: tokens.refreshToken,
+    });
+    expect(refreshed.status).toBe(200);
   });
 
   it('leaves the other sessions of the member open', async () => {

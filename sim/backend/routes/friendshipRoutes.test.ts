@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { oneToOneChannelId } from '../ChatPort';
 import { SimulatedBackend } from '../SimulatedBackend';
-import { recordingChatPort, seedMember, seedSignedInMember } from '../testApi';
+import { recordingChatPort, seedMember, seedSignedInMember, signIn } from '../testApi';
 
 type Member = { id: string; api: AxiosInstance };
 
@@ -65,6 +65,21 @@ describe('friendship state machine', () => {
       sentFriendship: false,
       receivedFriendship: false,
     });
+  });
+
+  it('names the one-to-one channel "dm-" and the two sorted ids', async () => {
+    const chat = recordingChatPort();
+    const backend = new SimulatedBackend({ chat });
+    const zed = backend.controls.seedAccount({ id: 'zed_9', email: 'z@x.io', username: 'zed' });
+    const amy = backend.controls.seedAccount({ id: 'Amy-1', email: 'a@x.io', username: 'amy' });
+    const id = backend.controls.seedFriendship({
+      requesterId: zed,
+      addresseeId: amy,
+      status: 'PENDING',
+    });
+    const { api } = await signIn(backend, 'a@x.io');
+    await api.post(`/v1/friendship/request/${id}/accept`);
+    expect(chat.calls).toContainEqual(['ensureOneToOne', 'dm-Amy-1-zed_9', ['zed_9', 'Amy-1']]);
   });
 
   it('rejects a received request, after which the sender may ask again', async () => {

@@ -25,7 +25,10 @@ describe('own profile', () => {
     const { api } = await seedSignedInMember(backend, 'ada', { bio: 'Hi', firstName: 'Ada' });
     const saved = await api.patch('/v1/user/profile', {
       birthday: '2001-03-05',
-      games: [{ gameId: 'g-minecraft', title: 'whatever the app sent', platforms: ['WINDOWS'] }],
+      games: [
+        { gameId: 'g-minecraft', title: 'whatever the app sent', platforms: ['WINDOWS'] },
+        eldenRing('PS_5', 'WINDOWS'),
+      ],
       username: 'ignored',
     });
     expect(saved.status).toBe(200);
@@ -36,19 +39,65 @@ describe('own profile', () => {
       firstName: 'Ada',
       pronoun: 'OTHER',
       birthday: '2001-03-05T00:00:00.000Z',
-      games: [minecraft('WINDOWS')],
+      // The member's order and platform order, the catalogue's titles.
+      games: [minecraft('WINDOWS'), eldenRing('PS_5', 'WINDOWS')],
+    });
+    expect({ ...saved.data, lastActiveAt: undefined }).toEqual({
+      ...profile,
+      lastActiveAt: undefined,
     });
     expect(profile).not.toHaveProperty('isFriend');
   });
 
   it.each([
-    ['an empty text', ''],
-    ['null', null],
-  ])('clears the bio with %s', async (_, bio) => {
+    ['bio', ''],
+    ['bio', null],
+    ['firstName', ''],
+    ['lastName', null],
+  ])('clears the %s with %p and keeps the other texts', async (member, value) => {
+    const texts = { bio: 'Hi', firstName: 'Ada', lastName: 'Lovelace' };
+    const backend = new SimulatedBackend();
+    const { api } = await seedSignedInMember(backend, 'ada', texts);
+    expect((await api.patch('/v1/user/profile', { [member]: value })).status).toBe(200);
+    const profile = (await api.get('/v1/user/profile')).data;
+    expect(profile[member]).toBeUndefined();
+    expect(profile).toMatchObject(
+      Object.fromEntries(Object.entries(texts).filter(([key]) => key !== member)),
+    );
+  });
+
+  it('changes nothing for a PATCH without a body', async () => {
     const backend = new SimulatedBackend();
     const { api } = await seedSignedInMember(backend, 'ada', { bio: 'Hi' });
-    expect((await api.patch('/v1/user/profile', { bio })).status).toBe(200);
-    expect((await api.get('/v1/user/profile')).data.bio).toBeUndefined();
+    const before = (await api.get('/v1/user/profile')).data;
+    expect((await api.patch('/v1/user/profile')).status).toBe(200);
+    const after = (await api.get('/v1/user/profile')).data;
+    expect({ ...after, lastActiveAt: undefined }).toEqual({ ...before, lastActiveAt: undefined });
+  });
+
+  // The role comes once the profile holds both, whether saved together or apart.
+  it.each([
+    ['a pronoun alone', [{ pronoun: 'MALE' }], []],
+    ['a birthday alone', [{ birthday: '2001-03-05' }], []],
+    ['a pronoun, then a birthday', [{ pronoun: 'MALE' }, { birthday: '2001-03-05' }], ['APP_USER']],
+    ['a refused save with both', [{ pronoun: 'MALE', birthday: '2001-02-30' }], []],
+  ])('grants APP_USER after %s', async (_, saves, roles) => {
+    const backend = new SimulatedBackend();
+    const id = backend.controls.seedAccount({
+      email: 'new@example.com',
+      username: 'new',
+      onboarded: false,
+    });
+    const { api } = await signIn(backend, 'new@example.com');
+    for (const save of saves) await api.patch('/v1/user/profile', save);
+    expect(backend.controls.state().accounts.get(id)?.roles).toEqual(roles);
+  });
+
+  it('never takes APP_USER away', async () => {
+    const backend = new SimulatedBackend();
+    const { id, api } = await seedSignedInMember(backend, 'ada');
+    await api.patch('/v1/user/profile', { bio: '', games: [] });
+    expect(backend.controls.state().accounts.get(id)?.roles).toEqual(['APP_USER']);
   });
 
   describe('validation', () => {
@@ -77,6 +126,12 @@ describe('own profile', () => {
       ['an unknown platform key', { games: [{ ...minecraft(), platforms: ['SEGA_SATURN'] }] }],
       ['a valid pronoun beside a bio too long', { pronoun: 'MALE', bio: 'b'.repeat(1001) }],
       ['a body that is not an object', ['pronoun', 'MALE']],
+      ['a body that is no JSON', '{"bio":'],
+      ['a bio that is no text', { bio: 42 }],
+      ['a birthday that is no text', { birthday: 20010305 }],
+      ['games that are no list', { games: 'g-minecraft' }],
+      ['a game entry that is no object', { games: [null] }],
+      ['platforms that are no list', { games: [{ gameId: 'g-minecraft', platforms: 'WINDOWS' }] }],
     ])('refuses %s with 400 and changes nothing', async (_, changes) => {
       const backend = new SimulatedBackend();
       backend.controls.clock.set('2026-06-15T10:00:00.000Z');
@@ -202,7 +257,11 @@ describe('member search', () => {
       username: 'tieA',
       profile: { lastActiveAt: at(30) },
     });
-    const friend = seedMember(backend, 'friend', { lastActiveAt: at(40) });
+    const friend = seedMember(backend, 'friend', {
+      lastActiveAt: at(40),
+      firstName: 'Fred',
+      lastName: 'Friend',
+    });
     backend.controls.seedFriendship({
       requesterId: me.id,
       addresseeId: friend,
@@ -231,6 +290,9 @@ describe('member search', () => {
       'older',
     ]);
     expect(data[0]).toMatchObject({ isFriend: true, sentFriendship: false });
+    for (const hidden of ['birthday', 'firstName', 'lastName']) {
+      expect(data[0]).not.toHaveProperty(hidden);
+    }
   });
 
   it('pages by 25 without overlap and answers [] past the end', async () => {
@@ -386,6 +448,47 @@ describe('blocks', () => {
     expect((await other.api.get('/v1/user/search?offset=0')).data).toEqual([]);
     // The other side may still block back.
     expect((await other.api.post('/v1/user/block', { userId: me.id })).status).toBe(204);
+  });
+
+  it.each(['my pending request', 'their pending request'] as const)(
+    'removes %s and leaves the chat side alone',
+    async (which) => {
+      const chat = recordingChatPort();
+      const backend = new SimulatedBackend({ chat });
+      const me = await seedSignedInMember(backend, 'me');
+      const other = await seedSignedInMember(backend, 'other');
+      const [requesterId, addresseeId] =
+        which === 'my pending request' ? [me.id, other.id] : [other.id, me.id];
+      backend.controls.seedFriendship({ requesterId, addresseeId, status: 'PENDING' });
+      chat.calls.length = 0;
+
+      expect((await me.api.post('/v1/user/block', { userId: other.id })).status).toBe(204);
+      expect(backend.controls.state().friendships.size).toBe(0);
+      expect(
+        await Promise.all(
+          [me, other].flatMap((member) =>
+            ['received', 'requested'].map(
+              async (list) => (await member.api.get(`/v1/friendship/requests/${list}`)).data,
+            ),
+          ),
+        ),
+      ).toEqual([[], [], [], []]);
+      expect(chat.calls).toEqual([]);
+    },
+  );
+
+  it('keeps the one-to-one channel of a blocked friend', async () => {
+    const chat = recordingChatPort();
+    const backend = new SimulatedBackend({ chat });
+    const me = await seedSignedInMember(backend, 'me');
+    const other = seedMember(backend, 'other');
+    backend.controls.seedFriendship({ requesterId: me.id, addresseeId: other, status: 'ACCEPTED' });
+    chat.calls.length = 0;
+    await me.api.post('/v1/user/block', { userId: other });
+    expect(chat.calls).toEqual([]);
+    expect(backend.controls.state().oneToOneChannels.has(oneToOneChannelId(me.id, other))).toBe(
+      true,
+    );
   });
 
   it.each([

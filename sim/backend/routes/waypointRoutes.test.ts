@@ -31,13 +31,21 @@ describe('waypoint search', () => {
     expect((await me.api.get('/v1/waypoint/search?offset=50')).data).toEqual([]);
   });
 
-  it('narrows by a name part and answers 400 to a bad offset', async () => {
+  it('narrows by a name part', async () => {
     const backend = new SimulatedBackend();
     const me = await seedSignedInMember(backend, 'me');
     const found = (await me.api.get('/v1/waypoint/search?offset=0&filter=ARENA')).data;
     expect(found.map((w: { id: string }) => w.id)).toEqual(['wp-vr-arena']);
-    expect((await me.api.get('/v1/waypoint/search?offset=-25')).status).toBe(400);
   });
+
+  it.each(['offset=-25', 'offset=2.5', 'offset=ten', 'offset=', ''])(
+    'answers 400 to "%s"',
+    async (query) => {
+      const backend = new SimulatedBackend();
+      const me = await seedSignedInMember(backend, 'me');
+      expect((await me.api.get(`/v1/waypoint/search?${query}`)).status).toBe(400);
+    },
+  );
 
   it('seeds every waypoint channel on the chat side with its waypoint id', () => {
     const chat = recordingChatPort();
@@ -97,6 +105,18 @@ describe('joining and leaving', () => {
       statuses.push((await me.api.post(`/v1/waypoint/wp-vr-arena/${step}`)).status);
     expect(statuses.at(-1)).toBe(status);
     expect(statuses.slice(0, -1).every((s) => s === 204)).toBe(true);
+  });
+
+  // Path parameters take exactly one segment.
+  it.each([
+    ['an extra segment', '/v1/waypoint/wp-vr-arena/x/join'],
+    ['an encoded slash', '/v1/waypoint/wp-vr-arena%2Fx/join'],
+    ['a trailing slash', '/v1/waypoint/wp-vr-arena/join/'],
+  ])('answers a join path with %s with 404 and joins nothing', async (_, path) => {
+    const backend = new SimulatedBackend();
+    const me = await seedSignedInMember(backend, 'me');
+    expect((await me.api.post(path)).status).toBe(404);
+    expect(backend.controls.state().waypoints.get('wp-vr-arena')?.members.size).toBe(0);
   });
 
   it.each(['join', 'leave'])('answers %s of an unknown waypoint with 404', async (action) => {
