@@ -132,6 +132,9 @@ describe('notifications open their screen', () => {
     ['local notification pressed in the background', false, friendship, null],
     ['local notification that launched the app', true, otherTypeChat, 'zentavo://chat/c-42'],
     ['local notification that launched the app', false, friendship, 'zentavo://friends'],
+    // On iOS the launching press also reaches the foreground listener: opened once all the same.
+    ['local notification that launched the app', true, chat, 'zentavo://chat/c-42'],
+    ['local notification that launched the app', true, friendship, 'zentavo://friends'],
     ['push that launched the app', true, chat, 'zentavo://chat/c-42'],
     ['push that launched the app', false, chat, 'zentavo://chat/c-42'],
     ['push that launched the app', true, otherTypeChat, 'zentavo://chat/c-42'],

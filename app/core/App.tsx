@@ -18,6 +18,7 @@ import { getInitialPush, onPushOpenedApp, openNotificationDeepLink } from './not
 import {
   EventType,
   getInitialLocalNotification,
+  isLaunchPress,
   onForegroundNotificationEvent,
   resetBadgeCount,
 } from './notifications/localNotifications';
@@ -50,9 +51,11 @@ function useNotificationLinks(navigationReady: Promise<void>) {
     const removePushListener = onPushOpenedApp((message) => {
       if (isSignedIn()) void openNotificationDeepLink(message.data);
     });
-    const removeLocalListener = onForegroundNotificationEvent(({ type, detail }) => {
-      const data = detail.notification?.data;
-      if (type !== EventType.PRESS || !data || !isSignedIn()) return;
+    const removeLocalListener = onForegroundNotificationEvent((event) => {
+      const data = event.detail.notification?.data;
+      if (event.type !== EventType.PRESS || !data || !isSignedIn()) return;
+      // The launch check below opens the notification that started the app, once.
+      if (isLaunchPress(event)) return;
       // In the foreground only a message notification leads to a chat.
       if (
         data.type !== NotificationAction.NEW_FRIENDSHIP &&

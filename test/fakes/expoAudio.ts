@@ -9,6 +9,11 @@ const players: FakeAudioPlayer[] = [];
 let audioMode: Partial<AudioMode> = {};
 let playerCounter = 0;
 
+// As the library resolves a source before the native player gets it: an address becomes { uri }.
+function resolveSource(source: AudioSource): AudioSource {
+  return typeof source === 'string' ? { uri: source } : source;
+}
+
 export class FakeAudioPlayer extends FakeSharedObject<AudioEvents> {
   readonly id: string;
   source: AudioSource;
@@ -30,7 +35,7 @@ export class FakeAudioPlayer extends FakeSharedObject<AudioEvents> {
     super();
     playerCounter += 1;
     this.id = `audio-player-${playerCounter}`;
-    this.source = source;
+    this.source = resolveSource(source);
     players.push(this);
   }
 
@@ -66,7 +71,7 @@ export class FakeAudioPlayer extends FakeSharedObject<AudioEvents> {
     this.publish();
   }
   replace(source: AudioSource): void {
-    this.source = source;
+    this.source = resolveSource(source);
     this.isLoaded = false;
     this.currentTime = 0;
     this.duration = 0;
@@ -111,7 +116,7 @@ export const audioModule = {
   createAudioPlayer: (source: AudioSource = null) => new FakeAudioPlayer(source),
   useAudioPlayer(source: AudioSource = null): FakeAudioPlayer {
     // Like the library: a new player only when the source itself changes, not its object.
-    const key = JSON.stringify(source);
+    const key = JSON.stringify(resolveSource(source));
     // eslint-disable-next-line react-hooks/exhaustive-deps
     const player = useMemo(() => new FakeAudioPlayer(source), [key]);
     useEffect(() => () => player.remove(), [player]);

@@ -4,6 +4,8 @@ import type {
   DocumentPickerResult,
 } from 'expo-document-picker';
 
+import { files } from './expoFileSystem';
+
 // expo-document-picker 56: the picker hands back what a test queued; with nothing queued the
 // member closes it (a cancelled result).
 type Outcome = Partial<DocumentPickerAsset>[] | 'cancel' | Error;
@@ -19,10 +21,11 @@ function resetPicker(): void {
 }
 resetPicker();
 
+// Picked documents are copied where the app can read them: the file handed back is there.
 function toAsset(partial: Partial<DocumentPickerAsset>): DocumentPickerAsset {
   counter += 1;
   const name = partial.name ?? `document-${counter}.pdf`;
-  return {
+  const asset: DocumentPickerAsset = {
     name,
     uri: `file:///mock/cache/DocumentPicker/${encodeURIComponent(name)}`,
     size: 2048,
@@ -30,6 +33,8 @@ function toAsset(partial: Partial<DocumentPickerAsset>): DocumentPickerAsset {
     lastModified: 0,
     ...partial,
   };
+  files.ensure(asset.uri);
+  return asset;
 }
 
 export const documentPickerModule = {

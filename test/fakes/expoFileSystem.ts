@@ -65,6 +65,10 @@ export const files = {
     file.create({ overwrite: true });
     file.write(content);
   },
+  /** Makes sure a local file is there, as a picker leaves the file it hands back. */
+  ensure(uri: string, content = 'placeholder'): void {
+    if (uri.startsWith('file://') && !files.exists(uri)) files.write(uri, content);
+  },
   exists(uri: string): boolean {
     return new (fileSystem().File)(uri).exists;
   },

@@ -43,6 +43,11 @@ function apply(size: Size, action: Action): Size {
 const extensionOf = (format: SaveOptions['format']) =>
   format === 'png' ? 'png' : format === 'webp' ? 'webp' : 'jpg';
 
+// The native loader reads the image first: a local file that is not there cannot be loaded.
+function load(uri: string): void {
+  if (uri.startsWith('file://') && !files.exists(uri)) throw new Error('Image cannot be found');
+}
+
 function save(uri: string, actions: Action[], saveOptions: SaveOptions | undefined): ImageResult {
   manipulations.push({ uri, actions, saveOptions });
   const compress = saveOptions?.compress ?? 1;
@@ -101,6 +106,7 @@ class FakeContext {
   }
   async renderAsync(): Promise<FakeImageRef> {
     if (failure) throw failure;
+    load(this.uri);
     const size = this.actions.reduce(apply, sizes.get(this.uri) ?? DEFAULT_SIZE);
     return new FakeImageRef(this.uri, [...this.actions], size.width, size.height);
   }
@@ -116,6 +122,7 @@ export function imageManipulatorModule() {
     FlipType: actual.FlipType,
     async manipulateAsync(uri: string, actions: Action[] = [], saveOptions?: SaveOptions) {
       if (failure) throw failure;
+      load(uri);
       return save(uri, actions, saveOptions);
     },
     ImageManipulator: { manipulate: (source: string) => new FakeContext(source) },

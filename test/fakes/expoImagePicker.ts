@@ -1,9 +1,11 @@
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
+import { files } from './expoFileSystem';
 import { permissionResponse } from './expoPermissions';
 
 // expo-image-picker 56: the camera and the photo picker hand back what a test queued. With
-// nothing queued the member closes the picker (a cancelled result).
+// nothing queued the member closes the picker (a cancelled result). As on a device, only the
+// camera asks for a permission: the library picker is the system's and opens without one.
 
 type Source = 'camera' | 'library';
 type Outcome = { assets: Partial<ImagePickerAsset>[] } | 'cancel' | Error;
@@ -24,10 +26,11 @@ function resetPicker(): void {
 }
 resetPicker();
 
+// The picker copies what the member chose into the caches: the file it hands back is there.
 function toAsset(partial: Partial<ImagePickerAsset>): ImagePickerAsset {
   assetCounter += 1;
   const fileName = partial.fileName ?? `photo-${assetCounter}.jpg`;
-  return {
+  const asset: ImagePickerAsset = {
     uri: `file:///mock/cache/ImagePicker/${fileName}`,
     assetId: null,
     width: 3024,
@@ -41,14 +44,14 @@ function toAsset(partial: Partial<ImagePickerAsset>): ImagePickerAsset {
     duration: null,
     ...partial,
   };
+  files.ensure(asset.uri);
+  return asset;
 }
 
 async function launch(source: Source, options?: ImagePickerOptions): Promise<ImagePickerResult> {
   launches.push({ source, options });
-  const granted = source === 'camera' ? cameraGranted : libraryGranted;
-  if (!granted) {
-    throw new Error(`Missing ${source === 'camera' ? 'camera' : 'media library'} permission`);
-  }
+  // The camera needs its permission; the photo picker is the system's own and needs none.
+  if (source === 'camera' && !cameraGranted) throw new Error('Missing camera permission');
   const outcome = queued[source].shift() ?? 'cancel';
   if (outcome instanceof Error) throw outcome;
   if (outcome === 'cancel') return { canceled: true, assets: null };

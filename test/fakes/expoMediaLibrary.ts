@@ -1,8 +1,13 @@
+import { Platform } from 'react-native';
+
+import { files } from './expoFileSystem';
 import { permissionResponse } from './expoPermissions';
 
 // expo-media-library 56 throws at import under jest-expo (its native module is missing), so
 // both of its APIs are modelled over one photo library: the class-based main entry (Asset,
-// Query) and "expo-media-library/legacy" (createAssetAsync, getAssetsAsync…).
+// Query) and "expo-media-library/legacy" (createAssetAsync, getAssetsAsync…). The legacy
+// entry checks its options as the library's JS does; pages follow `sortBy`, and their cursor
+// is the last asset's id on iOS and an offset on Android, as the native sides give them.
 
 type MediaTypeValue = 'audio' | 'photo' | 'video' | 'unknown';
 export type LibraryAsset = {
@@ -18,7 +23,13 @@ export type LibraryAsset = {
   albumId?: string;
 };
 
-const MediaType = { audio: 'audio', photo: 'photo', video: 'video', unknown: 'unknown' } as const;
+const MediaType = {
+  audio: 'audio',
+  photo: 'photo',
+  video: 'video',
+  unknown: 'unknown',
+  all: 'all',
+} as const;
 const SortBy = {
   default: 'default',
   mediaType: 'mediaType',
@@ -34,6 +45,25 @@ let saved: string[];
 let granted: boolean;
 let saveError: Error | null;
 let counter: number;
+
+// What the library tells its listeners: on iOS whether the change comes with details (a
+// change of the limited selection does not); on Android an empty object.
+export type LibraryChangeEvent = {
+  hasIncrementalChanges?: boolean;
+  insertedAssets?: LibraryAsset[];
+  deletedAssets?: LibraryAsset[];
+};
+const changeListeners = new Set<(event: LibraryChangeEvent) => void>();
+
+function emitChange(event: LibraryChangeEvent): void {
+  const payload = Platform.OS === 'ios' ? event : {};
+  [...changeListeners].forEach((listener) => listener(payload));
+}
+
+function addChangeListener(listener: (event: LibraryChangeEvent) => void) {
+  changeListeners.add(listener);
+  return { remove: () => void changeListeners.delete(listener) };
+}
 
 function resetLibrary(): void {
   assets = [];
@@ -65,6 +95,8 @@ function addAsset(partial: Partial<LibraryAsset>): LibraryAsset {
     duration: 0,
     ...partial,
   };
+  // The library's photos are files on the device, readable through their uri.
+  files.ensure(asset.uri);
   assets.unshift(asset);
   return asset;
 }
@@ -75,30 +107,103 @@ function saveToLibrary(localUri: string): LibraryAsset {
   if (!/^(file|content|ph|assets-library):\/\//.test(localUri) && !localUri.startsWith('/')) {
     throw new Error(`Invalid file uri: ${localUri}`);
   }
-  saved.push(localUri);
   const filename = decodeURIComponent(localUri.split('/').pop() ?? 'file');
-  return addAsset({ filename, mediaType: mediaTypeOf(localUri) });
+  // The library copies the file in: it must exist and say by its extension what it holds.
+  if (!/\.[^.]+$/.test(filename)) {
+    throw new Error("Could not get the file's extension - it was empty.");
+  }
+  const path = localUri.startsWith('/') ? `file://${localUri}` : localUri;
+  if (path.startsWith('file://') && !files.exists(path)) {
+    throw new Error(`Couldn't open file: ${localUri}. Make sure if this file exists`);
+  }
+  saved.push(localUri);
+  const asset = addAsset({ filename, mediaType: mediaTypeOf(localUri) });
+  emitChange({ hasIncrementalChanges: true, insertedAssets: [{ ...asset }] });
+  return asset;
 }
 
+type SortKey = (typeof SortBy)[keyof typeof SortBy];
+type SortByOption = SortKey | [SortKey, boolean];
 type AssetsOptions = {
   first?: number;
   after?: string | { id: string };
-  mediaType?: MediaTypeValue | MediaTypeValue[];
+  mediaType?: MediaTypeValue | 'all' | (MediaTypeValue | 'all')[];
+  sortBy?: SortByOption | SortByOption[];
 };
 
+const arrayize = <T>(item: T | T[] | undefined): T[] =>
+  Array.isArray(item) ? item : item ? [item] : [];
+const idOf = (ref: string | { id: string } | undefined) =>
+  typeof ref === 'string' ? ref : ref?.id;
+
+function checkSortKey(key: unknown): void {
+  if (!Object.values(SortBy).includes(key as SortKey)) {
+    throw new Error(`Invalid sortBy key: ${String(key)}`);
+  }
+}
+
+// A sortBy entry, as the native side reads "key ASC|DESC": a bare key sorts descending.
+function toSort(option: SortByOption): { key: SortKey; ascending: boolean } {
+  if (Array.isArray(option)) {
+    checkSortKey(option[0]);
+    if (typeof option[1] !== 'boolean') {
+      throw new Error('Invalid sortBy array argument. Second item must be a boolean!');
+    }
+    return { key: option[0], ascending: option[1] };
+  }
+  checkSortKey(option);
+  return { key: option, ascending: false };
+}
+
+function sortValue(asset: LibraryAsset, key: SortKey): number | string {
+  return key === 'default' ? 0 : asset[key];
+}
+
 async function getAssetsAsync(options: AssetsOptions = {}) {
+  const { first, after, mediaType, sortBy } = options;
+  const afterCursor = idOf(after);
+  if (first != null && typeof first !== 'number')
+    throw new Error('Option "first" must be a number!');
+  if (after != null && typeof afterCursor !== 'string') {
+    throw new Error('Option "after" must be a string!');
+  }
+  if (after != null && Platform.OS === 'android' && isNaN(parseInt(afterCursor!, 10))) {
+    throw new Error('Option "after" must be a valid ID!');
+  }
+  if (first != null && first < 0) throw new Error('Option "first" must be a positive integer!');
+  const types = arrayize(mediaType || [MediaType.photo]);
+  types.forEach((type) => {
+    if (!Object.values(MediaType).includes(type)) throw new Error(`Invalid mediaType: ${type}`);
+  });
+  const sorts = arrayize(sortBy).map(toSort);
   if (!granted) throw new Error('Missing MEDIA_LIBRARY permission.');
-  const types = options.mediaType === undefined ? ['photo'] : [options.mediaType].flat();
-  const matching = assets.filter(
-    (asset) => types.includes('all' as MediaTypeValue) || types.includes(asset.mediaType),
-  );
-  const afterId = typeof options.after === 'string' ? options.after : options.after?.id;
-  const start = afterId ? matching.findIndex((asset) => asset.id === afterId) + 1 : 0;
-  const page = matching.slice(start, start + (options.first ?? 20));
+
+  // The library is held newest first, which is also the order without a sortBy.
+  const matching = assets
+    .filter((asset) => types.includes('all') || types.includes(asset.mediaType))
+    .map((asset, index) => ({ asset, index }))
+    .sort((a, b) => {
+      for (const { key, ascending } of sorts) {
+        const left = sortValue(a.asset, key);
+        const right = sortValue(b.asset, key);
+        if (left !== right) return (left < right ? -1 : 1) * (ascending ? 1 : -1);
+      }
+      return a.index - b.index;
+    })
+    .map(({ asset }) => asset);
+  const start =
+    afterCursor === undefined
+      ? 0
+      : Platform.OS === 'android'
+        ? parseInt(afterCursor, 10)
+        : matching.findIndex((asset) => asset.id === afterCursor) + 1;
+  const page = matching.slice(start, start + (first ?? 20));
+  const end = start + page.length;
+  const lastId = page.length ? page[page.length - 1].id : (afterCursor ?? '');
   return {
     assets: page.map((asset) => ({ ...asset })),
-    endCursor: page.length ? page[page.length - 1].id : (afterId ?? ''),
-    hasNextPage: start + page.length < matching.length,
+    endCursor: Platform.OS === 'android' ? String(end) : lastId,
+    hasNextPage: end < matching.length,
     totalCount: matching.length,
   };
 }
@@ -133,8 +238,9 @@ export const mediaLibraryLegacyModule = {
     if (!found) throw new Error(`Asset ${id} not found`);
     return { ...found, localUri: found.uri };
   },
-  addListener: () => ({ remove: () => undefined }),
-  removeAllListeners: () => undefined,
+  addListener: addChangeListener,
+  removeSubscription: (subscription: { remove: () => void }) => subscription.remove(),
+  removeAllListeners: () => changeListeners.clear(),
 };
 
 function findAsset(id: string): LibraryAsset {
@@ -222,8 +328,8 @@ export const mediaLibraryModule = {
     DURATION: 'duration',
     IS_FAVORITE: 'isFavorite',
   },
-  addListener: () => ({ remove: () => undefined }),
-  removeAllListeners: () => undefined,
+  addListener: addChangeListener,
+  removeAllListeners: () => changeListeners.clear(),
 };
 
 /** Reads and fills the device's photo library. */
@@ -236,9 +342,22 @@ export const mediaLibrary = {
   saved(): string[] {
     return [...saved];
   },
-  /** Puts photos (or videos) in the library, each newer than the one before. */
+  /** Puts photos (or videos) in the library, each newer than the one before. Listeners hear
+   * of it as of any change to the library. */
   add(partials: Partial<LibraryAsset>[]): LibraryAsset[] {
-    return partials.map(addAsset);
+    const added = partials.map(addAsset);
+    if (added.length) {
+      emitChange({ hasIncrementalChanges: true, insertedAssets: added.map((a) => ({ ...a })) });
+    }
+    return added;
+  },
+  /** With limited access on iOS, the member changes which photos the app may see: listeners
+   * hear of a change without details. */
+  changeLimitedSelection(): void {
+    emitChange({ hasIncrementalChanges: false });
+  },
+  listenerCount(): number {
+    return changeListeners.size;
   },
   setPermission(next: boolean): void {
     granted = next;

@@ -5,7 +5,8 @@ export function permissionResponse(granted: boolean): PermissionResponse {
   return {
     status: (granted ? 'granted' : 'denied') as PermissionResponse['status'],
     granted,
-    canAskAgain: !granted,
+    // As the native side reports it: once denied, the system does not ask again.
+    canAskAgain: granted,
     expires: 'never',
   };
 }

@@ -1,6 +1,11 @@
 import type { SharingOptions } from 'expo-sharing';
+import { Platform } from 'react-native';
 
-// expo-sharing 56: the share sheet records what the app offered to share.
+import { files } from './expoFileSystem';
+
+// expo-sharing 56: the share sheet records what the app offered to share. Like the native side
+// it shares only what it can read: on Android a local file URL, on iOS a file that exists (or
+// a web or photo-library address).
 
 export type Share = { url: string; options: SharingOptions | undefined };
 
@@ -15,6 +20,23 @@ function resetSharing(): void {
 }
 resetSharing();
 
+function refuseUnreadable(url: string): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
+  if (Platform.OS === 'android') {
+    if (scheme !== 'file') {
+      throw new Error(
+        `Only local file URLs are supported (expected scheme to be 'file', got '${scheme ?? null}'.`,
+      );
+    }
+    return;
+  }
+  const readable =
+    scheme === 'file'
+      ? files.exists(url)
+      : ['assets-library', 'http', 'https', 'ph'].includes(scheme ?? '');
+  if (!readable) throw new Error("You don't have access to the provided file");
+}
+
 export function sharingModule() {
   const actual = jest.requireActual<typeof import('expo-sharing')>('expo-sharing');
   return {
@@ -24,6 +46,7 @@ export function sharingModule() {
     },
     async shareAsync(url: string, options?: SharingOptions) {
       if (!available) throw new Error('Sharing is not available on this device');
+      refuseUnreadable(url);
       if (failure) throw failure;
       shares.push({ url, options });
     },

@@ -14,6 +14,11 @@ import { FakeSharedObject } from './expoSharedObject';
 // reports, and tests drive playback (load, progress, end, error) through `video`.
 const players: FakeVideoPlayer[] = [];
 
+// As the library hands a source to the native player: a plain address becomes { uri }.
+function parseSource(source: VideoSource): VideoSource {
+  return typeof source === 'string' ? { uri: source } : source;
+}
+
 export class FakeVideoPlayer extends FakeSharedObject<VideoPlayerEvents> {
   source: VideoSource;
   playing = false;
@@ -32,7 +37,7 @@ export class FakeVideoPlayer extends FakeSharedObject<VideoPlayerEvents> {
 
   constructor(source: VideoSource) {
     super();
-    this.source = source;
+    this.source = parseSource(source);
     players.push(this);
   }
   play(): void {
@@ -43,10 +48,10 @@ export class FakeVideoPlayer extends FakeSharedObject<VideoPlayerEvents> {
   }
   replace(source: VideoSource): void {
     const oldSource = this.source;
-    this.source = source;
+    this.source = parseSource(source);
     this.currentTime = 0;
     this.setStatus('loading');
-    this.emit('sourceChange', { source, oldSource });
+    this.emit('sourceChange', { source: this.source, oldSource });
   }
   async replaceAsync(source: VideoSource): Promise<void> {
     this.replace(source);
@@ -78,7 +83,7 @@ export const videoModule = {
   useVideoPlayer(source: VideoSource, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
     // Like the library: a new player only when the source itself changes, not its object;
     // setup runs as the player is created, and the player is released when replaced.
-    const key = JSON.stringify(source);
+    const key = JSON.stringify(parseSource(source));
     const player = useMemo(() => {
       const created = new FakeVideoPlayer(source);
       setup?.(created);
@@ -117,9 +122,11 @@ export const video = {
       availableAudioTracks: [],
     } as unknown as Parameters<VideoPlayerEvents['sourceLoad']>[0]);
   },
-  /** Playback reached that time. */
+  /** Playback reached that time. Like the native player, "timeUpdate" is sent only to a player
+   * whose timeUpdateEventInterval is above 0 (its default is 0). */
   progress(player: FakeVideoPlayer, currentTime: number): void {
     player.currentTime = currentTime;
+    if (player.timeUpdateEventInterval <= 0) return;
     player.emit('timeUpdate', {
       currentTime,
       currentLiveTimestamp: null,

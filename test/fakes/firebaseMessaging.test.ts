@@ -38,13 +38,17 @@ describe('push messaging fake', () => {
       },
     );
 
-    test('on Android requestPermission reports AUTHORIZED while hasPermission tells the truth', async () => {
+    test('on Android requestPermission reports AUTHORIZED without asking, while hasPermission tells the truth', async () => {
       const os = Platform.OS;
       Platform.OS = 'android';
       try {
         pushMessaging.setPermissionAnswer(AuthorizationStatus.DENIED);
         expect(await requestPermission(getMessaging())).toBe(AuthorizationStatus.AUTHORIZED);
         expect(await hasPermission(getMessaging())).toBe(AuthorizationStatus.DENIED);
+        expect(pushMessaging.permissionRequests()).toEqual([]);
+        // The system was never asked: a later answer still decides.
+        pushMessaging.setPermissionAnswer(AuthorizationStatus.AUTHORIZED);
+        expect(await hasPermission(getMessaging())).toBe(AuthorizationStatus.AUTHORIZED);
       } finally {
         Platform.OS = os;
       }
@@ -124,6 +128,15 @@ describe('push messaging fake', () => {
 
     expect(await getInitialNotification(messaging)).toMatchObject(friendshipPush);
     expect(opened.map((m) => m.data?.type)).toEqual(['message.new']);
+  });
+
+  test('the launch push is handed over once per launch, as the native side consumes it', async () => {
+    const messaging = getMessaging();
+    pushMessaging.setInitialNotification(friendshipPush);
+
+    expect(await getInitialNotification(messaging)).toMatchObject(friendshipPush);
+    expect(await getInitialNotification(messaging)).toBeNull();
+    expect(await messaging.getInitialNotification()).toBeNull();
   });
 
   describe('between tests', () => {

@@ -132,7 +132,10 @@ const messaging: FakeMessaging = {
     autoInitEnabled = enabled;
   },
   async getInitialNotification() {
-    return initialNotification;
+    // The native side hands the launch notification over once, then answers null.
+    const initial = initialNotification;
+    initialNotification = null;
+    return initial;
   },
   async getDidOpenSettingsForNotification() {
     return false;
@@ -164,13 +167,15 @@ const messaging: FakeMessaging = {
     return tokenRefreshListeners.add(listener);
   },
   async requestPermission(permissions?: IOSPermissions) {
+    // On Android the library answers AUTHORIZED without asking the system: nothing changes,
+    // and the real state shows in hasPermission.
+    if (Platform.OS === 'android') return AuthorizationStatus.AUTHORIZED;
     permissionRequests.push(permissions ?? {});
     // The system asks once; later requests report the answer already given.
     if (permissionStatus === AuthorizationStatus.NOT_DETERMINED) {
       permissionStatus = permissionAnswer;
     }
-    // On Android the library always reports AUTHORIZED; the real state shows in hasPermission.
-    return Platform.OS === 'android' ? AuthorizationStatus.AUTHORIZED : permissionStatus;
+    return permissionStatus;
   },
   async hasPermission() {
     // Android below 13 grants notifications without asking.
@@ -310,7 +315,8 @@ export const pushMessaging = {
   async openNotification(message: RemoteMessage): Promise<void> {
     await openedListeners.emit(withMessageId(message));
   },
-  /** The app is started by pressing a push notification while it was quit. */
+  /** The app is started by pressing a push notification while it was quit; the first
+   * getInitialNotification of the launch receives it. */
   setInitialNotification(message: RemoteMessage | null): void {
     initialNotification = message === null ? null : withMessageId(message);
   },

@@ -13,6 +13,7 @@ import {
   analytics,
   deviceInfo,
   documentPicker,
+  files,
   imageManipulator,
   imagePicker,
   localNotifications,
@@ -73,7 +74,10 @@ const answers: [string, () => void, () => Promise<unknown>, unknown][] = [
   [
     'the image resizer',
     () => imageManipulator.setError(new Error('broken')),
-    async () => typeof (await manipulateAsync('file:///a.jpg')).uri,
+    async () => {
+      files.write('file:///mock/cache/a.jpg', 'jpeg');
+      return typeof (await manipulateAsync('file:///mock/cache/a.jpg')).uri;
+    },
     'string',
   ],
   ['the share sheet', () => sharing.setAvailable(false), () => Sharing.isAvailableAsync(), true],

@@ -68,7 +68,47 @@ describe('analytics fake', () => {
   });
 
   test('an invalid distinct id is refused, as the SDK refuses it', async () => {
-    await expect(client.identify('')).rejects.toThrow('Invalid distinctId');
+    await expect(client.identify('')).rejects.toThrow('distinctId is not a valid string');
+  });
+
+  test.each([
+    ['track with a blank event name', () => client.track(' '), 'eventName is not a valid string'],
+    [
+      'track with properties that are no object',
+      () => client.track('message_sent', 'waypoint' as never),
+      'properties is not a valid json object',
+    ],
+    ['alias with a blank alias', () => client.alias('', 'u-1'), 'alias is not a valid string'],
+    [
+      'alias with no distinct id',
+      () => client.alias('u-2', ''),
+      'distinctId is not a valid string',
+    ],
+    [
+      'people.set with a blank name',
+      () => client.getPeople().set('', 'x'),
+      'prop is not a valid string',
+    ],
+    [
+      'a client without trackAutomaticEvents',
+      () => new Mixpanel('0123456789abcdef0123456789abcdef', undefined as never),
+      'trackAutomaticEvents is undefined',
+    ],
+  ])('%s throws at once and sends nothing, as the SDK does', (_, call, message) => {
+    expect(call).toThrow(message);
+    expect(analytics.calls()).toEqual([]);
+  });
+
+  test('init is asynchronous and defaults to the SDK’s server', async () => {
+    const other = new Mixpanel('fedcba9876543210fedcba9876543210', false);
+    const initialised = other.init();
+    expect(initialised).toBeInstanceOf(Promise);
+    await initialised;
+    expect(analytics.calls().find((c) => c.client === analytics.clients().at(-1))?.args).toEqual([
+      false,
+      {},
+      'https://api.mixpanel.com',
+    ]);
   });
 
   describe('between tests', () => {
@@ -81,7 +121,7 @@ describe('analytics fake', () => {
       expect(analytics.calls()).toEqual([]);
       client.track('account_updated');
       expect(analytics.events().map((e) => e.name)).toEqual(['account_updated']);
-      expect(analytics.clients()).toEqual([client]);
+      expect(analytics.clients()[0]).toBe(client);
     });
   });
 });

@@ -22,6 +22,18 @@ function resetRecords(): void {
 }
 resetRecords();
 
+// The SDK's own argument checks, with its texts: a blank name throws before anything is sent.
+const isValidString = (value: unknown): value is string =>
+  typeof value === 'string' && !/^\s*$/.test(value);
+function expectString(param: string, value: unknown): void {
+  if (!isValidString(value)) throw new Error(`${param} is not a valid string`);
+}
+function expectObjectOrUndefined(param: string, value: unknown): void {
+  if (value !== undefined && typeof value !== 'object') {
+    throw new Error(`${param} is not a valid json object`);
+  }
+}
+
 let anonymousCounter = 0;
 const anonymousId = () => {
   anonymousCounter += 1;
@@ -32,6 +44,7 @@ class FakePeople {
   constructor(private readonly client: FakeMixpanel) {}
 
   set(prop: string | Properties, to?: unknown): void {
+    if (typeof prop !== 'object') expectString('prop', prop);
     this.client.record('people.set', [prop, to]);
     Object.assign(this.client.peopleProperties, typeof prop === 'string' ? { [prop]: to } : prop);
   }
@@ -99,9 +112,8 @@ export class FakeMixpanel {
     useNative = true,
     storage?: MixpanelAsyncStorage,
   ) {
-    if (typeof token !== 'string' || token.trim() === '') {
-      throw new Error('token is not a valid string');
-    }
+    expectString('token', token);
+    if (trackAutomaticEvents == null) throw new Error('trackAutomaticEvents is undefined');
     this.token = token;
     this.trackAutomaticEvents = trackAutomaticEvents;
     this.useNative = useNative;
@@ -133,7 +145,7 @@ export class FakeMixpanel {
   init(
     optOutTrackingDefault = false,
     superProperties: Properties = {},
-    serverURL?: string,
+    serverURL = 'https://api.mixpanel.com',
     ...rest: unknown[]
   ) {
     const args = [optOutTrackingDefault, superProperties, serverURL, ...rest];
@@ -175,18 +187,23 @@ export class FakeMixpanel {
     this.optedOut = true;
   }
   identify(distinctId: string): Promise<void> {
-    if (typeof distinctId !== 'string' || distinctId.trim() === '') {
-      return Promise.reject(new Error('Invalid distinctId'));
+    // The SDK checks inside its promise, so a blank id rejects instead of throwing.
+    if (!isValidString(distinctId)) {
+      return Promise.reject(new Error('distinctId is not a valid string'));
     }
     return this.recordAsync('identify', [distinctId]).then(() => {
       this.distinctId = distinctId;
     });
   }
   alias(alias: string, distinctId: string): void {
+    expectString('alias', alias);
+    expectString('distinctId', distinctId);
     this.record('alias', [alias, distinctId]);
     this.aliases.push({ alias, distinctId });
   }
   track(eventName: string, properties?: Properties): void {
+    expectString('eventName', eventName);
+    expectObjectOrUndefined('properties', properties);
     this.record('track', [eventName, properties]);
     events.push({
       client: this,
@@ -198,8 +215,9 @@ export class FakeMixpanel {
     return this.people;
   }
   registerSuperProperties(properties: Properties): void {
+    expectObjectOrUndefined('properties', properties);
     this.record('registerSuperProperties', [properties]);
-    Object.assign(this.superProperties, properties);
+    Object.assign(this.superProperties, properties ?? {});
   }
   registerSuperPropertiesOnce(properties: Properties): void {
     this.record('registerSuperPropertiesOnce', [properties]);

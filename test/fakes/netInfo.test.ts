@@ -28,6 +28,27 @@ describe('network status fake', () => {
     ]);
   });
 
+  test('one function subscribed twice is one listener, and either ender removes it, as in the library', () => {
+    const seen: (boolean | null)[] = [];
+    const listener = (state: NetInfoState) => void seen.push(state.isConnected);
+    const stopFirst = NetInfo.addEventListener(listener);
+    NetInfo.addEventListener(listener);
+
+    network.setNetwork({ isConnected: false });
+    stopFirst();
+    network.setNetwork({ isConnected: true });
+
+    // Each subscription hears the current state; a change reaches the function once.
+    expect(seen).toEqual([true, true, false]);
+    expect(network.listenerCount()).toBe(0);
+  });
+
+  test('configure starts from the defaults each time', () => {
+    NetInfo.configure({ reachabilityUrl: 'https://a.test/ping', shouldFetchWiFiSSID: true });
+    NetInfo.configure({ reachabilityUrl: 'https://b.test/ping' });
+    expect(network.configuration()).toEqual({ reachabilityUrl: 'https://b.test/ping' });
+  });
+
   test('fetch reports the state record, and passes a failure on', async () => {
     network.setNetwork({ isConnected: true, isInternetReachable: false });
     const state: NetInfoState = await NetInfo.fetch();

@@ -7,7 +7,9 @@ import type {
 import { useEffect, useState } from 'react';
 
 // @react-native-community/netinfo 12 over a settable network. Like the library, a new
-// listener hears the current state at once, and every change reaches every listener.
+// listener hears the current state at once, and every change reaches every listener. The
+// library keeps listeners in a set: one function subscribed twice is one listener, and
+// either ender removes it.
 const { NetInfoStateType, NetInfoCellularGeneration } = jest.requireActual<
   typeof import('@react-native-community/netinfo/lib/typescript/src/internal/types')
 >('@react-native-community/netinfo/lib/commonjs/internal/types');
@@ -60,12 +62,10 @@ function fetch(_requestedInterface?: string): Promise<NetInfoState> {
 }
 
 function addEventListener(listener: NetInfoChangeHandler): NetInfoSubscription {
-  // Each subscription is its own entry, so one function can subscribe twice.
-  const entry: NetInfoChangeHandler = (next) => listener(next);
-  listeners.add(entry);
-  entry(state);
+  listeners.add(listener);
+  listener(state);
   return () => {
-    listeners.delete(entry);
+    listeners.delete(listener);
   };
 }
 
@@ -81,8 +81,9 @@ function useNetInfo(config?: Partial<NetInfoConfiguration>): NetInfoState {
   return current;
 }
 
+// Each call starts again from the library's defaults: options of an earlier call do not stay.
 function configure(next: Partial<NetInfoConfiguration>): void {
-  configuration = { ...configuration, ...next };
+  configuration = { ...next };
 }
 
 const api = {

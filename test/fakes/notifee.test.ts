@@ -168,6 +168,38 @@ describe('local notifications fake', () => {
       });
       expect(await notifee.getInitialNotification()).toBeNull();
     });
+
+    test.each([
+      ['ios', 1],
+      ['android', 0],
+    ] as const)(
+      'on %s the launching press also reaches the first foreground listener (%s times), marked',
+      async (os, times) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        try {
+          await notifee.createChannel(chatChannel);
+          await notifee.displayNotification(messageNotification('c-1', 'hi'));
+          localNotifications.launchFromNotification('c-1');
+          const heard: Event[] = [];
+          const stop = notifee.onForegroundEvent((event) => void heard.push(event));
+          await Promise.resolve();
+          stop();
+
+          expect(heard).toHaveLength(times);
+          if (times) {
+            expect(heard[0]).toMatchObject({
+              type: EventType.PRESS,
+              detail: { notification: { id: 'c-1' }, initialNotification: 1 },
+            });
+          }
+          expect(await notifee.getInitialNotification()).toMatchObject({
+            notification: { id: 'c-1' },
+          });
+        } finally {
+          jest.restoreAllMocks();
+        }
+      },
+    );
   });
 
   test('a failing display rejects, and shows nothing', async () => {

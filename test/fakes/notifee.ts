@@ -53,6 +53,8 @@ let permissionStatus: number;
 let permissionAnswer: number;
 let permissionRequests: number;
 let displayError: Error | null;
+// Events the native side holds until JS listens, as the iOS module queues them.
+let pendingForegroundEvents: Event[];
 
 function resetDevice(): void {
   channels = new Map();
@@ -63,6 +65,7 @@ function resetDevice(): void {
   permissionAnswer = AuthorizationStatus.AUTHORIZED;
   permissionRequests = 0;
   displayError = null;
+  pendingForegroundEvents = [];
 }
 resetDevice();
 
@@ -248,7 +251,12 @@ const notifee: FakeModule = {
     if (typeof observer !== 'function') {
       throw new Error("notifee.onForegroundEvent(*) 'observer' expected a function.");
     }
-    return foregroundObservers.add(observer);
+    const remove = foregroundObservers.add(observer);
+    // The first listener receives what the native side held for it.
+    const pending = pendingForegroundEvents;
+    pendingForegroundEvents = [];
+    pending.forEach(emitForeground);
+    return remove;
   },
   onBackgroundEvent(observer) {
     if (typeof observer !== 'function') {
@@ -305,6 +313,21 @@ function pressEvent(notification: Notification, options: PressOptions): Event {
   return { type: EventType.PRESS, detail: { notification, pressAction: { id: pressActionId } } };
 }
 
+// The app opens from a pressed notification. On iOS notifee also posts that press as a foreground
+// PRESS event marked `initialNotification: 1` (the library deprecates getInitialNotification
+// there for this reason). The native side holds it until JS listens and sends it a second later,
+// so a listener made at start hears it; here it waits for the first foreground listener.
+function launchWith(initial: InitialNotification | null): void {
+  initialNotification = initial;
+  if (!initial || Platform.OS !== 'ios') return;
+  const event = {
+    type: EventType.PRESS,
+    detail: { ...initial, initialNotification: 1 },
+  } as Event;
+  if (foregroundObservers.size > 0) emitForeground(event);
+  else pendingForegroundEvents.push(event);
+}
+
 /** Drives the notification tray as the member and the system would. */
 export const localNotifications = {
   /** The notifications on screen, oldest first. */
@@ -344,14 +367,16 @@ export const localNotifications = {
     displayed.delete(id);
     await foregroundObservers.emit({ type: EventType.DISMISSED, detail: { notification } });
   },
-  /** The member opens the quit app by pressing a displayed notification. */
+  /** The member opens the quit app by pressing a displayed notification: the first
+   * getInitialNotification receives it, and on iOS the first foreground listener also hears
+   * the press. */
   launchFromNotification(id: string, options: PressOptions = {}): void {
     const { detail } = pressEvent(takeDisplayed(id), options);
-    initialNotification = { notification: detail.notification!, pressAction: detail.pressAction! };
+    launchWith({ notification: detail.notification!, pressAction: detail.pressAction! });
   },
   /** The app was started from a notification that is not (or no longer) displayed. */
   setInitialNotification(initial: InitialNotification | null): void {
-    initialNotification = initial;
+    launchWith(initial);
   },
   /** Delivers any event to the foreground observers. */
   async emitForegroundEvent(event: Event): Promise<void> {

@@ -44,6 +44,21 @@ describe('crash reporter fake', () => {
     expect(messageEvent.level).toBe('warning');
   });
 
+  test('captureException returns an event id; an error object is reported once, as the SDK marks it', () => {
+    const failure = new Error('rethrown');
+    const first = Sentry.captureException(failure);
+    const second = Sentry.captureException(failure);
+    Sentry.captureException('plain text');
+    Sentry.captureException('plain text');
+
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    expect(crashReporter.exceptions()).toEqual([failure, 'plain text', 'plain text']);
+    // The mark is the SDK's non-enumerable flag: it does not show in the error's own keys.
+    expect(Object.keys(failure)).toEqual([]);
+  });
+
   test('scope data set inside withScope stays in that scope; setUser marks later events', () => {
     Sentry.setUser({ id: 'u-1' });
     Sentry.withScope((scope) => {

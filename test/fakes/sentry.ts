@@ -181,7 +181,23 @@ function record(partial: Event, scope: FakeScope, hint: EventHint): string {
   return eventId;
 }
 
+// Like the SDK's client: an error object is reported once. It is marked with the SDK's own
+// non-enumerable flag, so a second capture (say, after a rethrow) returns an id and sends nothing.
+const CAPTURED_MARK = '__sentry_captured__';
+
+function checkOrSetAlreadyCaught(exception: unknown): boolean {
+  if (typeof exception !== 'object' || exception === null) return false;
+  if ((exception as Record<string, unknown>)[CAPTURED_MARK]) return true;
+  try {
+    Object.defineProperty(exception, CAPTURED_MARK, { value: true, enumerable: false });
+  } catch {
+    // A frozen object cannot be marked.
+  }
+  return false;
+}
+
 function captureException(exception: unknown, hint?: CaptureContext | SeverityLevel): string {
+  if (checkOrSetAlreadyCaught(exception)) return nextEventId();
   const scope = applyContext(currentScope(), hint);
   return record({ level: 'error', exception: exceptionOf(exception) }, scope, {
     originalException: exception,

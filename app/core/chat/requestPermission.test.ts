@@ -15,20 +15,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// On Android the push library answers without asking the system, so only iOS shows a request.
 it.each([
-  ['android', 33, true],
-  ['android', 34, true],
-  ['android', 32, false],
-  ['ios', '17.0', false],
+  ['android', 33, true, 0],
+  ['android', 34, true, 0],
+  ['android', 32, false, 0],
+  ['ios', '17.0', false, 1],
 ] as const)(
-  'on %s %s asks the push service, and Android for notifications: %s',
-  async (os, version, asksAndroid) => {
+  'on %s %s asks Android for notifications: %s (push service requests: %s)',
+  async (os, version, asksAndroid, pushRequests) => {
     onDevice(os, version);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
 
     await requestPermission();
 
-    expect(pushMessaging.permissionRequests()).toHaveLength(1);
+    expect(pushMessaging.permissionRequests()).toHaveLength(pushRequests);
     expect(request.mock.calls).toEqual(
       asksAndroid ? [['android.permission.POST_NOTIFICATIONS']] : [],
     );

@@ -10,6 +10,12 @@ export function onForegroundNotificationEvent(listener: (event: Event) => void):
   return notifee.onForegroundEvent(listener);
 }
 
+// On iOS the press that launched the app also reaches the foreground listeners, marked by the
+// native side (a field the typings leave out); getInitialLocalNotification hands it over too.
+export function isLaunchPress({ detail }: Event): boolean {
+  return Boolean((detail as { initialNotification?: unknown }).initialNotification);
+}
+
 // The local notification whose press launched the app, if any.
 export function getInitialLocalNotification(): Promise<InitialNotification | null> {
   return notifee.getInitialNotification();

@@ -1,4 +1,4 @@
-import { clipboard, documentPicker, haptics, sharing } from '../../../../../test/fakes';
+import { clipboard, documentPicker, files, haptics, sharing } from '../../../../../test/fakes';
 import { pickDocument } from './pickDocument';
 import { setClipboardString } from './setClipboardString';
 import { shareImage } from './shareImage';
@@ -44,6 +44,8 @@ describe('setClipboardString', () => {
 
 describe('shareImage', () => {
   it('opens the share sheet with the file and its type', async () => {
+    // The share sheet reads the file: it must exist, as the downloaded image does.
+    files.write('file:///mock/cache/a.jpg', 'jpeg');
     await shareImage({ type: 'image/jpeg', url: 'file:///mock/cache/a.jpg' });
     expect(sharing.shares()).toEqual([
       { url: 'file:///mock/cache/a.jpg', options: { mimeType: 'image/jpeg' } },

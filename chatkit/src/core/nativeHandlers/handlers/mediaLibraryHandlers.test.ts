@@ -1,11 +1,17 @@
 import { Platform } from 'react-native';
 
-import { mediaLibrary } from '../../../../../test/fakes';
+import { files, mediaLibrary } from '../../../../../test/fakes';
 import { getLocalAssetUri } from './getLocalAssetUri';
 import { getPhotos } from './getPhotos';
 import { oniOS14GalleryLibrarySelectionChange } from './oniOS14GalleryLibrarySelectionChange';
 
 describe('getLocalAssetUri', () => {
+  // The library copies the file in, so it must be on the device.
+  beforeEach(() => {
+    files.write('file:///mock/cache/clip.mp4', 'video');
+    files.write('file:///mock/cache/a.jpg', 'jpeg');
+  });
+
   it('saves the media into the photo library and gives its uri', async () => {
     const uri = await getLocalAssetUri('file:///mock/cache/clip.mp4');
     expect(mediaLibrary.saved()).toEqual(['file:///mock/cache/clip.mp4']);
