@@ -1,6 +1,7 @@
 // Applying message events to one channel's state must stay near linear in the
 // number of events; queryChannels is measured against the simulated service.
 import type { Bench } from 'tinybench';
+import { makeWireMessage } from '../test/fixtures';
 import { OrvaneChat } from '../chatclient/src/OrvaneChat';
 import { SimulatedChatService } from '../chatclient/src/sim';
 import type { MessageResponse, Transport, UserResponse, WireEvent } from '../chatclient/src/types';
@@ -18,29 +19,12 @@ const author: UserResponse = {
 };
 
 function message(index: number, extra: Partial<MessageResponse> = {}): MessageResponse {
-  const at = new Date(START + index * 1000).toISOString();
-  return {
-    id: `m${index}`,
+  return makeWireMessage(`m${index}`, new Date(START + index * 1000), {
     cid: CID,
-    type: 'regular',
     text: `message ${index}`,
     user: author,
-    created_at: at,
-    updated_at: at,
-    attachments: [],
-    mentioned_users: [],
-    reply_count: 0,
-    thread_participants: [],
-    latest_reactions: [],
-    own_reactions: [],
-    reaction_counts: {},
-    pinned: false,
-    pinned_at: null,
-    pinned_by: null,
-    pin_expires_at: null,
-    silent: false,
     ...extra,
-  };
+  });
 }
 
 function base(type: WireEvent['type'], index: number): WireEvent {
@@ -123,10 +107,14 @@ async function channelService(count: number) {
   return client;
 }
 
+const EVENT_COUNTS = [1_000, 10_000, 100_000];
+const applyTaskName = (count: number) =>
+  `apply ${count.toLocaleString('en')} message events to one channel`;
+
 export async function register(bench: Bench): Promise<void> {
-  for (const count of [1_000, 10_000, 100_000]) {
+  for (const count of EVENT_COUNTS) {
     const events = messageEvents(count);
-    bench.add(`apply ${count.toLocaleString('en')} message events to one channel`, () => {
+    bench.add(applyTaskName(count), () => {
       applyAll(events);
     });
   }
@@ -150,4 +138,19 @@ export async function register(bench: Bench): Promise<void> {
         );
       }
     });
+}
+
+// Each step has ten times the events, so near-linear work grows about ×10 per step.
+export function afterRun(bench: Bench): string[] {
+  const meanOf = (count: number) => {
+    const result = bench.getTask(applyTaskName(count))?.result as
+      { latency?: { mean: number } } | undefined;
+    return result?.latency?.mean;
+  };
+  return EVENT_COUNTS.slice(1).map((count, step) => {
+    const before = meanOf(EVENT_COUNTS[step]);
+    const after = meanOf(count);
+    const growth = before && after ? `×${(after / before).toFixed(1)}` : 'not measured';
+    return `growth from ${EVENT_COUNTS[step].toLocaleString('en')} to ${count.toLocaleString('en')} events: ${growth} (linear: ×10)`;
+  });
 }

@@ -3,7 +3,11 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
 
-type BenchModule = { register(bench: Bench): void | Promise<void> };
+type BenchModule = {
+  register(bench: Bench): void | Promise<void>;
+  // Lines printed under the table, e.g. how a measure grows from one size to the next.
+  afterRun?(bench: Bench): string[];
+};
 
 async function main() {
   const only = process.argv[2];
@@ -13,11 +17,15 @@ async function main() {
     .sort();
   for (const file of files) {
     const bench = new Bench({ time: 300, warmupTime: 100 });
-    const module = (await import(join(__dirname, file))) as BenchModule & { default?: BenchModule };
-    await (module.register ?? module.default?.register)?.(bench);
+    const imported = (await import(join(__dirname, file))) as BenchModule & {
+      default?: BenchModule;
+    };
+    const module = imported.default ?? imported;
+    await module.register(bench);
     await bench.run();
     console.log(`\n${file}`);
     console.table(bench.table());
+    for (const line of module.afterRun?.(bench) ?? []) console.log(line);
   }
 }
 

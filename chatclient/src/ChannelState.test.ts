@@ -1,15 +1,7 @@
 import { ChannelState } from './ChannelState';
 import { formatMessage } from './formatMessage';
-import type { MessageResponse, UserResponse } from './types';
-
-const user = (id: string): UserResponse => ({
-  id,
-  role: 'user',
-  online: false,
-  banned: false,
-  created_at: '2026-01-01T00:00:00.000Z',
-  updated_at: '2026-01-01T00:00:00.000Z',
-});
+import { makeWireMessage } from '../../test/fixtures';
+import type { MessageResponse } from './types';
 
 /** A wire message created `second` seconds after a fixed start. */
 function makeMessage(
@@ -17,29 +9,7 @@ function makeMessage(
   second: number,
   extra: Partial<MessageResponse> = {},
 ): MessageResponse {
-  const at = new Date(Date.UTC(2026, 0, 1, 12, 0, second)).toISOString();
-  return {
-    id,
-    cid: 'messaging:test',
-    type: 'regular',
-    text: id,
-    user: user('ana'),
-    created_at: at,
-    updated_at: at,
-    attachments: [],
-    mentioned_users: [],
-    reply_count: 0,
-    thread_participants: [],
-    latest_reactions: [],
-    own_reactions: [],
-    reaction_counts: {},
-    pinned: false,
-    pinned_at: null,
-    pinned_by: null,
-    pin_expires_at: null,
-    silent: false,
-    ...extra,
-  };
+  return makeWireMessage(id, new Date(Date.UTC(2026, 0, 1, 12, 0, second)), extra);
 }
 
 const noLoads = { query: () => Promise.reject(new Error('no loads in these tests')) };

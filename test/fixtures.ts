@@ -1,0 +1,47 @@
+// Typed builders of wire records: a test states only what it needs.
+import type { MessageResponse, UserResponse } from 'orvane-chat';
+
+const EPOCH = '2026-01-01T00:00:00.000Z';
+
+export function makeWireUser(id: string, extra: Partial<UserResponse> = {}): UserResponse {
+  return {
+    id,
+    role: 'user',
+    online: false,
+    banned: false,
+    created_at: EPOCH,
+    updated_at: EPOCH,
+    ...extra,
+  };
+}
+
+// A regular message as the chat service answers it, created and updated at `createdAt`.
+export function makeWireMessage(
+  id: string,
+  createdAt: Date,
+  extra: Partial<MessageResponse> = {},
+): MessageResponse {
+  const at = createdAt.toISOString();
+  return {
+    id,
+    cid: 'messaging:test',
+    type: 'regular',
+    text: id,
+    user: makeWireUser('ana'),
+    created_at: at,
+    updated_at: at,
+    attachments: [],
+    mentioned_users: [],
+    reply_count: 0,
+    thread_participants: [],
+    latest_reactions: [],
+    own_reactions: [],
+    reaction_counts: {},
+    pinned: false,
+    pinned_at: null,
+    pinned_by: null,
+    pin_expires_at: null,
+    silent: false,
+    ...extra,
+  };
+}
