@@ -5,20 +5,26 @@ import type { OrvaneChat } from './OrvaneChat';
 
 const CID = 'messaging:room';
 
+// Ana watches "room", which `createdBy` made with the two of them as members.
+async function watchRoom(createdBy: 'ana' | 'ben') {
+  const world = createChatWorld();
+  world.service.createChannel('messaging', 'room', {
+    created_by_id: createdBy,
+    members: createdBy === 'ana' ? ['ana', 'ben'] : ['ben', 'ana'],
+  });
+  const ana = await world.connect('ana');
+  const channel = ana.channel('messaging', 'room');
+  await channel.watch();
+  return { world, ana, channel };
+}
+
 describe('channel events applied to state', () => {
   let world: ChatWorld;
   let ana: OrvaneChat;
   let channel: Channel;
 
   beforeEach(async () => {
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'room', {
-      created_by_id: 'ana',
-      members: ['ana', 'ben'],
-    });
-    ana = await world.connect('ana');
-    channel = ana.channel('messaging', 'room');
-    await channel.watch();
+    ({ world, ana, channel } = await watchRoom('ana'));
   });
 
   afterEach(() => ana.disconnectUser());
@@ -135,14 +141,7 @@ describe('slow mode, mutes and commands', () => {
   let channel: Channel;
 
   beforeEach(async () => {
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'room', {
-      created_by_id: 'ben',
-      members: ['ben', 'ana'],
-    });
-    ana = await world.connect('ana');
-    channel = ana.channel('messaging', 'room');
-    await channel.watch();
+    ({ world, ana, channel } = await watchRoom('ben'));
   });
 
   afterEach(() => ana.disconnectUser());
