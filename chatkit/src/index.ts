@@ -62,7 +62,12 @@ export { patchMessageTextCommand } from './core/utils/patchMessageTextCommand';
 export { ONE_SECOND_IN_MS, secondsUntil } from './core/utils/secondsUntil';
 export { useAppStateListener } from './core/utils/useAppStateListener';
 export { useIsMountedRef } from './core/utils/useIsMountedRef';
-export * from './core/utils/utils';
+export { emojiRegex } from './core/utils/emojiRegex';
+export { generateRandomId } from './core/utils/generateRandomId';
+export { vh, vw } from './core/utils/layoutUnits';
+export { MessageStatusTypes, type MessageStatusType } from './core/utils/messageStatus';
+export { reduceMessagesToString } from './core/utils/reduceMessagesToString';
+export { getUrlWithoutParams, isLocalUrl, makeImageCompatibleUrl } from './core/utils/urls';
 
 // Native handlers.
 export {

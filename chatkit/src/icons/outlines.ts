@@ -1,5 +1,18 @@
 import { bar, circle, cross, frame, plus, polygon, rect, ring, tick } from './shapes';
 
+// Pin and Unpin draw the same pin.
+export const PIN_OUTLINE = polygon([
+  [8, 2],
+  [16, 2],
+  [15, 8],
+  [18, 12],
+  [13, 12],
+  [12, 21],
+  [11, 12],
+  [6, 12],
+  [9, 8],
+]);
+
 // Outline data of the plain icons, in drawing order, for a 24-unit box.
 export const outlines = {
   ArrowRight: [rect(4, 11, 13, 2), bar(13, 6.3, 19, 12.7, 2), bar(19, 11.3, 13, 17.7, 2)],
@@ -304,19 +317,7 @@ export const outlines = {
     'M9 9a3 3 0 1 1 4.5 2.6c-.9.5-1.5 1.2-1.5 2.4v1h-2v-1c0-2 1-3.1 2.5-4A1 1 0 1 0 11 9Z' +
       rect(10, 17, 2, 2),
   ],
-  Unpin: [
-    polygon([
-      [8, 2],
-      [16, 2],
-      [15, 8],
-      [18, 12],
-      [13, 12],
-      [12, 21],
-      [11, 12],
-      [6, 12],
-      [9, 8],
-    ]) + bar(3, 4.4, 19.6, 21, 1.6),
-  ],
+  Unpin: [PIN_OUTLINE + bar(3, 4.4, 19.6, 21, 1.6)],
   User: [circle(12, 7.5, 4.5) + 'M3 21a9 7 0 0 1 18 0Z'],
   UserAdd: [circle(9, 7.5, 4) + 'M1 20a8 6.5 0 0 1 16 0Z', plus(19.5, 9, 6, 2)],
   UserDelete: [circle(9, 7.5, 4) + 'M1 20a8 6.5 0 0 1 16 0Z', cross(19.5, 9, 5.5, 1.8)],

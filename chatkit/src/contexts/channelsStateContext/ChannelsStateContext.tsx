@@ -1,8 +1,8 @@
 import type { ChannelMember, FormattedMessage, ReadState, UserResponse } from 'orvane-chat';
-import React, { type PropsWithChildren, useContext, useMemo, useReducer } from 'react';
+import React, { type PropsWithChildren, useMemo, useReducer } from 'react';
 
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
-import { isTestEnvironment } from '../../core/utils/isTestEnvironment';
+import { createContextHook } from '../utils/createContextHook';
 
 /** What every `Channel` showing one channel shares. */
 export type ChannelState = {
@@ -97,10 +97,7 @@ export const ChannelsStateProvider = ({ children }: PropsWithChildren) => {
 export const CHANNELS_STATE_CONTEXT_MISSING =
   'The useChannelsStateContext hook was called outside the ChannelsStateContext Provider. Make sure you have configured Chat component correctly.';
 
-export const useChannelsStateContext = () => {
-  const value = useContext(ChannelsStateContext);
-  if (value === DEFAULT_BASE_CONTEXT_VALUE && !isTestEnvironment()) {
-    throw new Error(CHANNELS_STATE_CONTEXT_MISSING);
-  }
-  return value;
-};
+export const useChannelsStateContext = createContextHook(
+  ChannelsStateContext,
+  CHANNELS_STATE_CONTEXT_MISSING,
+);

@@ -1,9 +1,9 @@
 import type { AppSettings, Channel, Mute, OrvaneChat } from 'orvane-chat';
-import React, { type PropsWithChildren, useContext } from 'react';
+import React, { type PropsWithChildren } from 'react';
 import type { Image, ImageProps } from 'react-native';
 
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
-import { isTestEnvironment } from '../../core/utils/isTestEnvironment';
+import { createContextHook } from '../utils/createContextHook';
 
 export type KitImageComponent = React.ComponentType<ImageProps> | typeof Image;
 
@@ -34,10 +34,4 @@ export const ChatProvider = ({
 export const CHAT_CONTEXT_MISSING =
   'The useChatContext hook was called outside the ChatContext Provider. Make sure you have configured Chat component correctly.';
 
-export const useChatContext = () => {
-  const value = useContext(ChatContext);
-  if (value === DEFAULT_BASE_CONTEXT_VALUE && !isTestEnvironment()) {
-    throw new Error(CHAT_CONTEXT_MISSING);
-  }
-  return value;
-};
+export const useChatContext = createContextHook(ChatContext, CHAT_CONTEXT_MISSING);

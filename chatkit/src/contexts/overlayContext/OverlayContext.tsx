@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 
 import type { DeepPartial, Theme } from '../../core/theme/defaultTheme';
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
-import { isTestEnvironment } from '../../core/utils/isTestEnvironment';
+import { createContextHook } from '../utils/createContextHook';
 
 export type OverlayState = 'none' | 'message' | 'gallery' | 'alert';
 
@@ -25,8 +25,4 @@ export const useOptionalOverlayContext = (): OverlayContextValue | undefined => 
   return value === DEFAULT_BASE_CONTEXT_VALUE ? undefined : value;
 };
 
-export const useOverlayContext = (): OverlayContextValue => {
-  const value = useOptionalOverlayContext();
-  if (!value && !isTestEnvironment()) throw new Error(OVERLAY_CONTEXT_MISSING);
-  return value ?? (DEFAULT_BASE_CONTEXT_VALUE as OverlayContextValue);
-};
+export const useOverlayContext = createContextHook(OverlayContext, OVERLAY_CONTEXT_MISSING);

@@ -1,9 +1,9 @@
-import React, { type PropsWithChildren, useContext, useMemo } from 'react';
+import React, { type PropsWithChildren, useMemo } from 'react';
 
 import { type DeepPartial, type Theme } from '../../core/theme/defaultTheme';
 import { mergeThemes } from '../../core/theme/mergeThemes';
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
-import { isTestEnvironment } from '../../core/utils/isTestEnvironment';
+import { createContextHook } from '../utils/createContextHook';
 
 export const ThemeContext = React.createContext<Theme>(DEFAULT_BASE_CONTEXT_VALUE);
 
@@ -25,10 +25,6 @@ export const ThemeProvider = ({ children, mergedStyle, style, theme }: ThemeProv
 export const THEME_CONTEXT_MISSING =
   'The useThemeContext hook was called outside the ThemeContext Provider. Make sure you have configured OverlayProvider component correctly - https://orvane.dev/chat/docs/react-native/overlay-provider';
 
-export const useTheme = (): { theme: Theme } => {
-  const theme = useContext(ThemeContext);
-  if (theme === DEFAULT_BASE_CONTEXT_VALUE && !isTestEnvironment()) {
-    throw new Error(THEME_CONTEXT_MISSING);
-  }
-  return { theme };
-};
+const useThemeContext = createContextHook(ThemeContext, THEME_CONTEXT_MISSING);
+
+export const useTheme = (): { theme: Theme } => ({ theme: useThemeContext() });

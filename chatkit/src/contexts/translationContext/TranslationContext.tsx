@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import React, { type PropsWithChildren, useContext } from 'react';
+import React, { type PropsWithChildren } from 'react';
 
 import type { TDateTimeParser, TFunction } from '../../core/i18n/Verivov18a';
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
-import { isTestEnvironment } from '../../core/utils/isTestEnvironment';
+import { createContextHook } from '../utils/createContextHook';
 
 /** The reader's language when nothing else is known. */
 export const DEFAULT_USER_LANGUAGE = 'en';
@@ -31,10 +31,7 @@ export const TranslationProvider = ({
 export const TRANSLATION_CONTEXT_MISSING =
   'The useTranslationContext hook was called outside the TranslationContext Provider. Make sure you have configured OverlayProvider or Chat component correctly.';
 
-export const useTranslationContext = () => {
-  const value = useContext(TranslationContext);
-  if (value === DEFAULT_BASE_CONTEXT_VALUE && !isTestEnvironment()) {
-    throw new Error(TRANSLATION_CONTEXT_MISSING);
-  }
-  return value;
-};
+export const useTranslationContext = createContextHook(
+  TranslationContext,
+  TRANSLATION_CONTEXT_MISSING,
+);

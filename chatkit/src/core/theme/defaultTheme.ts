@@ -1,6 +1,6 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import { vh } from '../utils/utils';
+import { vh } from '../utils/layoutUnits';
 import { Colors, type KitColors } from './Colors';
 
 /** Size of the message status icons. */
