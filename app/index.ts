@@ -6,7 +6,7 @@ import './core/root';
 
 import { AppRegistry } from 'react-native';
 
-import { App } from './core/App';
+import { App } from './App';
 import { AppManifest } from './core/AppManifest';
 import { wrapRootComponent } from './core/crashReporter';
 import { runRootComponent } from './core/runRootComponent';

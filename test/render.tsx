@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import '../app/core/strings';
 import { ToastHost } from '../app/components/Snackbar/toast';
-import { App } from '../app/core/App';
+import { App } from '../app/App';
 import { navigationContainerRef, queryClient } from '../app/core/root';
 import { Storage } from '../app/core/storage';
 import { setLoggedOut, store } from '../app/core/store';

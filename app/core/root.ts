@@ -8,9 +8,11 @@ import { persistor, store } from './store';
 import './services';
 import { initCrashReporter } from './crashReporter';
 import { navigationContainerRef } from './navigationContainerRef';
-import { registerBackgroundPushHandler } from './notifications';
-import { registerBackgroundNotificationHandler } from './notifications/localNotifications';
-import { handleBackgroundMessage, handleBackgroundNotificationEvent } from './push';
+import {
+  handleBackgroundNotificationEvent,
+  registerBackgroundNotificationHandler,
+} from './localNotifications';
+import { handleBackgroundMessage, registerBackgroundPushHandler } from './pushMessaging';
 import { createQueryClient, queryCachePersister } from './queryClient';
 
 initCrashReporter();

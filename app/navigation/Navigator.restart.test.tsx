@@ -1,5 +1,5 @@
 // The earlier run's member is in storage before the app's modules load (see the fixture).
-import { startAfterEarlierRun } from './testing/startAfterEarlierRun';
+import { startAfterEarlierRun } from '../../test/startAfterEarlierRun';
 
 const start = startAfterEarlierRun(['APP_USER']);
 

@@ -1,7 +1,7 @@
 // The earlier run's member is in storage before the app's modules load (see the fixture).
 import { screen } from '@testing-library/react-native';
 
-import { startAfterEarlierRun } from './testing/startAfterEarlierRun';
+import { startAfterEarlierRun } from '../../test/startAfterEarlierRun';
 
 const start = startAfterEarlierRun([]);
 

@@ -3,9 +3,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { AppManifest } from '../core/AppManifest';
 import type { AppStackParamList } from './types';
 
-export const DEEP_LINK_PREFIX = 'zentavo://';
+export const DEEP_LINK_PREFIX = AppManifest.deepLinkPrefix;
 
 type ActionFromState = NonNullable<LinkingOptions<AppStackParamList>['getActionFromState']>;
 

@@ -8,7 +8,7 @@ import * as Sharing from 'expo-sharing';
 import { Mixpanel } from 'mixpanel-react-native';
 import DeviceInfo from 'react-native-device-info';
 
-import { getNotificationSounds } from '../../app/core/notifications/deviceSounds';
+import { getNotificationSounds } from '../../app/core/localNotifications/deviceSounds';
 import {
   analytics,
   deviceInfo,

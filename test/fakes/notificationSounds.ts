@@ -1,4 +1,4 @@
-import type { NotificationSound } from '../../app/core/notifications/deviceSounds';
+import type { NotificationSound } from '../../app/core/localNotifications/deviceSounds';
 
 // The app's native module ZentavoNotificationSounds, installed where expo-modules-core looks
 // for native modules, so the app's own edge module runs unchanged in tests.

@@ -2,17 +2,21 @@ import * as Sentry from '@sentry/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { OrvaneChat } from 'orvane-chat';
 
-import { messageNotificationContent } from '../push/messageNotificationContent';
-import { createNotificationChannel, NotificationChannel } from '../push/NotificationChannel';
-import { NotificationService } from '../push/NotificationService';
+import { messageNotificationContent } from '../localNotifications/messageNotificationContent';
+import {
+  createNotificationChannel,
+  NotificationChannel,
+} from '../localNotifications/NotificationChannel';
+import { NotificationService } from '../localNotifications/NotificationService';
+import { showMessageNotification } from '../localNotifications/showMessageNotification';
 import {
   flattenedPushData,
   NotificationAction,
   notificationDataOf,
   pushDataOf,
   textMember,
-} from '../push/PushData';
-import type { ForegroundPush } from '../notifications/pushMessaging';
+} from '../pushMessaging/PushData';
+import type { ForegroundPush } from '../pushMessaging/pushMessaging';
 import { focusedChannelId } from './focusedChannelId';
 
 // Turns a push that arrives while the app is in the foreground into a local notification, unless
@@ -46,14 +50,12 @@ export async function handleForegroundMessage(
     const androidChannelId = await createNotificationChannel(
       NotificationChannel.CHAT_MESSAGES_FOREGROUND,
     );
-    await NotificationService.newMessage(
+    await showMessageNotification({
       channelId,
       androidChannelId,
-      content.chatType,
-      content.name,
-      content.text,
-      flattenedPushData(data),
-    );
+      ...content,
+      data: flattenedPushData(data),
+    });
   } catch (error) {
     Sentry.captureException(error);
   }

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { requestPushPermission } from '../notifications/pushMessaging';
+import { requestPushPermission } from '../pushMessaging/pushMessaging';
 
 // Android asks for notifications itself from API level 33 on.
 const POST_NOTIFICATIONS_API_LEVEL = 33;

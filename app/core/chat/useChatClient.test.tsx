@@ -22,7 +22,7 @@ import {
   showChannelRoute,
   waitForHome,
   type SignedInWorld,
-} from './testing/createSignedInWorld';
+} from '../../../test/createSignedInWorld';
 
 let world: SignedInWorld;
 

@@ -8,7 +8,7 @@ import {
   isPushAllowed,
   onForegroundPush,
   onPushTokenRefresh,
-} from '../notifications/pushMessaging';
+} from '../pushMessaging/pushMessaging';
 import { AuthService } from '../services/AuthService';
 import { ChatService } from '../services/ChatService';
 import { UserService } from '../services/UserService';

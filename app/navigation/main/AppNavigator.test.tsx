@@ -9,7 +9,7 @@ import {
   createSignedInWorld,
   resetAppState,
   waitForHome,
-} from '../../core/chat/testing/createSignedInWorld';
+} from '../../../test/createSignedInWorld';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';

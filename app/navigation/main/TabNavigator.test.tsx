@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
-import { AppProviders, resetAppState } from '../../core/chat/testing/createSignedInWorld';
+import { AppProviders, resetAppState } from '../../../test/createSignedInWorld';
 import { setUnread } from '../../core/store/channelSlice';
 import { store } from '../../core/store/store';
 import { TabNavigator } from './TabNavigator';

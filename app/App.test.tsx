@@ -8,11 +8,11 @@ import {
   installUrlOpener,
   renderApp,
   resetApp,
-} from '../../test/render';
-import { analytics, localNotifications, pushMessaging } from '../../test/fakes';
-import type { SimulatedBackend } from '../../sim/backend';
-import { navigationContainerRef } from './navigationContainerRef';
-import { AuthService } from './services';
+} from '../test/render';
+import { analytics, localNotifications, pushMessaging } from '../test/fakes';
+import type { SimulatedBackend } from '../sim/backend';
+import { navigationContainerRef } from './core/navigationContainerRef';
+import { AuthService } from './core/services';
 
 let backend: SimulatedBackend;
 let urls: ReturnType<typeof installUrlOpener>;

@@ -2,13 +2,13 @@
 // earlier run's "persist:root" must be in storage before the root module loads and rehydrates the
 // store, so call this at the top of a test file, before anything else loads the app's modules.
 // Only tests import this file.
-import type * as RenderHelpers from '../../../test/render';
-import type * as StorageModule from '../../core/storage';
+import type * as RenderHelpers from './render';
+import type * as StorageModule from '../app/core/storage';
 
 const ANN = { id: 'u1', email: 'ann@example.com', username: 'Ann', password: 'secret1' };
 
 export function startAfterEarlierRun(roles: string[]) {
-  const { Storage, StorageKey } = require('../../core/storage') as typeof StorageModule;
+  const { Storage, StorageKey } = require('../app/core/storage') as typeof StorageModule;
   Storage.set(
     'persist:root',
     JSON.stringify({
@@ -17,7 +17,7 @@ export function startAfterEarlierRun(roles: string[]) {
       _persist: JSON.stringify({ version: -1, rehydrated: true }),
     }),
   );
-  const helpers = require('../../../test/render') as typeof RenderHelpers;
+  const helpers = require('./render') as typeof RenderHelpers;
 
   return {
     ...helpers,

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
-import { DEEP_LINK_PREFIX } from '../../navigation/linking';
+import { AppManifest } from '../AppManifest';
+
+const DEEP_LINK_PREFIX = AppManifest.deepLinkPrefix;
 
 // The members of a push message's data that choose its screen.
 export interface NotificationLinkData {

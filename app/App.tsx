@@ -11,18 +11,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ToastHost } from '../components/Snackbar/toast';
-import { linking, Navigator } from '../navigation';
-import { ANALYTICS_EVENT } from './analytics';
-import { getInitialPush, onPushOpenedApp, openNotificationDeepLink } from './notifications';
+import { ToastHost } from './components/Snackbar/toast';
+import { linking, Navigator } from './navigation';
+import { ANALYTICS_EVENT } from './core/analytics';
 import {
   EventType,
   getInitialLocalNotification,
   isLaunchPress,
   onForegroundNotificationEvent,
+  openNotificationDeepLink,
   resetBadgeCount,
-} from './notifications/localNotifications';
-import { NotificationAction } from './push/PushData';
+} from './core/localNotifications';
+import { getInitialPush, NotificationAction, onPushOpenedApp } from './core/pushMessaging';
 import {
   MixpanelInstance,
   navigationContainerRef,
@@ -30,8 +30,8 @@ import {
   queryCachePersister,
   queryClient,
   store,
-} from './root';
-import { AppTheme, NavigationTheme } from './theme';
+} from './core/root';
+import { AppTheme, NavigationTheme } from './core/theme';
 
 const isSignedIn = () => store.getState().auth.user !== null;
 

@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
 
 import { crashReporter, localNotifications, notificationSounds } from '../../../test/fakes';
-import { createSignedInWorld, type SignedInWorld } from '../chat/testing/createSignedInWorld';
+import { createSignedInWorld, type SignedInWorld } from '../../../test/createSignedInWorld';
 import { AuthService } from '../services/AuthService';
 import { Storage, StorageKey } from '../storage/Storage';
 import { store } from '../store/store';
 import { handleBackgroundMessage } from './handleBackgroundMessage';
-import { handleBackgroundNotificationEvent } from './handleBackgroundNotificationEvent';
+import { handleBackgroundNotificationEvent } from '../localNotifications/handleBackgroundNotificationEvent';
 
 let world: SignedInWorld;
 let dm: string;

@@ -1,4 +1,4 @@
-import { getNotificationSounds } from '../notifications/deviceSounds';
+import { getNotificationSounds } from './deviceSounds';
 
 // The device's default notification sound: the first of its notification sounds, read anew each
 // time. A device without any cannot sound a notification, so this fails.

@@ -1,11 +1,15 @@
-import type { PushMessage } from '../notifications/pushMessaging';
+import type { PushMessage } from './pushMessaging';
 
 import { getChatClient } from '../chat/getChatClient';
 import { ChatService } from '../services/ChatService';
 import { readPersistedSlices } from '../store/persistedState';
-import { messageNotificationContent } from './messageNotificationContent';
-import { createNotificationChannel, NotificationChannel } from './NotificationChannel';
-import { NotificationService } from './NotificationService';
+import { messageNotificationContent } from '../localNotifications/messageNotificationContent';
+import {
+  createNotificationChannel,
+  NotificationChannel,
+} from '../localNotifications/NotificationChannel';
+import { NotificationService } from '../localNotifications/NotificationService';
+import { showMessageNotification } from '../localNotifications/showMessageNotification';
 import {
   flattenedPushData,
   NotificationAction,
@@ -36,25 +40,16 @@ async function showMessage(data: PushData, messageId: string, channelId: string)
     const { message } = await client.getMessage(messageId);
     const content = messageNotificationContent(message);
     if (content) {
-      await NotificationService.newMessage(
+      await showMessageNotification({
         channelId,
         androidChannelId,
-        content.chatType,
-        content.name,
-        content.text,
-        flattenedPushData(data),
-      );
+        ...content,
+        data: flattenedPushData(data),
+      });
       return;
     }
   }
-  await NotificationService.newMessage(
-    channelId,
-    androidChannelId,
-    undefined,
-    undefined,
-    undefined,
-    notificationDataOf(data),
-  );
+  await showMessageNotification({ channelId, androidChannelId, data: notificationDataOf(data) });
 }
 
 // Turns a push that arrives while the app is not in the foreground into a local notification.

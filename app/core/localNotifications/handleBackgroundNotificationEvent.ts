@@ -1,8 +1,8 @@
 import { EventType, type Event } from '@notifee/react-native';
 
-import { openNotificationDeepLink } from '../notifications/openNotificationDeepLink';
+import { openNotificationDeepLink } from './openNotificationDeepLink';
 import { store } from '../store/store';
-import { pushDataOf } from './PushData';
+import { pushDataOf } from '../pushMessaging/PushData';
 
 // A press on one of our notifications while the app is in the background opens its screen, but
 // only for a signed-in member; every other event is ignored.

@@ -2,6 +2,9 @@ import notifee, { EventType, type Event, type InitialNotification } from '@notif
 
 export { EventType, type Event };
 
+// A press on any of our notifications opens the app.
+export const PRESS_ACTION = { id: 'default' };
+
 export function registerBackgroundNotificationHandler(handler: (event: Event) => Promise<void>) {
   notifee.onBackgroundEvent(handler);
 }
