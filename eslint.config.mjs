@@ -24,4 +24,28 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    files: ['e2e/**'],
+    rules: {
+      // Playwright fixtures hand over with a function named `use`, which is no React hook.
+      'react-hooks/rules-of-hooks': 'off',
+      // Tests take `test` and `expect` from e2e/fixtures, which launches our Chromium.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: 'Import test and expect from e2e/fixtures.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/fixtures.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
 );

@@ -26,18 +26,29 @@ function countStep(title, command, args) {
   if (!run(title, command, args)) failed += 1;
 }
 
-// Counts the tests of a runner that writes a Jest-style JSON report.
+// Passed and failed tests in a Jest JSON report or a Playwright JSON report.
+function countsOf(report) {
+  if (report.stats) {
+    // Playwright: a flaky test passed on a retry; errors outside any test (server start, set-up)
+    // count once each.
+    const { expected, flaky, unexpected } = report.stats;
+    return { passed: expected + flaky, failed: unexpected + (report.errors?.length ?? 0) };
+  }
+  // Jest: a suite that fails to load has no failing test of its own, so it counts once.
+  const unloaded = report.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+  ).length;
+  return { passed: report.numPassedTests, failed: report.numFailedTests + unloaded };
+}
+
+// Counts the tests of a runner that writes a JSON report.
 function countTests(title, file, command, args, env) {
   const ok = run(title, command, args, env);
   let failedHere = 0;
   try {
-    const report = JSON.parse(readFileSync(file, 'utf8'));
-    passed += report.numPassedTests;
-    failedHere += report.numFailedTests;
-    // A suite that fails to load has no failing test of its own: count it once.
-    failedHere += report.testResults.filter(
-      (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
-    ).length;
+    const counts = countsOf(JSON.parse(readFileSync(file, 'utf8')));
+    passed += counts.passed;
+    failedHere = counts.failed;
   } catch {
     // no report: the runner itself failed
   }
@@ -56,9 +67,8 @@ countTests(
   ['jest', '--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`],
   { TZ: 'UTC' },
 );
-countTests('browser smoke test', join(reports, 'smoke.json'), 'node', ['scripts/smoke.mjs'], {
-  SMOKE_REPORT: join(reports, 'smoke.json'),
-});
+// The report's place is set in playwright.config.ts.
+countTests('browser tests', join(reports, 'e2e.json'), 'npx', ['playwright', 'test']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

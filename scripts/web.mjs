@@ -1,7 +1,8 @@
 // `npm run web`: export the app for the web and serve it with the local simulations.
 import { exportWeb, serveWeb, startSim, SIM_PORT, WEB_PORT } from './webServer.mjs';
 
-exportWeb();
+// SKIP_WEB_EXPORT=1 serves the folder of an earlier export as it is.
+if (!process.env.SKIP_WEB_EXPORT) exportWeb();
 const sim = await startSim();
 await serveWeb();
 console.log(
