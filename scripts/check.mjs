@@ -64,7 +64,14 @@ countTests(
   'unit and component tests',
   join(reports, 'jest.json'),
   'npx',
-  ['jest', '--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`],
+  [
+    'jest',
+    '--ci',
+    '--json',
+    `--outputFile=${join(reports, 'jest.json')}`,
+    // On a machine shared with other runs, JEST_MAX_WORKERS keeps Jest to a few processes.
+    ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
+  ],
   { TZ: 'UTC' },
 );
 // The report's place is set in playwright.config.ts.
