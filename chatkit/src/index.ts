@@ -18,11 +18,44 @@ export * from './contexts/debugContext/DebugContext';
 export * from './contexts/overlayContext/OverlayContext';
 export * from './contexts/themeContext/ThemeContext';
 export * from './contexts/translationContext/TranslationContext';
+export * from './contexts/channelContext/ChannelContext';
+export { useCreateChannelContext } from './contexts/channelContext/useCreateChannelContext';
+export * from './contexts/ownCapabilitiesContext/OwnCapabilitiesContext';
+export * from './contexts/ownCapabilitiesContext/useCreateOwnCapabilitiesContext';
+export * from './contexts/typingContext/TypingContext';
+export { useCreateTypingContext } from './contexts/typingContext/useCreateTypingContext';
+export * from './contexts/paginatedMessageListContext/PaginatedMessageListContext';
+export { useCreatePaginatedMessageListContext } from './contexts/paginatedMessageListContext/useCreatePaginatedMessageListContext';
+export * from './contexts/messagesContext/MessagesContext';
+export { useCreateMessagesContext } from './contexts/messagesContext/useCreateMessagesContext';
+export * from './contexts/threadContext/ThreadContext';
+export { useCreateThreadContext } from './contexts/threadContext/useCreateThreadContext';
+export * from './contexts/suggestionsContext/SuggestionsContext';
+export * from './contexts/messageInputContext/MessageInputContext';
+export { useCreateInputMessageInputContext } from './contexts/messageInputContext/useCreateInputMessageInputContext';
+export * from './contexts/keyboardContext/KeyboardContext';
+export * from './contexts/channelsStateContext/useChannelState';
+export type { SlotComponent } from './contexts/utils/SlotComponent';
 
 // Components.
 export { Avatar, type AvatarProps } from './components/Avatar/Avatar';
 export { GroupAvatar, type GroupAvatarProps } from './components/Avatar/GroupAvatar';
 export { Spinner, type SpinnerProps } from './components/Spinner/Spinner';
+export { useTargetedMessage } from './components/Channel/hooks/useTargetedMessage';
+export { reactionData } from './components/Channel/reactionData';
+export {
+  dismissKeyboard,
+  KeyboardCompatibleView,
+  type KeyboardCompatibleViewProps,
+} from './components/KeyboardCompatibleView/KeyboardCompatibleView';
+export * from './components/Indicators/EmptyStateIndicator';
+export * from './components/Indicators/ImageLoadingFailedIndicator';
+export * from './components/Indicators/ImageLoadingIndicator';
+export * from './components/Indicators/LoadingErrorIndicator';
+export * from './components/Indicators/LoadingIndicator';
+export * from './components/MessageList/DateHeader';
+export * from './components/MessageList/InlineDateSeparator';
+export * from './components/MessageList/InlineUnreadIndicator';
 export { useLoadingImage } from './core/hooks/useLoadingImage';
 
 // Icons.

@@ -16,9 +16,9 @@ describe('ChannelsStateProvider', () => {
       increaseSubscriberCount({ cid: 'c1' });
       increaseSubscriberCount({ cid: 'c1' });
       setState({ cid: 'c1', key: 'watcherCount', value: 3 });
-      setState({ cid: 'c2', key: 'typing', value: { ben: {} } });
+      setState({ cid: 'c2', key: 'watcherCount', value: 1 });
     });
-    expect(result.current.state).toEqual({ c1: { watcherCount: 3 }, c2: { typing: { ben: {} } } });
+    expect(result.current.state).toEqual({ c1: { watcherCount: 3 }, c2: { watcherCount: 1 } });
     expect(result.current.setState).toBe(setState);
 
     act(() => decreaseSubscriberCount({ cid: 'c1' }));

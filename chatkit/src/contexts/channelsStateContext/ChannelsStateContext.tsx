@@ -1,4 +1,10 @@
-import type { ChannelMember, FormattedMessage, ReadState, UserResponse } from 'orvane-chat';
+import type {
+  ChannelMember,
+  FormattedMessage,
+  ReadState,
+  TypingEvent,
+  UserResponse,
+} from 'orvane-chat';
 import React, { type PropsWithChildren, useMemo, useReducer } from 'react';
 
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
@@ -10,8 +16,8 @@ export type ChannelState = {
   messages: FormattedMessage[];
   read: Record<string, ReadState>;
   threadMessages: FormattedMessage[];
-  typing: Record<string, unknown>;
-  watcherCount: number;
+  typing: Record<string, TypingEvent>;
+  watcherCount: number | undefined;
   watchers: Record<string, UserResponse>;
 };
 
