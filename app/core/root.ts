@@ -5,7 +5,7 @@ import 'orvane-chat-kit';
 
 import { MixpanelInstance } from './analytics';
 import { persistor, store } from './store';
-import './services';
+import { AuthService } from './services';
 import { initCrashReporter } from './crashReporter';
 import { navigationContainerRef } from './navigationContainerRef';
 import {
@@ -14,8 +14,15 @@ import {
 } from './localNotifications';
 import { handleBackgroundMessage, registerBackgroundPushHandler } from './pushMessaging';
 import { createQueryClient, queryCachePersister } from './queryClient';
+import { setSessionSteps } from './http';
 
 initCrashReporter();
+
+// The HTTP client renews and ends the session through AuthService, which sends through it.
+setSessionSteps({
+  refresh: () => AuthService.refresh().then(({ accessToken }) => accessToken),
+  signOut: () => AuthService.logout(),
+});
 
 // Registered here, not by a component: a background start may have no user interface at all.
 registerBackgroundPushHandler(handleBackgroundMessage);

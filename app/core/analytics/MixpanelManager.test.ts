@@ -7,17 +7,14 @@ const tokens = {
   development: 'fedcba9876543210fedcba9876543210',
 };
 
-let signedInMemberId: string | undefined;
-
 function manager(environment?: string) {
-  return new MixpanelManager({ environment, tokens, getSignedInMemberId: () => signedInMemberId });
+  return new MixpanelManager({ environment, tokens });
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   analytics.reset();
-  signedInMemberId = undefined;
 });
 
 describe('MixpanelManager', () => {
@@ -57,17 +54,21 @@ describe('MixpanelManager', () => {
     expect(instance.mixpanel).toBeUndefined();
   });
 
-  it('sets people properties only for a signed-in member, identified first', async () => {
+  it('sets people properties only for the identified member, and none after a reset', async () => {
     const instance = manager('development');
     await instance.setPeople('Pronoun', 'OTHER');
     expect(instance.mixpanel?.getPeople()).toBeDefined();
     expect(analytics.calls().map((call) => call.method)).not.toContain('people.set');
 
-    signedInMemberId = 'usr_7';
+    await instance.identify('usr_7');
     await instance.setPeople('Age', 20);
     const methods = analytics.calls().map((call) => call.method);
-    expect(methods.slice(methods.indexOf('identify'))).toEqual(['identify', 'people.set']);
+    expect(methods.slice(methods.lastIndexOf('identify'))).toEqual(['identify', 'people.set']);
     expect(instance.mixpanel).toMatchObject({ distinctId: 'usr_7', peopleProperties: { Age: 20 } });
+
+    await instance.reset();
+    await instance.setPeople('Age', 21);
+    expect(analytics.calls().filter((call) => call.method === 'people.set')).toHaveLength(1);
   });
 
   it('links a new account to the current anonymous identity', async () => {
@@ -94,7 +95,6 @@ describe('MixpanelManager', () => {
     const instance = manager('development');
     await settled();
     analytics.failWith(new Error('analytics down'));
-    signedInMemberId = 'usr_1';
     await expect(
       Promise.all([
         instance.track(ANALYTICS_EVENT.account_created),

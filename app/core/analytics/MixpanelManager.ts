@@ -12,14 +12,6 @@ export interface MixpanelManagerOptions {
   environment?: string;
   tokens?: Record<AnalyticsEnvironment, string>;
   createClient?: (token: string) => Mixpanel;
-  getSignedInMemberId?: () => string | undefined;
-}
-
-// Read when needed: the store tracks sign-ins through this module, and the analytics singleton is
-// created before the store at start-up.
-function signedInMemberId(): string | undefined {
-  const { store } = require('../store/store') as typeof import('../store/store');
-  return store.getState().auth.user?.id;
 }
 
 function isAnalyticsEnvironment(value: string | undefined): value is AnalyticsEnvironment {
@@ -38,11 +30,11 @@ export class MixpanelManager {
 
   readonly superProperties: MixpanelProperties;
   readonly mixpanel: Mixpanel | undefined;
-  private readonly getSignedInMemberId: () => string | undefined;
+  // The member named by the last `identify`, until `reset`: people properties belong to them.
+  private memberId: string | undefined;
 
   constructor(options: MixpanelManagerOptions = {}) {
     this.superProperties = { project: 'app', platform: Platform.OS };
-    this.getSignedInMemberId = options.getSignedInMemberId ?? signedInMemberId;
     this.mixpanel = undefined;
 
     const environment = options.environment ?? config.APP_ENVIRONMENT;
@@ -68,6 +60,7 @@ export class MixpanelManager {
   }
 
   identify(memberId: string): Promise<void> {
+    this.memberId = memberId;
     return this.run(async (client) => {
       await client.identify(memberId);
     });
@@ -88,7 +81,7 @@ export class MixpanelManager {
 
   setPeople(property: string, value: MixpanelType): Promise<void> {
     return this.run(async (client) => {
-      const memberId = this.getSignedInMemberId();
+      const memberId = this.memberId;
       if (!memberId) return;
       await client.identify(memberId);
       client.getPeople().set(property, value);
@@ -96,6 +89,7 @@ export class MixpanelManager {
   }
 
   reset(): Promise<void> {
+    this.memberId = undefined;
     return this.run((client) => {
       client.reset();
       client.registerSuperProperties(this.superProperties);

@@ -2,6 +2,8 @@ import { isAxiosError } from 'axios';
 import { waitFor } from '@testing-library/react-native';
 
 import { crashReporter, keyValueStore } from '../../../test/fakes';
+// The root module hands the client its refresh and sign-out steps.
+import '../root';
 import { SEED_PASSWORD, SimulatedBackend } from '../../../sim/backend';
 import { AuthService } from '../services/AuthService';
 import { GameService } from '../services/GameService';
@@ -82,6 +84,53 @@ describe('refresh on 401', () => {
     }
     expect(store.getState().auth.user?.username).toBe('mira');
     expect(crashReporter.exceptions()).toEqual([]);
+  });
+
+  // A direct refresh (as the onboarding save makes) meeting a refresh started by a 401: the
+  // refresh token is spent once, and the member stays in.
+  it.each([
+    [
+      'a direct refresh is in flight when the 401 comes',
+      async () => {
+        backend.controls.delay({ route: 'POST /v1/auth/refresh', ms: 400 });
+        return [AuthService.refresh(), UserService.getProfile()] as const;
+      },
+    ],
+    [
+      'a direct refresh starts while the 401 refresh is in flight',
+      async () => {
+        backend.controls.delay({ route: 'POST /v1/auth/refresh', ms: 400 });
+        const profile = UserService.getProfile();
+        await waitFor(() => expect(calls('GET', '/v1/user/profile')).toHaveLength(1));
+        return [AuthService.refresh(), profile] as const;
+      },
+    ],
+    [
+      'a direct refresh ended before the 401 came',
+      async () => {
+        backend.controls.delay({ route: 'GET /v1/user/profile', ms: 400, times: 1 });
+        const profile = UserService.getProfile();
+        const refreshed = AuthService.refresh();
+        await refreshed;
+        return [refreshed, profile] as const;
+      },
+    ],
+  ])('spends one refresh when %s', async (_case, start) => {
+    const oldToken = await signInMira();
+    backend.controls.expireAccessTokens();
+
+    const [refreshed, profile] = await start();
+    const [tokens, answer] = await Promise.all([refreshed, profile]);
+
+    expect(answer.username).toBe('mira');
+    expect(calls('POST', '/v1/auth/refresh').map(({ status }) => status)).toEqual([200]);
+    expect(Storage.getString(StorageKey.ACCESS_TOKEN)).toBe(tokens.accessToken);
+    expect(calls('GET', '/v1/user/profile').map(({ auth, status }) => ({ auth, status }))).toEqual([
+      { auth: oldToken, status: 401 },
+      { auth: tokens.accessToken, status: 200 },
+    ]);
+    expect(store.getState().auth.user?.username).toBe('mira');
+    expect(calls('POST', '/v1/auth/logout')).toEqual([]);
   });
 
   it('holds a request made during the refresh and sends it with the new token', async () => {

@@ -1,3 +1,3 @@
-export { apiClient, createApiClient, API_TIMEOUT_MS } from './apiClient';
-export { refreshAuthLogic } from './refreshAuthLogic';
+export { apiClient, createApiClient, setSessionSteps, API_TIMEOUT_MS } from './apiClient';
+export type { SessionSteps } from './apiClient';
 export { HttpRequestFailure, isReportedFailure } from './reportHttpFailure';

@@ -26,6 +26,24 @@ function signIn(tokens: AuthTokens): void {
   store.dispatch(signedIn);
 }
 
+function sendRefresh(): Promise<AuthTokens> {
+  // Sent before anything is awaited: a refresh started by a 401 must leave before the client
+  // begins holding new requests until that refresh ends.
+  const request = apiClient.post<unknown>(
+    '/v1/auth/refresh',
+    { refreshToken: Storage.getString(StorageKey.REFRESH_TOKEN) },
+    { skipAuthRefresh: true },
+  );
+  return request.then((response) => {
+    const tokens = checkedTokens(response.data);
+    signIn(tokens);
+    void MixpanelInstance.track(ANALYTICS_EVENT.account_token_refreshed);
+    return tokens;
+  });
+}
+
+let refreshInFlight: Promise<AuthTokens> | undefined;
+
 export const AuthService = {
   async login(email: string, password: string): Promise<AuthTokens> {
     try {
@@ -70,20 +88,13 @@ export const AuthService = {
     void MixpanelInstance.track(ANALYTICS_EVENT.account_resent_email_verification);
   },
 
+  // One refresh at a time: a refresh token is spent by its first use, so a second refresh sent
+  // alongside would be refused and sign the member out. Callers during one share its outcome.
   refresh(): Promise<AuthTokens> {
-    // Sent before anything is awaited: a refresh started by a 401 must leave before the client
-    // begins holding new requests until that refresh ends.
-    const request = apiClient.post<unknown>(
-      '/v1/auth/refresh',
-      { refreshToken: Storage.getString(StorageKey.REFRESH_TOKEN) },
-      { skipAuthRefresh: true },
-    );
-    return request.then((response) => {
-      const tokens = checkedTokens(response.data);
-      signIn(tokens);
-      void MixpanelInstance.track(ANALYTICS_EVENT.account_token_refreshed);
-      return tokens;
+    refreshInFlight ??= sendRefresh().finally(() => {
+      refreshInFlight = undefined;
     });
+    return refreshInFlight;
   },
 
   // Never leaves a member signed in: the clean-up runs whatever the request's outcome, and a

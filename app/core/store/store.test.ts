@@ -1,4 +1,5 @@
-import { keyValueStore } from '../../../test/fakes';
+import { analytics, keyValueStore } from '../../../test/fakes';
+import { MixpanelInstance } from '../analytics/MixpanelManager';
 import { Storage, StorageKey } from '../storage/Storage';
 import { setLoggedIn, setLoggedOut } from './authSlice';
 import { addUnread, setRead, setUnread } from './channelSlice';
@@ -151,6 +152,29 @@ describe('persistence under "persist:root"', () => {
     const { store } = await startApp();
     expect(store.getState().auth.user).toEqual(mira);
     expect(store.getState().friendship.newFriendships).toBe(4);
+  });
+
+  it.each([
+    ['names to analytics a member signed in by an earlier run', soundRoot, ['usr_1']],
+    ['names nobody after a signed-out run', { ...soundRoot, auth: '{"user":null}' }, []],
+  ])('%s, without a new sign-in event', async (_case, root, identified) => {
+    keyValueStore.seed({ [StorageKey.PERSISTED_ROOT]: JSON.stringify(root) });
+    await MixpanelInstance.reset();
+    analytics.reset();
+    await startApp();
+    await MixpanelInstance.setPeople('Age', 20);
+
+    expect(
+      analytics
+        .calls()
+        .filter((call) => call.method === 'identify')
+        .map((c) => c.args[0]),
+    ).toEqual(identified.flatMap((id) => [id, id]));
+    expect(analytics.events()).toEqual([]);
+    expect(MixpanelInstance.mixpanel?.getPeople()).toBeDefined();
+    expect(analytics.calls().some((call) => call.method === 'people.set')).toBe(
+      identified.length > 0,
+    );
   });
 
   it('starts signed out when nothing was persisted', async () => {
