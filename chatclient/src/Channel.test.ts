@@ -485,10 +485,12 @@ describe('paging through a long channel', () => {
       .events('messaging:long')
       .find((event) => event.message?.text === 'm10')?.message;
     await channel.state.loadMessageIntoState(old!.id, 10);
-    while (channel.state.messageSets.length > 1) {
+    // A few pages reach the latest set; a merging fault must fail here, not loop forever.
+    for (let page = 0; page < 10 && channel.state.messageSets.length > 1; page++) {
       const newest = channel.state.messages.at(-1)!;
       await channel.query({ messages: { id_gte: newest.id, limit: 10 }, watch: true });
     }
+    expect(channel.state.messageSets).toHaveLength(1);
     const [only] = channel.state.messageSets;
     expect(only).toMatchObject({ isCurrent: true, isLatest: true });
     expect(texts(only.messages)).toEqual(Array.from({ length: 55 }, (_, i) => `m${5 + i}`));

@@ -339,6 +339,44 @@ describe('reconnection', () => {
     expect(ana.connectionStatus).toBe('connected');
   });
 
+  it('repeats the last backoff step, and starts from the first again after a connection', async () => {
+    await ana.disconnectUser();
+    const attemptsAt: number[] = [];
+    const inner = world.service.transport();
+    ana = world.client({
+      transport: {
+        call: inner.call,
+        connect: (params, sink) => {
+          attemptsAt.push(Date.now());
+          return inner.connect(params, sink);
+        },
+      },
+      reconnectBackoffMs: [100, 300, 700],
+    });
+    await ana.connectUser({ id: 'ana' }, world.service.issueToken('ana'));
+    /** Each retry's delay: from the drop, then from the attempt before. */
+    const retryDelays = (since: number) =>
+      attemptsAt.map((at, i) => at - (attemptsAt[i - 1] ?? since));
+
+    attemptsAt.length = 0;
+    let droppedAt = Date.now();
+    world.service.setReachable(false);
+    await flush();
+    await jest.advanceTimersByTimeAsync(100 + 300 + 700 + 700 + 700);
+    expect(ana.connectionStatus).toBe('lost');
+    world.service.setReachable(true);
+    await jest.advanceTimersByTimeAsync(700);
+    expect(ana.connectionStatus).toBe('connected');
+    expect(retryDelays(droppedAt)).toEqual([100, 300, 700, 700, 700, 700]);
+
+    attemptsAt.length = 0;
+    droppedAt = Date.now();
+    world.service.dropConnection({ userId: 'ana' });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ana.connectionStatus).toBe('connected');
+    expect(retryDelays(droppedAt)).toEqual([100]);
+  });
+
   it('skips reloading when recovery is off and still tells listeners', async () => {
     ana.recoverStateOnReconnect = false;
     const log = eventLog(ana, ['connection.recovered']);
