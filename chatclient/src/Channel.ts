@@ -1,5 +1,5 @@
 import { CAPABILITY } from './CAPABILITY';
-import { ChannelState, type PageTarget } from './ChannelState';
+import { ChannelState, liveMark, type PageTarget } from './ChannelState';
 import { ChatError, ErrorCode } from './ChatError';
 import { timeOf } from './formatMessage';
 import {
@@ -165,6 +165,7 @@ export class Channel {
       options: { ...options, state: withState, watch: watching },
     };
     if (messageSet !== undefined) payload.messageSet = messageSet;
+    const askedAt = liveMark();
     const answer = (await this.host._call(
       'channel.query',
       toJsonObject(payload),
@@ -177,6 +178,7 @@ export class Channel {
       newest: !hasSelector,
       makeCurrent: !hasSelector && target !== 'current',
       withState,
+      askedAt,
     });
     if (watching) this.isWatching = true;
     this.initialized = true;
@@ -471,7 +473,13 @@ export class Channel {
   /** @internal Applies a query, watch, queryChannels, hydration or recovery answer. */
   _applyLoad(
     answer: ChannelStateResponse,
-    options: { target: PageTarget; newest: boolean; makeCurrent: boolean; withState: boolean },
+    options: {
+      target: PageTarget;
+      newest: boolean;
+      makeCurrent: boolean;
+      withState: boolean;
+      askedAt: number;
+    },
   ): void {
     this.setData(answer.channel, true);
     const me = this.host.userID;
@@ -492,12 +500,14 @@ export class Channel {
       newest: options.newest,
       makeCurrent: options.makeCurrent,
       pagination: answer.messages_pagination,
+      askedAt: options.askedAt,
     });
     this.state._bumpLastMessageAt(answer.channel?.last_message_at);
   }
 
   /** @internal Reloads the newest page after a reconnection; the current set stays. */
   async _recover(): Promise<void> {
+    const askedAt = liveMark();
     const answer = (await this.host._call(
       'channel.query',
       toJsonObject({
@@ -510,6 +520,7 @@ export class Channel {
       newest: true,
       makeCurrent: false,
       withState: true,
+      askedAt,
     });
     this.state.setIsUpToDate(this.state._currentIsLatest() && this.isWatching);
   }

@@ -1,4 +1,4 @@
-import { ChannelState } from './ChannelState';
+import { ChannelState, liveMark } from './ChannelState';
 import { formatMessage } from './formatMessage';
 import { makeWireMessage } from '../../test/fixtures';
 import type { MessageResponse } from './types';
@@ -162,6 +162,14 @@ describe('ChannelState message sets', () => {
     state._applyPage(page(makeMessage('x', 10), makeMessage('y', 11)), newest);
     expect(ids(state.messages)).toEqual(['x', 'y']);
     expect(state.messageSets).toHaveLength(1);
+
+    // Live messages that arrived while the next page was on its way are newer than it: they stay.
+    state._addLiveMessage(makeMessage('before', 12));
+    const askedAt = liveMark();
+    state._addLiveMessage(makeMessage('during', 21));
+    state._applyPage(page(makeMessage('p', 19), makeMessage('q', 20)), { ...newest, askedAt });
+    expect(ids(state.messages)).toEqual(['p', 'q', 'during']);
+    expect(ids(state.latestMessages)).toEqual(['p', 'q', 'during']);
   });
 
   it('merges sets that come to share a message and moves the marks with them', () => {

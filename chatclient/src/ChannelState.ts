@@ -45,9 +45,22 @@ export type PageOptions = {
   newest: boolean;
   makeCurrent: boolean;
   pagination?: MessagesPagination;
+  /** `liveMark()` when the page was asked for; default now. */
+  askedAt?: number;
 };
 
 type Held = { set: MessageSet; message: FormattedMessage };
+
+/** Counts live arrivals across every channel state, so one mark serves a many-channel query. */
+let liveArrivals = 0;
+
+/**
+ * The moment a page is asked for, in the order of live arrivals: messages that
+ * arrive live after it survive the page replacing their set.
+ */
+export function liveMark(): number {
+  return liveArrivals;
+}
 type MessageInput = MessageResponse | FormattedMessage;
 
 /** Caller input must name its message: an id-less copy could never be replaced or removed. */
@@ -96,6 +109,8 @@ export class ChannelState {
 
   private sets: MessageSet[] = [new MessageSet(true, true)];
   private held = new Map<string, Held>();
+  /** id → live arrival number, for messages that reached a set through a live event. */
+  private arrivedLive = new Map<string, number>();
   /** quoted id → (quoting id → its parent id, for thread-only replies) */
   private quotedBy = new Map<string, Map<string, string | undefined>>();
   /** quoting id → quoted id */
@@ -280,7 +295,12 @@ export class ChannelState {
       !visible.some((message) => this.held.get(message.id)?.set === target)
     ) {
       // A newest page that does not touch the latest window replaces it: a gap lies between them.
-      for (const message of target.clear()) this.forget(message);
+      // Messages that arrived live since the page was asked for are newer than it: they stay.
+      const askedAt = options.askedAt ?? liveArrivals;
+      const removed = target.filter(
+        (message) => (this.arrivedLive.get(message.id) ?? Number.NEGATIVE_INFINITY) > askedAt,
+      );
+      for (const message of removed) this.forget(message);
     }
     const others = new Set<MessageSet>();
     for (const message of visible) {
@@ -348,7 +368,10 @@ export class ChannelState {
     const moved =
       held !== undefined && timeOf(held.message.created_at) !== timeOf(formatted.created_at);
     this.upsert(formatted, moved || Boolean(formatted.parent_id), true, 'latest');
-    if (!isThreadOnly(formatted)) this.bumpLastMessageAt(formatted.created_at);
+    if (!isThreadOnly(formatted)) {
+      this.arrivedLive.set(formatted.id, ++liveArrivals);
+      this.bumpLastMessageAt(formatted.created_at);
+    }
     this.dropStraySets();
     return formatted;
   }
@@ -385,6 +408,7 @@ export class ChannelState {
     this.sets = [new MessageSet(true, true)];
     this.sets[0].pagination = { hasOlder: false, hasNewer: false };
     this.held.clear();
+    this.arrivedLive.clear();
     this.quotedBy.clear();
     this.quoteOf.clear();
     this.threads = {};
@@ -766,6 +790,7 @@ export class ChannelState {
 
   private forget(message: FormattedMessage): void {
     this.held.delete(message.id);
+    this.arrivedLive.delete(message.id);
     this.unindexQuote(message.id);
   }
 

@@ -327,6 +327,50 @@ describe('reconnection', () => {
     expect(channel.state.messages.at(-1)?.text).toBe('missed');
   });
 
+  it.each([
+    ['an empty channel', 0, ['live']],
+    [
+      'a channel that moved on by more than a page',
+      30,
+      [...Array.from({ length: 25 }, (_, i) => `away${i + 5}`), 'live'],
+    ],
+  ])(
+    'keeps a message that arrives live while the recovery page of %s is on its way',
+    async (_, missed, expected) => {
+      await ana.disconnectUser();
+      const inner = world.service.transport();
+      let holdPages = false;
+      const heldPages: (() => void)[] = [];
+      ana = world.client({
+        transport: {
+          connect: inner.connect,
+          // The page is taken at once; only its answer is slow, as on a busy network.
+          call: async (op, payload, ctx) => {
+            const answer = await inner.call(op, payload, ctx);
+            if (holdPages && op === 'channel.query')
+              await new Promise<void>((release) => heldPages.push(release));
+            return answer;
+          },
+        },
+      });
+      await ana.connectUser({ id: 'ana' }, world.service.issueToken('ana'));
+      const channel = ana.channel('messaging', 'duo');
+      await channel.watch();
+      world.service.dropConnection({ userId: 'ana' });
+      await flush();
+      await world.seed('messaging:duo', 'ben', missed, 'away');
+      holdPages = true;
+      await jest.advanceTimersByTimeAsync(250);
+      expect(heldPages).toHaveLength(1);
+      await world.service.as('ben').sendMessage('messaging:duo', { text: 'live' });
+      await flush();
+      for (const release of heldPages) release();
+      await flush(30);
+      expect(channel.state.messages.map((m) => m.text)).toEqual(expected);
+      expect(channel.state.isUpToDate).toBe(true);
+    },
+  );
+
   it('backs off 250, 500, 1000 ms between failed attempts', async () => {
     world.service.setReachable(false);
     await flush();

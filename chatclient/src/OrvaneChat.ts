@@ -1,4 +1,5 @@
 import { Channel, type ChannelHost } from './Channel';
+import { liveMark } from './ChannelState';
 import { ChatError, ErrorCode } from './ChatError';
 import {
   ALL_EVENTS,
@@ -390,6 +391,7 @@ export class OrvaneChat implements ChannelHost {
     }
     const watch = (options.watch ?? true) && this._isConnected();
     const withState = options.state !== false;
+    const askedAt = liveMark();
     const answer = (await this._call(
       'client.queryChannels',
       toJsonObject({ filters, sort, options: { ...options, watch } }),
@@ -403,6 +405,7 @@ export class OrvaneChat implements ChannelHost {
           newest: true,
           makeCurrent: false,
           withState,
+          askedAt,
         });
         channel.initialized = true;
         channel.offlineMode = false;
@@ -442,6 +445,7 @@ export class OrvaneChat implements ChannelHost {
           newest: true,
           makeCurrent: false,
           withState: true,
+          askedAt: liveMark(),
         });
       }
       channel.offlineMode = options.offlineMode ?? false;
