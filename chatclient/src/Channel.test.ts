@@ -68,6 +68,41 @@ describe('two members in one conversation', () => {
       ]);
     });
 
+    it('gives a message without an id one before sending, so a resend after a lost answer is stored once', async () => {
+      const inner = world.service.transport();
+      let loseAnswers = true;
+      const lossy = world.client({
+        transport: {
+          connect: inner.connect,
+          // The service stores the message; its answer never comes back.
+          call: async (op, payload, ctx) => {
+            const answer = await inner.call(op, payload, ctx);
+            if (loseAnswers && op === 'channel.sendMessage') throw new Error('answer lost');
+            return answer;
+          },
+        },
+      });
+      await lossy._setToken({ id: 'ana' }, world.service.issueToken('ana'));
+      const channel = lossy.channel('messaging', 'duo');
+      const request = { text: 'once' };
+      await expect(channel.sendMessage(request)).rejects.toMatchObject({ code: 0 });
+      loseAnswers = false;
+      const { message } = await channel.sendMessage(request);
+      expect(message.id).toMatch(
+        /^ana-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(request).toEqual({ text: 'once' });
+      await flush();
+      expect(texts(benChannel.state.messages)).toEqual(['once']);
+
+      // Once answered, the same record sent again is a new message.
+      const again = await channel.sendMessage(request);
+      expect(again.message.id).not.toBe(message.id);
+      await flush();
+      expect(texts(benChannel.state.messages)).toEqual(['once', 'once']);
+      await lossy.disconnectUser();
+    });
+
     it('counts unread for the other member and clears it on read, seen by both', async () => {
       await anaChannel.sendMessage({ text: 'one' });
       await anaChannel.sendMessage({ text: 'two' });

@@ -2,6 +2,7 @@ import { CAPABILITY } from './CAPABILITY';
 import { ChannelState, liveMark, type PageTarget } from './ChannelState';
 import { ChatError, ErrorCode } from './ChatError';
 import { timeOf } from './formatMessage';
+import { newMessageId } from './messageId';
 import {
   ALL_EVENTS,
   deliver,
@@ -124,6 +125,8 @@ export class Channel {
   private readonly listeners = new ListenerRegistry();
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly keystrokes = new Map<string, KeystrokeState>();
+  /** Ids chosen for requests without one, kept until their send succeeds: a resend reuses it. */
+  private readonly chosenIds = new WeakMap<MessageRequest, string>();
 
   constructor(host: ChannelHost, type: string, id: string, custom: Record<string, JsonValue> = {}) {
     this.host = host;
@@ -207,10 +210,16 @@ export class Channel {
         message: 'sendMessage needs a message record',
       });
     }
+    const id = this.messageIdFor(message);
     const answer = (await this.host._call(
       'channel.sendMessage',
-      toJsonObject({ ...this.ids(), message, options }),
+      toJsonObject({
+        ...this.ids(),
+        message: id === undefined ? message : { ...message, id },
+        options,
+      }),
     )) as unknown as { message: MessageResponse };
+    this.chosenIds.delete(message);
     this.state.addMessageSorted(answer.message, true, true, 'latest');
     return answer;
   }
@@ -671,6 +680,18 @@ export class Channel {
 
   private ids(): { type: string; id: string } {
     return { type: this.type, id: this.id };
+  }
+
+  private messageIdFor(message: MessageRequest): string | undefined {
+    if (message.id !== undefined && message.id !== null) return undefined;
+    const userId = this.host.userID;
+    if (!userId) return undefined;
+    let id = this.chosenIds.get(message);
+    if (id === undefined) {
+      id = newMessageId(userId);
+      this.chosenIds.set(message, id);
+    }
+    return id;
   }
 
   private can(capability: string): boolean {

@@ -26,6 +26,8 @@ export type WebSocketTransportOptions = {
 export type WebSocketTransport = Transport & {
   /** Closes the socket; open connections are closed deliberately (no `onClose`). */
   close(): void;
+  /** Requests sent and still waiting for their answer. */
+  readonly pendingRequests: number;
 };
 
 const OPEN = 1;
@@ -41,6 +43,27 @@ type Pending = {
   /** For a connect: the sink, registered as soon as the `connected` frame arrives. */
   sink?: ConnectionSink;
 };
+
+/** The library gives up on a call after its timeout; the entry goes then, not at the next drop. */
+function expiring(entry: Pending, timeoutMs: number | undefined, onExpiry: () => void): Pending {
+  if (typeof timeoutMs !== 'number' || !(timeoutMs > 0) || !Number.isFinite(timeoutMs))
+    return entry;
+  const timer = setTimeout(() => {
+    onExpiry();
+    entry.reject(new NoAnswer(`No answer within ${timeoutMs} ms`));
+  }, timeoutMs);
+  return {
+    sink: entry.sink,
+    resolve(frame) {
+      clearTimeout(timer);
+      entry.resolve(frame);
+    },
+    reject(error) {
+      clearTimeout(timer);
+      entry.reject(error);
+    },
+  };
+}
 
 /**
  * The chat service's ops and events as JSON over one WebSocket, opened on first
@@ -138,15 +161,21 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     }
   }
 
-  async function request(frame: ClientFrame & { id: number }, sink?: ConnectionSink) {
+  async function request(
+    frame: ClientFrame & { id: number },
+    options: { sink?: ConnectionSink; timeoutMs?: number } = {},
+  ) {
     const ws = await open();
     return new Promise<ServerFrame>((resolve, reject) => {
-      pending.set(frame.id, { resolve, reject, sink });
+      const entry = expiring({ resolve, reject, sink: options.sink }, options.timeoutMs, () =>
+        pending.delete(frame.id),
+      );
+      pending.set(frame.id, entry);
       try {
         ws.send(JSON.stringify(frame));
       } catch {
         pending.delete(frame.id);
-        reject(new NoAnswer('The request could not be sent'));
+        entry.reject(new NoAnswer('The request could not be sent'));
       }
     });
   }
@@ -162,13 +191,18 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
 
   return {
     async call(op, payload, ctx) {
-      const frame = settle(await request({ kind: 'call', id: nextId++, op, payload, ctx }));
+      const frame = settle(
+        await request(
+          { kind: 'call', id: nextId++, op, payload, ctx },
+          { timeoutMs: ctx?.timeoutMs },
+        ),
+      );
       if (frame.kind !== 'answer') throw new NoAnswer('The chat service answered out of turn');
       return frame.result;
     },
 
     async connect(params, sink): Promise<TransportConnection> {
-      const frame = settle(await request({ kind: 'connect', id: nextId++, params }, sink));
+      const frame = settle(await request({ kind: 'connect', id: nextId++, params }, { sink }));
       if (frame.kind !== 'connected') throw new NoAnswer('The chat service answered out of turn');
       // The sink listens since the frame arrived (and is gone again if the connection already closed).
       const { connectionId } = frame;
@@ -188,6 +222,10 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
           }
         },
       };
+    },
+
+    get pendingRequests() {
+      return pending.size;
     },
 
     close() {
