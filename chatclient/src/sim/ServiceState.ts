@@ -7,9 +7,12 @@ import type {
   ChannelTypeRecord,
   ConnectionRecord,
   DeviceRecord,
+  FlagRecord,
   MessageRecord,
   MuteRecord,
+  PendingGiphy,
   TokenRecord,
+  UploadInfo,
   UserRecord,
 } from './records';
 
@@ -33,6 +36,10 @@ export class ServiceState {
   readonly userMutes = new Map<string, Map<string, MuteRecord>>();
   readonly channelMutes = new Map<string, Map<string, MuteRecord>>();
   readonly devicesById = new Map<string, DeviceRecord>();
+  readonly flags: FlagRecord[] = [];
+  /** Giphy previews not yet sent or cancelled, by message id. */
+  readonly pendingGiphies = new Map<string, PendingGiphy>();
+  readonly uploads: UploadInfo[] = [];
   readonly startedAt: number;
   private sequence = 0;
 
@@ -47,6 +54,11 @@ export class ServiceState {
 
   newMessageId(): string {
     return `msg-${this.nextSequence().toString(36)}`;
+  }
+
+  /** The next message time of a channel: now, but strictly after the channel's last one. */
+  nextMessageTime(channel: ChannelRecord): number {
+    return Math.max(this.now(), channel.lastCreatedAt + 1);
   }
 
   liveChannel(cid: string): ChannelRecord | undefined {

@@ -139,7 +139,8 @@ export type PendingGiphy = {
   showInChannel: boolean;
 };
 
-export type UploadRecord = {
+/** One stored upload, as the service's view lists it. */
+export type UploadInfo = {
   cid: string;
   kind: 'image' | 'file';
   uri: string;

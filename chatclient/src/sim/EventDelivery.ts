@@ -1,0 +1,269 @@
+import type { EventType, WireEvent } from '../types';
+import { cloneJson, compact, copyJson, iso, parseTime } from './json';
+import type {
+  ChannelRecord,
+  ConnectionRecord,
+  LogEntry,
+  MemberRecord,
+  UserRecord,
+} from './records';
+import type { ServiceState, Viewer } from './ServiceState';
+import type { WireBuilder } from './WireBuilder';
+
+/** Queues events per connection, delivers them in order, and keeps the event log. */
+export class EventDelivery {
+  private readonly log: LogEntry[] = [];
+  private readonly outbox: (
+    | { connection: ConnectionRecord; text: string }
+    | { connection: ConnectionRecord; close: { code: number; message: string } }
+  )[] = [];
+  private flushScheduled = false;
+
+  constructor(
+    private readonly state: ServiceState,
+    private readonly wire: WireBuilder,
+    private readonly latencyMs: number,
+    /** How far back `sync` reaches; undefined = unlimited. */
+    readonly retentionMs: number | undefined,
+  ) {}
+
+  /** A call's or an act-as step's wait before it runs. */
+  delay(): Promise<void> {
+    if (this.latencyMs > 0) return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    return Promise.resolve();
+  }
+
+  scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    const run = () => {
+      this.flushScheduled = false;
+      this.flush();
+    };
+    if (this.latencyMs > 0) setTimeout(run, this.latencyMs);
+    // A promise, not queueMicrotask: fake timers replace the latter, never promises.
+    else void Promise.resolve().then(run);
+  }
+
+  /** Delivers every queued event, in emission order. */
+  flush(): void {
+    while (this.outbox.length > 0) {
+      const entry = this.outbox.shift()!;
+      const { connection } = entry;
+      if (!connection.delivering) continue;
+      try {
+        if ('text' in entry) connection.sink.onEvent(JSON.parse(entry.text) as WireEvent);
+        else {
+          connection.delivering = false;
+          connection.sink.onClose(entry.close);
+        }
+      } catch {
+        // A failing receiver must not stop delivery to the others.
+      }
+    }
+  }
+
+  /**
+   * Queues one event for each target connection, built for its user; `syncFor`
+   * names the users whose copies `sync` may return later.
+   */
+  emit(
+    type: EventType,
+    targets: Iterable<ConnectionRecord>,
+    build: (viewer: Viewer) => WireEvent,
+    options: { cid?: string; syncFor?: Iterable<string>; log?: boolean } = {},
+  ): void {
+    const texts = new Map<string, string>();
+    const textFor = (userId: string) => {
+      let text = texts.get(userId);
+      if (text === undefined) {
+        text = JSON.stringify(build(userId));
+        texts.set(userId, text);
+      }
+      return text;
+    };
+    const seen = new Set<string>();
+    for (const connection of targets) {
+      if (!connection.open || seen.has(connection.id)) continue;
+      seen.add(connection.id);
+      this.outbox.push({ connection, text: textFor(connection.userId) });
+    }
+    if (options.log !== false) {
+      const neutral = build(null);
+      // Sync compares with the event's own time; a message may be stamped a ms ahead of now.
+      const at = Math.max(this.state.now(), parseTime(neutral.created_at) || 0);
+      const entry: LogEntry = { at, type, cid: options.cid, neutral };
+      if (options.syncFor) {
+        entry.perUser = new Map();
+        for (const userId of options.syncFor) entry.perUser.set(userId, textFor(userId));
+      }
+      this.log.push(entry);
+      this.pruneLog();
+    }
+    this.scheduleFlush();
+  }
+
+  private pruneLog(): void {
+    if (this.retentionMs === undefined) return;
+    const oldest = this.state.now() - this.retentionMs;
+    while (this.log.length > 0 && this.log[0].at < oldest) this.log.shift();
+  }
+
+  channelEventBase(type: EventType, channel: ChannelRecord, at = this.state.now()): WireEvent {
+    return {
+      type,
+      created_at: iso(at),
+      cid: channel.cid,
+      channel_id: channel.id,
+      channel_type: channel.type,
+    };
+  }
+
+  /** A channel-scoped event to the watchers, kept for every member's sync. */
+  emitToWatchers(
+    type: EventType,
+    channel: ChannelRecord,
+    build: (viewer: Viewer) => WireEvent,
+    options: { except?: ConnectionRecord | null; sync?: boolean; log?: boolean } = {},
+  ): void {
+    const targets = this.state.watcherConnections(channel).filter((c) => c !== options.except);
+    this.emit(type, targets, build, {
+      cid: channel.cid,
+      syncFor: options.sync === false ? undefined : this.state.memberIds(channel),
+      log: options.log,
+    });
+  }
+
+  /** A notification to one user's connections, kept for that user's sync of the channel. */
+  notifyUser(
+    type: EventType,
+    userId: string,
+    build: (viewer: Viewer) => WireEvent,
+    channel?: ChannelRecord,
+  ): void {
+    this.emit(type, this.state.userConnections(userId), build, {
+      cid: channel?.cid,
+      syncFor: channel ? [userId] : undefined,
+    });
+  }
+
+  /** user.* events: to watchers of the user's channels and to the user's own connections. */
+  emitUserEvent(
+    type: 'user.presence.changed' | 'user.updated' | 'user.banned' | 'user.unbanned',
+    user: UserRecord,
+    extra: Partial<WireEvent> = {},
+  ): void {
+    const targets = [...this.state.userConnections(user.id)];
+    for (const cid of this.state.userChannels.get(user.id) ?? []) {
+      const channel = this.state.channels.get(cid);
+      if (channel) targets.push(...this.state.watcherConnections(channel));
+    }
+    this.emit(type, targets, () => ({
+      type,
+      created_at: iso(this.state.now()),
+      user: this.wire.buildUser(user),
+      ...copyJson(extra),
+    }));
+  }
+
+  /** The personalised channel.updated to the watchers and to the users whose capabilities changed. */
+  emitChannelUpdated(
+    channel: ChannelRecord,
+    affectedUserIds: Iterable<string>,
+    by?: UserRecord,
+  ): void {
+    const targets = [...this.state.watcherConnections(channel)];
+    for (const userId of affectedUserIds) targets.push(...this.state.userConnections(userId));
+    this.emit(
+      'channel.updated',
+      targets,
+      (viewer) =>
+        compact({
+          ...this.channelEventBase('channel.updated', channel),
+          channel: this.wire.buildChannelData(channel, viewer),
+          user: by ? this.wire.buildUser(by) : undefined,
+        }),
+      { cid: channel.cid, syncFor: this.state.memberIds(channel) },
+    );
+  }
+  startWatching(channel: ChannelRecord, connection: ConnectionRecord): void {
+    if (connection.watching.has(channel.cid)) return;
+    const wasWatching = this.state.watchingUserIds(channel).includes(connection.userId);
+    connection.watching.add(channel.cid);
+    channel.watchers.add(connection.id);
+    if (!wasWatching) this.emitWatcher('watcher.added', channel, connection.userId);
+  }
+
+  stopWatching(channel: ChannelRecord, connection: ConnectionRecord): void {
+    if (!connection.watching.delete(channel.cid)) return;
+    channel.watchers.delete(connection.id);
+    if (!this.state.watchingUserIds(channel).includes(connection.userId)) {
+      this.emitWatcher('watcher.removed', channel, connection.userId);
+    }
+  }
+
+  private emitWatcher(
+    type: 'watcher.added' | 'watcher.removed',
+    channel: ChannelRecord,
+    userId: string,
+  ): void {
+    this.emitToWatchers(
+      type,
+      channel,
+      () => ({
+        ...this.channelEventBase(type, channel),
+        user: this.wire.buildUserById(userId),
+        watcher_count: this.state.watchingUserIds(channel).length,
+      }),
+      { sync: false },
+    );
+  }
+  /** An app-wide change of one user's rights: their channels' data, to their connections. */
+  emitOwnCapabilitiesChanged(user: UserRecord): void {
+    for (const cid of this.state.userChannels.get(user.id) ?? []) {
+      const channel = this.state.liveChannel(cid);
+      if (!channel) continue;
+      this.emit(
+        'channel.updated',
+        this.state.userConnections(user.id),
+        (viewer) => ({
+          ...this.channelEventBase('channel.updated', channel),
+          channel: this.wire.buildChannelData(channel, viewer),
+        }),
+        { cid, syncFor: [user.id] },
+      );
+    }
+  }
+  emitMemberUpdated(channel: ChannelRecord, member: MemberRecord): void {
+    this.emitToWatchers('member.updated', channel, () => ({
+      ...this.channelEventBase('member.updated', channel),
+      member: this.wire.buildMember(channel, member),
+      user: this.wire.buildUserById(member.userId),
+    }));
+    this.emitChannelUpdated(channel, [member.userId]);
+  }
+
+  /** An unexpected close, delivered after the events queued before it. */
+  queueClose(connection: ConnectionRecord, reason: { code: number; message: string }): void {
+    this.outbox.push({ connection, close: reason });
+    this.scheduleFlush();
+  }
+
+  /** Logged events (typing excluded), oldest first, as built for no particular user. */
+  loggedEvents(cid?: string): WireEvent[] {
+    return this.log
+      .filter((entry) => cid === undefined || entry.cid === cid)
+      .map((entry) => cloneJson(entry.neutral));
+  }
+
+  /** The logged events of these channels after `since`, as `userId` received them. */
+  eventsSince(userId: string, cids: Set<string>, since: number): WireEvent[] {
+    const events: WireEvent[] = [];
+    for (const entry of this.log) {
+      if (entry.at <= since || !entry.cid || !cids.has(entry.cid)) continue;
+      const text = entry.perUser?.get(userId);
+      if (text !== undefined) events.push(JSON.parse(text) as WireEvent);
+    }
+    return events;
+  }
+}

@@ -1,0 +1,65 @@
+import type { JsonObject } from '../types';
+import type { ChannelRecord, MessageRecord, UserRecord } from './records';
+import { serviceErrors } from './serviceErrors';
+import type { ServiceState } from './ServiceState';
+import { type Actor } from './ServiceContext';
+
+/** Lookups that answer "not found" and the read and write checks. */
+export class AccessRules {
+  constructor(private readonly state: ServiceState) {}
+
+  requireChannelByCid(cid: unknown): ChannelRecord {
+    const channel = typeof cid === 'string' ? this.state.liveChannel(cid) : undefined;
+    if (!channel) throw serviceErrors.notFound(`Channel ${String(cid)} does not exist`);
+    return channel;
+  }
+
+  /** The channel named by a channel op's `type` and `id`. */
+  requireChannel(payload: JsonObject): ChannelRecord {
+    if (typeof payload.type !== 'string' || typeof payload.id !== 'string') {
+      throw serviceErrors.input('A channel type and id are required');
+    }
+    return this.requireChannelByCid(`${payload.type}:${payload.id}`);
+  }
+
+  requireUser(id: unknown): UserRecord {
+    const user = typeof id === 'string' ? this.state.users.get(id) : undefined;
+    if (!user) throw serviceErrors.notFound(`User ${String(id)} does not exist`);
+    return user;
+  }
+
+  requireMessage(id: unknown): MessageRecord {
+    const message = typeof id === 'string' ? this.state.messagesById.get(id) : undefined;
+    if (!message || !this.state.liveChannel(message.cid)) {
+      throw serviceErrors.notFound(`Message ${String(id)} does not exist`);
+    }
+    return message;
+  }
+
+  /** Members read a channel; app admins read every channel. */
+  canRead(channel: ChannelRecord, user: UserRecord): boolean {
+    return user.role === 'admin' || channel.members.has(user.id);
+  }
+
+  requireReader(channel: ChannelRecord, user: UserRecord): void {
+    if (!this.canRead(channel, user)) {
+      throw serviceErrors.notAllowed(`User ${user.id} is not a member of channel ${channel.cid}`);
+    }
+  }
+
+  requireCapability(channel: ChannelRecord, user: UserRecord, capability: string): void {
+    this.requireReader(channel, user);
+    if (!this.state.capabilities(channel, user.id).includes(capability)) {
+      throw serviceErrors.notAllowed(
+        `User ${user.id} is not allowed to ${capability.replace(/-/g, ' ')} in channel ${channel.cid}`,
+      );
+    }
+  }
+
+  /** `userId`-style arguments of server-side use must be absent or the caller. */
+  requireSelf(actor: Actor, userId: unknown): void {
+    if (userId !== undefined && userId !== null && userId !== actor.user.id) {
+      throw serviceErrors.notAllowed('A client may act only as its own user');
+    }
+  }
+}

@@ -1,0 +1,250 @@
+import type { EventType, JsonObject, JsonValue, WireEvent } from '../types';
+import { compact, iso } from './json';
+import type {
+  ChannelRecord,
+  ConnectionRecord,
+  MessageRecord,
+  ReactionRecord,
+  UserRecord,
+} from './records';
+import { serviceErrors } from './serviceErrors';
+import type { Viewer } from './ServiceState';
+import { ServiceModule, type Actor, type OpTable } from './ServiceContext';
+import { customFields, readRecord } from './readers';
+
+const REACTION_CORE_FIELDS = new Set([
+  'type',
+  'score',
+  'message_id',
+  'user_id',
+  'user',
+  'created_at',
+  'updated_at',
+]);
+
+/** Reactions, read states and typing. */
+export class ReactionReadTypingOps extends ServiceModule {
+  readonly ops: OpTable = {
+    'channel.sendReaction': (a, p) => this.sendReaction(a, p),
+    'channel.deleteReaction': (a, p) => this.deleteReaction(a, p),
+    'channel.markRead': (a, p) => this.markRead(a, p),
+    'channel.sendEvent': (a, p) => this.sendEvent(a, p),
+  };
+
+  private sendReaction(actor: Actor, payload: JsonObject): JsonValue {
+    const channel = this.access.requireChannel(payload);
+    const reaction = readRecord(payload.reaction, 'reaction');
+    const options = readRecord(payload.options, 'options');
+    return this.sendReactionAs(
+      channel,
+      actor.user,
+      payload.messageId,
+      reaction,
+      options.enforce_unique === true,
+    );
+  }
+
+  private reactionTarget(channel: ChannelRecord, user: UserRecord, id: JsonValue | undefined) {
+    const message = typeof id === 'string' ? this.state.messagesById.get(id) : undefined;
+    if (!message || message.cid !== channel.cid) {
+      if (typeof id === 'string' && this.state.pendingGiphies.has(id)) {
+        throw serviceErrors.input('An ephemeral message cannot take reactions');
+      }
+      throw serviceErrors.notFound(`Message ${String(id)} does not exist in ${channel.cid}`);
+    }
+    this.access.requireCapability(channel, user, 'send-reaction');
+    if (message.type === 'deleted') {
+      throw serviceErrors.input('A deleted message cannot take reactions');
+    }
+    return message;
+  }
+
+  sendReactionAs(
+    channel: ChannelRecord,
+    user: UserRecord,
+    messageId: JsonValue | undefined,
+    request: JsonObject,
+    enforceUnique: boolean,
+  ): JsonObject {
+    const message = this.reactionTarget(channel, user, messageId);
+    if (typeof request.type !== 'string' || request.type.trim() === '') {
+      throw serviceErrors.input('A reaction needs a type');
+    }
+    const type = request.type;
+    if (request.score !== undefined && (typeof request.score !== 'number' || request.score < 0)) {
+      throw serviceErrors.input('A reaction score must be a number of at least 0');
+    }
+    const score = typeof request.score === 'number' ? request.score : 1;
+    const now = this.state.now();
+    const mine = message.reactions.filter((r) => r.userId === user.id);
+    const existing = mine.find((r) => r.type === type);
+    let eventType: EventType = existing ? 'reaction.updated' : 'reaction.new';
+    if (enforceUnique) {
+      const others = mine.filter((r) => r.type !== type);
+      if (others.length > 0) eventType = 'reaction.updated';
+      message.reactions = message.reactions.filter((r) => !others.includes(r));
+    }
+    let reaction: ReactionRecord;
+    if (existing) {
+      existing.score = score;
+      existing.updatedAt = now;
+      existing.custom = customFields(request, REACTION_CORE_FIELDS);
+      reaction = existing;
+    } else {
+      reaction = {
+        type,
+        userId: user.id,
+        score,
+        createdAt: now,
+        updatedAt: now,
+        custom: customFields(request, REACTION_CORE_FIELDS),
+      };
+      message.reactions.push(reaction);
+    }
+    this.emitReaction(eventType, channel, message, reaction, user);
+    return {
+      message: this.wire.buildMessage(message, user.id),
+      reaction: this.wire.buildReaction(reaction, message),
+    };
+  }
+
+  private emitReaction(
+    type: EventType,
+    channel: ChannelRecord,
+    message: MessageRecord,
+    reaction: ReactionRecord,
+    user: UserRecord,
+  ): void {
+    this.events.emitToWatchers(type, channel, (viewer) => ({
+      ...this.events.channelEventBase(type, channel),
+      message: this.wire.buildMessage(message, viewer),
+      reaction: this.wire.buildReaction(reaction, message),
+      user: this.wire.buildUser(user),
+    }));
+  }
+
+  private deleteReaction(actor: Actor, payload: JsonObject): JsonValue {
+    const channel = this.access.requireChannel(payload);
+    return this.deleteReactionAs(
+      channel,
+      actor.user,
+      payload.messageId,
+      payload.reactionType ?? payload.reaction_type,
+    );
+  }
+
+  deleteReactionAs(
+    channel: ChannelRecord,
+    user: UserRecord,
+    messageId: JsonValue | undefined,
+    type: JsonValue | undefined,
+  ): JsonObject {
+    const message = this.reactionTarget(channel, user, messageId);
+    const reaction = message.reactions.find((r) => r.userId === user.id && r.type === type);
+    if (!reaction) throw serviceErrors.notFound(`No reaction ${String(type)} of yours to remove`);
+    message.reactions = message.reactions.filter((r) => r !== reaction);
+    this.emitReaction('reaction.deleted', channel, message, reaction, user);
+    return {
+      message: this.wire.buildMessage(message, user.id),
+      reaction: this.wire.buildReaction(reaction, message),
+    };
+  }
+
+  private markRead(actor: Actor, payload: JsonObject): JsonValue {
+    const channel = this.access.requireChannel(payload);
+    const options = readRecord(payload.options, 'options');
+    return { event: this.markReadAs(channel, actor.user, options.message_id) };
+  }
+
+  markReadAs(
+    channel: ChannelRecord,
+    user: UserRecord,
+    messageId: JsonValue | undefined,
+  ): WireEvent | null {
+    const member = channel.members.get(user.id);
+    if (!member) {
+      throw serviceErrors.notAllowed(`User ${user.id} is not a member of channel ${channel.cid}`);
+    }
+    if (!this.state.typeOf(channel.type).config.read_events) return null;
+    this.access.requireCapability(channel, user, 'read-events');
+    let at = this.state.now();
+    let readMessage: MessageRecord | undefined;
+    if (messageId !== undefined && messageId !== null) {
+      readMessage =
+        typeof messageId === 'string' ? this.state.messagesById.get(messageId) : undefined;
+      if (!readMessage || readMessage.cid !== channel.cid) {
+        throw serviceErrors.notFound(
+          `Message ${String(messageId)} does not exist in ${channel.cid}`,
+        );
+      }
+      at = readMessage.createdAt;
+    } else {
+      const visible = this.state.channelMessages(channel, user.id);
+      readMessage = visible[visible.length - 1];
+    }
+    member.lastRead = at;
+    member.unread = 0;
+    member.lastReadMessageId = readMessage?.id;
+    const build = (viewer: Viewer): WireEvent =>
+      compact({
+        ...this.events.channelEventBase('message.read', channel, at),
+        user: this.wire.buildUser(user),
+        last_read_message_id: readMessage?.id,
+        received_at: iso(at),
+        ...(viewer === null ? {} : this.state.unreadTotals(viewer)),
+        unread_count: viewer === null ? undefined : (channel.members.get(viewer)?.unread ?? 0),
+      });
+    this.events.emitToWatchers('message.read', channel, build);
+    this.events.notifyUser(
+      'notification.mark_read',
+      user.id,
+      (viewer) => ({
+        ...this.events.channelEventBase('notification.mark_read', channel, at),
+        user: this.wire.buildUser(user),
+        unread_count: 0,
+        ...(viewer === null
+          ? { total_unread_count: 0, unread_channels: 0 }
+          : this.state.unreadTotals(viewer)),
+        last_read_message_id: readMessage?.id,
+      }),
+      channel,
+    );
+    return build(user.id);
+  }
+
+  private sendEvent(actor: Actor, payload: JsonObject): JsonValue {
+    const channel = this.access.requireChannel(payload);
+    const event = readRecord(payload.event, 'event');
+    return {
+      event: this.typingAs(channel, actor.user, actor.connection, event.type, event.parent_id),
+    };
+  }
+
+  typingAs(
+    channel: ChannelRecord,
+    user: UserRecord,
+    connection: ConnectionRecord | null,
+    type: JsonValue | undefined,
+    parentId: JsonValue | undefined,
+  ): WireEvent {
+    if (type !== 'typing.start' && type !== 'typing.stop') {
+      throw serviceErrors.input('Only typing.start and typing.stop can be sent');
+    }
+    if (parentId !== undefined && parentId !== null && typeof parentId !== 'string') {
+      throw serviceErrors.input('parent_id must be a text');
+    }
+    this.access.requireCapability(channel, user, 'send-typing-events');
+    const event: WireEvent = compact({
+      ...this.events.channelEventBase(type, channel),
+      user: this.wire.buildUser(user),
+      parent_id: parentId ?? undefined,
+    });
+    // Typing is relayed, never stored.
+    this.events.emitToWatchers(type, channel, () => event, {
+      except: connection,
+      sync: false,
+      log: false,
+    });
+    return event;
+  }
+}

@@ -1,0 +1,49 @@
+import type { Attachment, JsonObject, JsonValue } from '../types';
+import { cloneJson, isRecord } from './json';
+import { serviceErrors } from './serviceErrors';
+
+export function readRecord(value: JsonValue | undefined, what: string): JsonObject {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) throw serviceErrors.input(`${what} must be a record`);
+  return value;
+}
+
+export function readInteger(value: unknown, what: string, fallback: number, min: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
+    throw serviceErrors.input(`${what} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+export function readPositiveNumber(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw serviceErrors.input(`${what} must be a positive number`);
+  }
+  return value;
+}
+
+export function readPaging(value: JsonValue | undefined, what: string) {
+  const paging = readRecord(value, what);
+  return {
+    limit: readInteger(paging.limit, `${what}.limit`, 100, 0),
+    offset: readInteger(paging.offset, `${what}.offset`, 0, 0),
+  };
+}
+
+export function readAttachments(value: JsonValue | undefined): Attachment[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isRecord)) {
+    throw serviceErrors.input('attachments must be a list of records');
+  }
+  return cloneJson(value) as Attachment[];
+}
+
+export function customFields(record: JsonObject, core: Set<string>): Record<string, JsonValue> {
+  const custom: Record<string, JsonValue> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (!core.has(key) && value !== undefined) custom[key] = value;
+  }
+  return custom;
+}

@@ -1,0 +1,284 @@
+import type {
+  AppRole,
+  ConnectParams,
+  ConnectionSink,
+  Device,
+  JsonObject,
+  JsonValue,
+  PushProvider,
+  TransportConnection,
+  UserInput,
+  UserResponse,
+} from '../types';
+import { cloneJson, isRecord } from './json';
+import type { ConnectionRecord, UserRecord } from './records';
+import { serviceErrors } from './serviceErrors';
+import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
+import { readInteger, readRecord } from './readers';
+
+const PUSH_PROVIDERS: readonly PushProvider[] = ['firebase', 'apn', 'huawei', 'xiaomi'];
+
+const USER_CORE_FIELDS = new Set([
+  'id',
+  'role',
+  'online',
+  'last_active',
+  'banned',
+  'created_at',
+  'updated_at',
+  'mutes',
+  'channel_mutes',
+  'devices',
+  'total_unread_count',
+  'unread_channels',
+]);
+
+/** Users, tokens, connections and devices. */
+export class UserDeviceOps extends ServiceModule {
+  readonly ops: OpTable = {
+    'client.addDevice': (a, p) => this.addDevice(a, p),
+    'client.removeDevice': (a, p) => this.removeDevice(a, p),
+    'client.getDevices': (a, p) => this.getDevices(a, p),
+    'client.getAppSettings': () => ({ app: cloneJson(this.settings.appSettings) }),
+    'client.queryUsers': (a, p) => this.queryUsers(a, p),
+  };
+
+  constructor(
+    context: ServiceContext,
+    private readonly apiKey: string,
+  ) {
+    super(context);
+  }
+
+  authenticate(apiKey: unknown, token: unknown): UserRecord {
+    if (apiKey !== this.apiKey) throw serviceErrors.auth('Unknown API key');
+    const record = typeof token === 'string' ? this.state.tokens.get(token) : undefined;
+    if (!record || record.revoked) throw serviceErrors.auth('The token is not valid');
+    const user = this.state.users.get(record.userId);
+    if (!user) throw serviceErrors.auth('The token is not valid');
+    if (record.expiresAt !== undefined && record.expiresAt <= this.state.now()) {
+      throw serviceErrors.tokenExpired();
+    }
+    return user;
+  }
+
+  /** Stores the profile fields a client connects with; true when something changed. */
+  storeProfile(user: UserRecord, input: JsonObject): boolean {
+    let changed = false;
+    for (const [key, value] of Object.entries(input)) {
+      if (USER_CORE_FIELDS.has(key) || value === undefined) continue;
+      if (JSON.stringify(user.profile[key]) !== JSON.stringify(value)) {
+        user.profile[key] = value;
+        changed = true;
+      }
+    }
+    if (changed) user.updatedAt = this.state.now();
+    return changed;
+  }
+
+  /** Opens a connection for an authenticated user, watching the readable channels it names. */
+  connect(request: Partial<ConnectParams>, sink: ConnectionSink): TransportConnection {
+    const user = this.authenticate(request.apiKey, request.token);
+    if (!isRecord(request.user) || request.user.id !== user.id) {
+      throw serviceErrors.auth('The token belongs to another user');
+    }
+    const profileChanged = this.storeProfile(user, request.user);
+    const connection: ConnectionRecord = {
+      id: `${user.id}--conn-${this.state.nextSequence()}`,
+      userId: user.id,
+      sink,
+      watching: new Set(),
+      open: true,
+      delivering: true,
+    };
+    const wasOnline = this.state.isOnline(user);
+    this.state.connectionsById.set(connection.id, connection);
+    user.presenceOverride = null;
+    user.lastActive = this.state.now();
+    if (profileChanged) this.events.emitUserEvent('user.updated', user);
+    if (!wasOnline) this.events.emitUserEvent('user.presence.changed', user);
+    for (const cid of Array.isArray(request.watch) ? request.watch : []) {
+      const channel = typeof cid === 'string' ? this.state.liveChannel(cid) : undefined;
+      if (channel && this.access.canRead(channel, user))
+        this.events.startWatching(channel, connection);
+    }
+    const me = cloneJson(this.wire.buildOwnUser(user));
+    this.events.flush();
+    return {
+      connectionId: connection.id,
+      me,
+      close: () => this.closeConnection(connection, null),
+    };
+  }
+
+  /** Ends a connection; `reason` given = an unexpected close the client is told of. */
+  closeConnection(
+    connection: ConnectionRecord,
+    reason: { code: number; message: string } | null,
+  ): void {
+    if (!connection.open) return;
+    for (const cid of [...connection.watching]) {
+      const channel = this.state.channels.get(cid);
+      if (channel) this.events.stopWatching(channel, connection);
+    }
+    connection.open = false;
+    this.state.connectionsById.delete(connection.id);
+    const user = this.state.users.get(connection.userId);
+    if (user) {
+      const override = user.presenceOverride;
+      user.presenceOverride = null;
+      user.lastActive = this.state.now();
+      if (!this.state.isOnline(user) && override !== false) {
+        this.events.emitUserEvent('user.presence.changed', user);
+      }
+    }
+    // An unexpected close reaches the client after the events sent before it.
+    if (reason) this.events.queueClose(connection, reason);
+    else {
+      connection.delivering = false;
+      this.events.scheduleFlush();
+    }
+  }
+  private addDevice(actor: Actor, payload: JsonObject): JsonValue {
+    this.access.requireSelf(actor, payload.userID);
+    if (typeof payload.id !== 'string' || payload.id.trim() === '') {
+      throw serviceErrors.input('A device needs an id');
+    }
+    const provider = payload.push_provider;
+    if (typeof provider !== 'string' || !PUSH_PROVIDERS.includes(provider as PushProvider)) {
+      throw serviceErrors.input(`Unknown push provider ${String(provider)}`);
+    }
+    const previous = this.state.devicesById.get(payload.id);
+    // A device id is one device: registering it for me moves it from its former user.
+    this.state.devicesById.set(payload.id, {
+      id: payload.id,
+      pushProvider: provider as PushProvider,
+      pushProviderName:
+        typeof payload.push_provider_name === 'string' ? payload.push_provider_name : undefined,
+      userId: actor.user.id,
+      createdAt: previous?.createdAt ?? this.state.now(),
+    });
+    return {};
+  }
+
+  private removeDevice(actor: Actor, payload: JsonObject): JsonValue {
+    this.access.requireSelf(actor, payload.userID);
+    const device =
+      typeof payload.id === 'string' ? this.state.devicesById.get(payload.id) : undefined;
+    if (!device || device.userId !== actor.user.id) {
+      throw serviceErrors.notFound(`Device ${String(payload.id)} is not registered`);
+    }
+    this.state.devicesById.delete(device.id);
+    return {};
+  }
+
+  private getDevices(actor: Actor, payload: JsonObject): JsonValue {
+    this.access.requireSelf(actor, payload.userID);
+    return { devices: this.devices(actor.user.id) };
+  }
+
+  private queryUsers(_actor: Actor, payload: JsonObject): JsonValue {
+    const filters = readRecord(payload.filters, 'filters');
+    const tests: ((user: UserRecord) => boolean)[] = [];
+    for (const [field, condition] of Object.entries(filters)) {
+      if (condition === undefined) continue;
+      if (field === 'id' && isRecord(condition) && Array.isArray(condition.$in)) {
+        const ids = new Set(condition.$in);
+        tests.push((user) => ids.has(user.id));
+      } else if (field === 'name' && isRecord(condition) && typeof condition.$prefix === 'string') {
+        const prefix = condition.$prefix.toLowerCase();
+        tests.push((user) => {
+          const name = typeof user.profile.name === 'string' ? user.profile.name : user.id;
+          return name
+            .toLowerCase()
+            .split(/[\s._-]+/)
+            .some((word) => word.startsWith(prefix));
+        });
+      } else {
+        throw serviceErrors.input(`Unsupported user filter ${field}`);
+      }
+    }
+    const sort = readRecord(payload.sort, 'sort');
+    const direction = sort.name === -1 ? -1 : 1;
+    const options = readRecord(payload.options, 'options');
+    const limit = Math.min(readInteger(options.limit, 'limit', 10, 0), 100);
+    const offset = readInteger(options.offset, 'offset', 0, 0);
+    const nameOf = (user: UserRecord) =>
+      (typeof user.profile.name === 'string' ? user.profile.name : user.id).toLowerCase();
+    const users = [...this.state.users.values()]
+      .filter((user) => tests.every((test) => test(user)))
+      .sort((a, b) => {
+        const order = nameOf(a) < nameOf(b) ? -1 : nameOf(a) > nameOf(b) ? 1 : 0;
+        return order * direction || (a.id < b.id ? -1 : 1);
+      });
+    return { users: users.slice(offset, offset + limit).map((user) => this.wire.buildUser(user)) };
+  }
+  upsertUsers(users: (UserInput & { role?: AppRole })[]): UserResponse[] {
+    for (const input of users) {
+      if (!isRecord(input) || typeof input.id !== 'string' || input.id === '') {
+        throw serviceErrors.input('A user needs an id');
+      }
+      if (input.role !== undefined && !['user', 'moderator', 'admin'].includes(input.role)) {
+        throw serviceErrors.input(`Unknown role ${String(input.role)}`);
+      }
+    }
+    return users.map((input) => {
+      const now = this.state.now();
+      let user = this.state.users.get(input.id);
+      const existed = user !== undefined;
+      if (!user) {
+        user = {
+          id: input.id,
+          role: 'user',
+          profile: {},
+          createdAt: now,
+          updatedAt: now,
+          presenceOverride: null,
+          ban: null,
+        };
+        this.state.users.set(user.id, user);
+      }
+      const roleChanged = input.role !== undefined && input.role !== user.role;
+      if (input.role !== undefined) user.role = input.role;
+      const changed = this.storeProfile(user, cloneJson(input)) || roleChanged;
+      if (existed && changed) {
+        user.updatedAt = now;
+        this.events.emitUserEvent('user.updated', user);
+        if (roleChanged) this.events.emitOwnCapabilitiesChanged(user);
+      }
+      return this.wire.buildUser(user);
+    });
+  }
+
+  issueToken(userId: string, options: { expiresAt?: number | Date } = {}): string {
+    this.access.requireUser(userId);
+    const token = `simtok.${this.state.nextSequence().toString(36)}.${Math.random().toString(36).slice(2, 12)}`;
+    const expiresAt =
+      options.expiresAt instanceof Date ? options.expiresAt.getTime() : options.expiresAt;
+    this.state.tokens.set(token, { userId, expiresAt, revoked: false });
+    return token;
+  }
+
+  /** Every token of the user now reads as expired (code 40). */
+  expireTokens(userId: string): void {
+    const now = this.state.now();
+    for (const record of this.state.tokens.values()) {
+      if (record.userId === userId) record.expiresAt = Math.min(record.expiresAt ?? now, now);
+    }
+  }
+
+  revokeToken(token: string): void {
+    const record = this.state.tokens.get(token);
+    if (record) record.revoked = true;
+  }
+
+  connection(id: string): ConnectionRecord | undefined {
+    return this.state.connectionsById.get(id);
+  }
+
+  devices(userId: string): Device[] {
+    return [...this.state.devicesById.values()]
+      .filter((device) => device.userId === userId)
+      .map((device) => this.wire.buildDevice(device));
+  }
+}
