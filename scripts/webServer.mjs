@@ -1,27 +1,12 @@
-// Exports the app for the web and serves it, together with the local simulations, on 127.0.0.1.
+// Exports the app for the web and starts sim/server.ts, which serves it with the simulations.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const webDir = join(root, 'dist', 'web');
 
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 export const SIM_PORT = Number(process.env.SIM_PORT ?? 8790);
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
 
 export function exportWeb() {
   const result = spawnSync(
@@ -42,42 +27,31 @@ export function exportWeb() {
   if (result.status !== 0) throw new Error('The web export failed');
 }
 
-// Serves the exported folder; unknown paths fall back to index.html so deep links load the app.
-export function serveWeb(port = WEB_PORT) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(webDir, path));
-    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(webDir, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-async function isListening(port) {
+// Whether something answers on the address at all (any status), or with a success.
+async function answers(url, { ok = false } = {}) {
   try {
-    await fetch(`http://127.0.0.1:${port}/health`);
-    return true;
+    const response = await fetch(url);
+    return !ok || response.ok;
   } catch {
     return false;
   }
 }
 
-export async function startSim(port = SIM_PORT) {
-  if (await isListening(port)) throw new Error(`Port ${port} is already in use; set SIM_PORT`);
+export async function startSim(port = SIM_PORT, webPort = WEB_PORT) {
+  for (const [taken, setting] of [
+    [port, 'SIM_PORT'],
+    [webPort, 'WEB_PORT'],
+  ]) {
+    if (await answers(`http://127.0.0.1:${taken}/`)) {
+      throw new Error(`Port ${taken} is already in use; set ${setting}`);
+    }
+  }
   const child = spawn('npx', ['tsx', 'sim/server.ts'], {
     cwd: root,
     // Its own process group, so stopping it also stops the node process that npx starts.
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, SIM_PORT: String(port) },
+    env: { ...process.env, SIM_PORT: String(port), WEB_PORT: String(webPort), WEB_DIR: webDir },
   });
   const stop = () => {
     try {
@@ -90,12 +64,11 @@ export async function startSim(port = SIM_PORT) {
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('The simulation server exited');
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/health`);
-      if (response.ok) return { stop };
-    } catch {
-      // not listening yet
-    }
+    const up = await Promise.all([
+      answers(`http://127.0.0.1:${port}/health`, { ok: true }),
+      answers(`http://127.0.0.1:${webPort}/`, { ok: true }),
+    ]);
+    if (up.every(Boolean)) return { stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   stop();

@@ -1,26 +1,15 @@
-import { request } from 'node:http';
 import WebSocket from 'ws';
 import { DEFAULT_DEMO_MEMBER, startSimServer, type SimServer } from './server';
+import { httpCall, jsonCall } from './testing/httpCall';
 
-// Jest's preset replaces global fetch, so talk plain HTTP.
-function send(
-  port: number,
-  path: string,
-  body?: object,
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const method = body ? 'POST' : 'GET';
-    const headers = body ? { 'content-type': 'application/json' } : {};
-    request({ host: '127.0.0.1', port, path, method, headers }, (response) => {
-      let text = '';
-      response.on('data', (chunk) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
-    })
-      .on('error', reject)
-      .end(body ? JSON.stringify(body) : undefined);
-  });
-}
-const get = (port: number, path: string) => send(port, path);
+const send = async (port: number, path: string, body: object) => {
+  const { status, text } = await jsonCall(port, path, body);
+  return { status, body: text };
+};
+const get = async (port: number, path: string) => {
+  const { status, text } = await httpCall(port, path);
+  return { status, body: text };
+};
 
 describe('the local dev server', () => {
   let server: SimServer;

@@ -3,6 +3,7 @@
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { chatPortFor, oneToOneChannelId, serveBackend, SimulatedBackend } from './backend';
 import { attachChatService } from './chat';
+import { serveWebFolder } from './webFolder';
 
 export const DEFAULT_SIM_PORT = 8790;
 export const DEFAULT_CHAT_API_KEY = 'zentavo-local-key';
@@ -85,10 +86,23 @@ export async function startSimServer(
   };
 }
 
-if (require.main === module) {
+// WEB_DIR serves the web export from this process too, on WEB_PORT.
+async function main() {
   const port = Number(process.env.SIM_PORT ?? DEFAULT_SIM_PORT);
   const apiKey = process.env.GETORVANE_KEY ?? DEFAULT_CHAT_API_KEY;
-  startSimServer(port, apiKey).then((server) => {
-    console.log(`Simulations listening on http://127.0.0.1:${server.port} (chat on /chat)`);
+  const server = await startSimServer(port, apiKey);
+  console.log(`Simulations listening on http://127.0.0.1:${server.port} (chat on /chat)`);
+  if (process.env.WEB_DIR) {
+    const web = await serveWebFolder(process.env.WEB_DIR, {
+      port: Number(process.env.WEB_PORT ?? 8081),
+    });
+    console.log(`Web export served on ${web.url}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
   });
 }

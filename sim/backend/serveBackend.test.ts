@@ -1,36 +1,6 @@
-import { request as httpRequest } from 'node:http';
+import { httpCall } from '../testing/httpCall';
 import { serveBackend, type ServedBackend } from './serveBackend';
 import { SimulatedBackend } from './SimulatedBackend';
-
-interface HttpAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  json(): unknown;
-}
-
-// The jest preset replaces the global fetch, so the round trips go through node:http.
-function call(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<HttpAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          json: () => JSON.parse(text),
-        });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
 
 describe('served over HTTP', () => {
   let backend: SimulatedBackend;
@@ -42,8 +12,10 @@ describe('served over HTTP', () => {
   });
   afterEach(() => served.close());
 
+  const call = (path: string, init?: Parameters<typeof httpCall>[2]) =>
+    httpCall(served.port, path, init);
   const post = (path: string, body?: unknown, headers: Record<string, string> = {}) =>
-    call(`${served.url}${path}`, {
+    call(path, {
       method: 'POST',
       headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -66,7 +38,7 @@ describe('served over HTTP', () => {
     // Credentialed calls, yet the backend keeps no state in cookies.
     expect(login.headers['set-cookie']).toBeUndefined();
     const { accessToken } = login.json() as { accessToken: string };
-    const profile = await call(`${served.url}/v1/user/profile`, {
+    const profile = await call('/v1/user/profile', {
       headers: { Authorization: `Bearer ${accessToken}` },
     });
     expect(profile.json()).toMatchObject({ username: 'Ada', games: [] });
@@ -78,7 +50,7 @@ describe('served over HTTP', () => {
 
   it('allows credentialed calls from a page on another loopback port', async () => {
     const origin = 'http://127.0.0.1:8081';
-    const preflight = await call(`${served.url}/v1/user/profile`, {
+    const preflight = await call('/v1/user/profile', {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
