@@ -2,7 +2,7 @@
 // registered once when the package is first loaded.
 import { kitHandlers } from './core/nativeHandlers/kitHandlers';
 import { registerNativeHandlers } from './core/nativeHandlers/nativeHandlers';
-import * as OfflineStoreApis from './store/apis';
+import * as OfflineStoreApis from './store/offlineStoreApis';
 
 // Chat root and its hooks.
 export { Chat, ChatWithContext, type ChatProps } from './core/Chat/Chat';

@@ -1,10 +1,252 @@
-import type { OrvaneChat } from 'orvane-chat';
+import type { OrvaneChat, WireEvent } from 'orvane-chat';
 
-import { offlineStoreUnavailable } from './offlineStoreUnavailable';
+import { handleEventToSyncDB } from './handleEventToSyncDB';
+import {
+  addPendingTask,
+  deletePendingTask,
+  getPendingTasks,
+  type PendingTask,
+  type PendingTaskConditions,
+} from './pendingTasks';
+import { QuickSqliteClient } from './QuickSqliteClient';
+import { getAllChannelIds } from './reads/getChannels';
+import { getLastSyncedAt } from './reads/userSyncStatus';
+import { createSelectQuery, createUpsertQuery } from './sqlBuilders';
+import type { PreparedQuery, Row } from './sqlite/SqliteBinding';
+import { upsertLastSyncedAt } from './writes/userSyncStatus';
 
-// Stands in for the offline store's sync manager until that store is built.
-export class DBSyncManager {
-  static async init(_client: OrvaneChat): Promise<void> {
-    offlineStoreUnavailable();
+type SyncStatusListener = (status: boolean) => void;
+
+const REST_BETWEEN_TASKS_MS = 500;
+const restBeforeNextTask = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, REST_BETWEEN_TASKS_MS));
+
+type ServiceError = { response?: { status?: number; data?: { code?: number } } };
+const asServiceError = (error: unknown) => (error ?? {}) as ServiceError;
+/** Code 4: the call is done, or can never succeed; it is not tried again. */
+const isDone = (error: unknown) => asServiceError(error).response?.data?.code === 4;
+/** The chat service gave no answer (unreachable, timed out, cut short): worth trying later. */
+const isUnanswered = (error: unknown) => {
+  const { response } = asServiceError(error);
+  return !!response && response.status === 0;
+};
+
+class InvalidTaskTypeError extends Error {
+  constructor() {
+    super('Invalid task type');
   }
+}
+
+const ownerRows = () =>
+  QuickSqliteClient.executeSql(...createSelectQuery('userSyncStatus', ['userId']));
+
+const readTaskRows = (): Row[] =>
+  QuickSqliteClient.executeSql(...createSelectQuery('pendingTasks', ['*'], {}, { id: 1 }));
+
+/** Empties the store but keeps the queued calls: they are the member's own changes. */
+const resetKeepingPendingTasks = () => {
+  const tasks = readTaskRows();
+  QuickSqliteClient.resetDB();
+  QuickSqliteClient.executeSqlBatch(tasks.map((task) => createUpsertQuery('pendingTasks', task)));
+};
+
+/** All missed events in one batch; an event whose rows fail is skipped, not the whole pass. */
+const applyMissedEvents = (events: WireEvent[]) => {
+  const perEvent: { event: WireEvent; queries: PreparedQuery[] }[] = [];
+  for (const event of events) {
+    try {
+      perEvent.push({ event, queries: handleEventToSyncDB(event, false) });
+    } catch (error) {
+      console.warn(`Skipped the missed event ${event.type}: ${String(error)}`);
+    }
+  }
+  const all = perEvent.flatMap(({ queries }) => queries);
+  if (!all.length) return;
+  try {
+    QuickSqliteClient.executeSqlBatch(all);
+  } catch {
+    for (const { event, queries } of perEvent) {
+      try {
+        QuickSqliteClient.executeSqlBatch(queries);
+      } catch (error) {
+        console.warn(`Skipped the missed event ${event.type}: ${String(error)}`);
+      }
+    }
+  }
+};
+
+/**
+ * Brings the offline store up to date on every (re)connection and replays the calls that
+ * were queued while the chat service could not be reached.
+ */
+export class DBSyncManager {
+  static syncStatus = false;
+  static listeners: SyncStatusListener[] = [];
+  static client: OrvaneChat | null = null;
+
+  private static connectionSubscription: { unsubscribe(): void } | null = null;
+  private static runningPass: Promise<void> | null = null;
+  private static passRequested = false;
+  // Bumped by every connection loss: a pass that saw one does not report the store in step.
+  private static connectionLosses = 0;
+
+  static getSyncStatus = () => DBSyncManager.syncStatus;
+
+  static init = async (client: OrvaneChat) => {
+    DBSyncManager.client = client;
+    DBSyncManager.claimStoreFor(client.user?.id);
+
+    // Subscribed before the first pass, so a failing pass still leaves reconnections handled.
+    DBSyncManager.connectionSubscription?.unsubscribe();
+    DBSyncManager.connectionSubscription = client.on('connection.changed', (event) => {
+      if (event.online) return DBSyncManager.runPass();
+      DBSyncManager.connectionLosses += 1;
+      DBSyncManager.setStatus(false);
+    });
+
+    if (client.user?.id && client.wsConnection?.isHealthy) await DBSyncManager.runPass();
+  };
+
+  static onSyncStatusChange = (listener: SyncStatusListener) => {
+    DBSyncManager.listeners.push(listener);
+    return {
+      unsubscribe: () => {
+        DBSyncManager.listeners = DBSyncManager.listeners.filter((entry) => entry !== listener);
+      },
+    };
+  };
+
+  /**
+   * Applies the events missed since the last catch-up. No answer keeps everything and fails;
+   * a refusal (the time is too old, too much was missed) empties the store but its tasks.
+   */
+  static sync = async () => {
+    const client = DBSyncManager.client;
+    const currentUserId = client?.user?.id;
+    if (!client || !currentUserId) return;
+
+    const lastSyncedAt = getLastSyncedAt({ currentUserId });
+    const cids = getAllChannelIds();
+    if (lastSyncedAt) {
+      const since = new Date(lastSyncedAt);
+      let events: WireEvent[] | undefined;
+      try {
+        if (Number.isNaN(since.getTime())) throw new Error(`Unreadable sync time ${lastSyncedAt}`);
+        ({ events } = await client.sync(cids, since.toISOString()));
+        if (!Array.isArray(events)) throw new Error('The catch-up answer holds no events');
+      } catch (error) {
+        if (isUnanswered(error) || (asServiceError(error).response && !isDone(error))) {
+          throw error;
+        }
+        events = undefined;
+        resetKeepingPendingTasks();
+      }
+      if (events) applyMissedEvents(events);
+    }
+    // The local long date text, as stored files of this store hold it.
+    upsertLastSyncedAt({ currentUserId, lastSyncedAt: new Date().toString() });
+  };
+
+  static syncAndExecutePendingTasks = async () => {
+    const client = DBSyncManager.client;
+    if (!client) return;
+    await DBSyncManager.executePendingTasks(client);
+    await DBSyncManager.sync();
+  };
+
+  /** Stores the task, then tries it; it stays stored only while the service gives no answer. */
+  static queueTask = async ({ client, task }: { client: OrvaneChat; task: PendingTask }) => {
+    const removeTask = addPendingTask(task);
+    try {
+      const result = await DBSyncManager.executeTask({ client, task });
+      removeTask();
+      return result;
+    } catch (error) {
+      if (isDone(error)) {
+        removeTask();
+        return undefined;
+      }
+      // A refused call is never retried.
+      if (!isUnanswered(error)) removeTask();
+      throw error;
+    }
+  };
+
+  static executeTask = async ({ client, task }: { client: OrvaneChat; task: PendingTask }) => {
+    const channel = client.channel(task.channelType, task.channelId);
+    switch (task.type) {
+      case 'send-reaction':
+        return channel.sendReaction(...task.payload);
+      case 'delete-reaction':
+        return channel.deleteReaction(...task.payload);
+      case 'delete-message':
+        return client.deleteMessage(...task.payload);
+      default:
+        throw new InvalidTaskTypeError();
+    }
+  };
+
+  /** Replays the stored tasks in the order they were queued; only no answer stops it. */
+  static executePendingTasks = async (client: OrvaneChat) => {
+    for (const task of getPendingTasks()) {
+      if (task.id === undefined) continue;
+      try {
+        await DBSyncManager.executeTask({ client, task });
+      } catch (error) {
+        if (isUnanswered(error)) throw error;
+        if (!isDone(error)) {
+          console.warn(`Dropped the queued ${String(task.type)} call: ${String(error)}`);
+        }
+      }
+      deletePendingTask({ id: task.id });
+      await restBeforeNextTask();
+    }
+  };
+
+  static dropPendingTasks = (conditions: PendingTaskConditions) => {
+    for (const task of getPendingTasks(conditions)) {
+      if (task.id !== undefined) deletePendingTask({ id: task.id });
+    }
+  };
+
+  private static setStatus = (status: boolean) => {
+    DBSyncManager.syncStatus = status;
+    for (const listener of [...DBSyncManager.listeners]) listener(status);
+  };
+
+  /**
+   * One pass at a time: a pass asked for while one runs follows it once. The status turns
+   * true only after a pass that succeeded without a connection loss meanwhile.
+   */
+  private static runPass = (): Promise<void> => {
+    if (DBSyncManager.runningPass) {
+      DBSyncManager.passRequested = true;
+      return DBSyncManager.runningPass;
+    }
+    const run = async () => {
+      let inStep: boolean;
+      do {
+        inStep = false;
+        DBSyncManager.passRequested = false;
+        const losses = DBSyncManager.connectionLosses;
+        try {
+          await DBSyncManager.syncAndExecutePendingTasks();
+          inStep = losses === DBSyncManager.connectionLosses;
+        } catch (error) {
+          console.warn(`Offline store sync failed: ${String(error)}`);
+        }
+      } while (DBSyncManager.passRequested);
+      DBSyncManager.runningPass = null;
+      if (inStep) DBSyncManager.setStatus(true);
+    };
+    DBSyncManager.runningPass = run();
+    return DBSyncManager.runningPass;
+  };
+
+  /** Nothing stored for one member is sent or shown as another's. */
+  private static claimStoreFor = (userId: string | undefined) => {
+    if (!userId) return;
+    if (ownerRows().some((row) => row.userId !== userId)) QuickSqliteClient.resetDB();
+    QuickSqliteClient.executeSql(...createUpsertQuery('userSyncStatus', { userId }));
+  };
 }

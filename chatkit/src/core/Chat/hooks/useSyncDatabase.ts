@@ -17,7 +17,15 @@ export const useSyncDatabase = ({
 
   useEffect(() => {
     if (!client || !offline.current) return;
-    const subscription = client.on((event) => handleEventToSyncDB(event));
+    const subscription = client.on((event) => {
+      // A failed write (say, a message of a channel the store does not hold) must not end the
+      // delivery of the event.
+      try {
+        handleEventToSyncDB(event);
+      } catch (error) {
+        console.warn(`Failed to store the chat event ${event.type}: ${String(error)}`);
+      }
+    });
     return () => subscription.unsubscribe();
   }, [client]);
 };
