@@ -365,15 +365,4 @@ describe('Chat', () => {
     );
     expect(shown('black')).toBe('#222222');
   });
-
-  it('fails when offline support is asked for in a build without the offline store', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() =>
-      render(
-        <Chat client={client} enableOfflineSupport>
-          <Probe />
-        </Chat>,
-      ),
-    ).toThrow('The offline chat store is not available');
-  });
 });

@@ -1,0 +1,254 @@
+import type { MessageResponse, OrvaneChat } from 'orvane-chat';
+
+import { createChatWorld, type ChatWorld } from '../../../chatclient/src/testing/createChatWorld';
+import { withTemporaryStore } from '../../../test/offlineStore';
+import { flushPromises, installFakeClock, restoreRealClock } from '../../../test/timers';
+import { DBSyncManager } from './DBSyncManager';
+import { handleEventToSyncDB } from './handleEventToSyncDB';
+import { addPendingTask, getPendingTasks, type PendingTask } from './pendingTasks';
+import { getChannelMessages, getLastSyncedAt } from './offlineStoreApis';
+import { getAllChannelIds } from './reads/getChannels';
+
+withTemporaryStore();
+
+const ROOM = 'messaging:room';
+const OTHER = 'messaging:other';
+
+let world: ChatWorld;
+let ana: OrvaneChat;
+let statuses: boolean[];
+let warnings: string[];
+// Ben's first message, which Ana reacts to, and Ana's own, which she may delete.
+let theirs: MessageResponse;
+let mine: MessageResponse;
+
+const reactionTask = (messageId: string, type = 'like'): PendingTask => ({
+  channelId: 'room',
+  channelType: 'messaging',
+  messageId,
+  type: 'send-reaction',
+  payload: [messageId, { type }, { enforce_unique: false }],
+});
+const deleteTask = (messageId: string): PendingTask => ({
+  channelId: 'room',
+  channelType: 'messaging',
+  messageId,
+  type: 'delete-message',
+  payload: [messageId],
+});
+
+const advance = async (ms: number) => {
+  await jest.advanceTimersByTimeAsync(ms);
+  await flushPromises();
+};
+const goOffline = async () => {
+  world.service.setReachable(false);
+  await advance(0);
+};
+/** Back online: the client reconnects with its backoff, and the pass replays 500 ms apart. */
+const goOnline = async () => {
+  world.service.setReachable(true);
+  await advance(20000);
+};
+const opsOf = (...ops: string[]) =>
+  world.service.calls.filter((call) => ops.includes(call.op)).map((call) => call.op);
+const storedTexts = () =>
+  (getChannelMessages({ channelIds: [ROOM] })[ROOM] ?? []).map((message) => message.text).sort();
+
+beforeEach(async () => {
+  installFakeClock('2026-12-28T12:00:00.000Z');
+  // The service keeps the device's clock, so sync times mean the same on both sides.
+  world = createChatWorld({ now: () => Date.now(), eventRetentionMs: 60 * 60 * 1000 });
+  for (const cid of [ROOM, OTHER]) {
+    world.service.createChannel('messaging', cid.split(':')[1], {
+      created_by_id: 'ben',
+      members: ['ben', 'ana'],
+    });
+  }
+  [theirs] = await world.seed(ROOM, 'ben', 2);
+  mine = await world.service.as('ana').sendMessage(ROOM, { text: 'mine' });
+  ana = await world.connect('ana', { reconnectBackoffMs: [250], timeout: 60 * 60 * 1000 });
+  // Live events reach the store as `Chat` hands them over.
+  ana.on((event) => void handleEventToSyncDB(event));
+  await ana.queryChannels({ members: { $in: ['ana'] } }, {}, { message_limit: 30 });
+  statuses = [];
+  DBSyncManager.onSyncStatusChange((status) => statuses.push(status));
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((text: string) => void warnings.push(text));
+  await DBSyncManager.init(ana);
+});
+
+afterEach(async () => {
+  await ana.disconnectUser();
+  restoreRealClock();
+});
+
+describe('the first pass', () => {
+  it('saves the sync time without asking for events and reports the store in step', () => {
+    expect(opsOf('client.sync')).toEqual([]);
+    expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(new Date().toString());
+    expect(statuses).toEqual([true]);
+    expect(getAllChannelIds().sort()).toEqual([OTHER, ROOM]);
+  });
+});
+
+describe('offline changes replayed on reconnect', () => {
+  it('replays a reaction and a deletion in the order they were made; the peer sees both', async () => {
+    const [first, second] = [theirs.id, mine.id];
+    await goOffline();
+    expect(statuses).toEqual([true, false]);
+    for (const task of [reactionTask(first), deleteTask(second)]) {
+      await expect(DBSyncManager.queueTask({ client: ana, task })).rejects.toMatchObject({
+        code: 0,
+      });
+    }
+    expect(getPendingTasks().map((task) => task.type)).toEqual(['send-reaction', 'delete-message']);
+    world.service.clearCalls();
+
+    await goOnline();
+    expect(opsOf('channel.sendReaction', 'client.deleteMessage', 'client.sync')).toEqual([
+      'channel.sendReaction',
+      'client.deleteMessage',
+      'client.sync',
+    ]);
+    expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+    expect(world.service.message(second)?.type).toBe('deleted');
+    expect(getPendingTasks()).toEqual([]);
+    expect(statuses).toEqual([true, false, true]);
+  });
+
+  it('drops a task the service refuses and goes on with the next', async () => {
+    const [first, second] = [theirs.id, mine.id];
+    await goOffline();
+    await DBSyncManager.queueTask({ client: ana, task: reactionTask(first) }).catch(
+      () => undefined,
+    );
+    await DBSyncManager.queueTask({ client: ana, task: deleteTask(second) }).catch(() => undefined);
+    world.service.failNext('channel.sendReaction', {
+      status: 403,
+      code: 5,
+      message: 'not allowed',
+    });
+
+    await goOnline();
+    expect(world.service.message(first)?.reaction_counts).toEqual({});
+    expect(world.service.message(second)?.type).toBe('deleted');
+    expect(getPendingTasks()).toEqual([]);
+    expect(warnings.some((text) => text.startsWith('Dropped the queued send-reaction call'))).toBe(
+      true,
+    );
+  });
+
+  it('keeps the tasks, the store and the sync time while a replay gets no answer', async () => {
+    const first = theirs.id;
+    await goOffline();
+    await DBSyncManager.queueTask({ client: ana, task: reactionTask(first) }).catch(
+      () => undefined,
+    );
+    const savedAt = getLastSyncedAt({ currentUserId: 'ana' });
+    world.service.failNext('channel.sendReaction', 'network');
+
+    await goOnline();
+    expect(getPendingTasks()).toHaveLength(1);
+    expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(savedAt);
+    expect(statuses).toEqual([true, false]);
+  });
+
+  it('drops a task of a type it does not know instead of blocking the queue behind it', async () => {
+    const first = theirs.id;
+    addPendingTask({ ...deleteTask(first), type: 'archive-message' } as unknown as PendingTask);
+    addPendingTask(reactionTask(first));
+    await goOffline();
+    await goOnline();
+    expect(getPendingTasks()).toEqual([]);
+    expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+  });
+});
+
+describe('catching up on missed events', () => {
+  it('applies the peer messages, an edit and a hide that came while offline', async () => {
+    await advance(1000);
+    await goOffline();
+    const edited = theirs;
+    await world.service.as('ben').sendMessage(ROOM, { text: 'while you were away' });
+    await world.service.as('ben').updateMessage({ ...edited, text: 'edited away' });
+    world.service.hideChannel(OTHER, 'ana');
+
+    await goOnline();
+    expect(opsOf('client.sync')).toEqual(['client.sync']);
+    expect(storedTexts()).toEqual(['edited away', 'm1', 'mine', 'while you were away']);
+    expect(getAllChannelIds()).toEqual([ROOM]);
+  });
+
+  it('keeps everything when the catch-up gets no answer', async () => {
+    await advance(1000);
+    await goOffline();
+    await world.service.as('ben').sendMessage(ROOM, { text: 'missed' });
+    const savedAt = getLastSyncedAt({ currentUserId: 'ana' });
+    world.service.failNext('client.sync', 'network');
+
+    await goOnline();
+    expect(storedTexts()).toEqual(['m0', 'm1', 'mine']);
+    expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(savedAt);
+    expect(statuses).toEqual([true, false]);
+  });
+
+  it('empties the store but its tasks when the last sync is older than the service keeps', async () => {
+    const first = theirs.id;
+    addPendingTask(reactionTask(first));
+    await advance(2 * 60 * 60 * 1000);
+    await DBSyncManager.sync();
+    expect(getAllChannelIds()).toEqual([]);
+    expect(getPendingTasks().map((task) => task.messageId)).toEqual([first]);
+    expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(new Date().toString());
+  });
+
+  it('skips a missed event that cannot be stored and applies the others', async () => {
+    await advance(1000);
+    await goOffline();
+    await world.service.as('ben').sendMessage(ROOM, { text: 'kept' });
+    // Hidden first, the channel is gone from the store when its member event comes.
+    world.service.hideChannel(OTHER, 'ana');
+    world.service.addMembers(OTHER, ['cyd']);
+
+    await goOnline();
+    expect(storedTexts()).toEqual(['kept', 'm0', 'm1', 'mine']);
+    expect(getAllChannelIds()).toEqual([ROOM]);
+    expect(warnings.some((text) => text.startsWith('Skipped the missed event member.added'))).toBe(
+      true,
+    );
+    expect(statuses.at(-1)).toBe(true);
+  });
+});
+
+describe('passes', () => {
+  it('never overlap: a reconnection during a pass runs one more pass after it', async () => {
+    const held = world.service.hold('client.sync');
+    await advance(1000);
+    world.service.dropConnection({ userId: 'ana' });
+    await advance(20000);
+    expect(held.pending).toBe(1);
+    world.service.dropConnection({ userId: 'ana' });
+    await advance(20000);
+    expect(held.pending).toBe(1);
+    held.release();
+    await advance(0);
+    await advance(0);
+    expect(opsOf('client.sync')).toHaveLength(2);
+    expect(statuses.at(-1)).toBe(true);
+  });
+
+  it('still follows reconnections when the first pass fails', async () => {
+    DBSyncManager.listeners = [];
+    const first = theirs.id;
+    addPendingTask(reactionTask(first));
+    world.service.failNext('channel.sendReaction', 'network');
+    await expect(DBSyncManager.init(ana)).resolves.toBeUndefined();
+    expect(getPendingTasks()).toHaveLength(1);
+
+    await goOffline();
+    await goOnline();
+    expect(getPendingTasks()).toEqual([]);
+    expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+  });
+});
