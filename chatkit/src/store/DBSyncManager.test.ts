@@ -37,6 +37,15 @@ const deleteTask = (messageId: string): PendingTask => ({
   payload: [messageId],
 });
 
+// A reaction Ana never gave: the service answers code 4.
+const deleteReactionTask = (messageId: string): PendingTask => ({
+  channelId: 'room',
+  channelType: 'messaging',
+  messageId,
+  type: 'delete-reaction',
+  payload: [messageId, 'never-given'],
+});
+
 const advance = async (ms: number) => {
   await jest.advanceTimersByTimeAsync(ms);
   await flushPromises();
@@ -250,5 +259,33 @@ describe('passes', () => {
     await goOnline();
     expect(getPendingTasks()).toEqual([]);
     expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+  });
+});
+
+describe('queued calls', () => {
+  it('returns the answer of a call that succeeds and forgets it with the identical ones stored before', async () => {
+    addPendingTask(reactionTask(theirs.id));
+    addPendingTask(reactionTask(theirs.id));
+    const answer = await DBSyncManager.queueTask({ client: ana, task: reactionTask(theirs.id) });
+    expect(answer).toMatchObject({ reaction: { type: 'like', user_id: 'ana' } });
+    expect(getPendingTasks()).toEqual([]);
+  });
+
+  it.each([
+    ['done, code 4: forgotten, nothing raised', () => deleteReactionTask(theirs.id), null],
+    ['refused, code 5: forgotten and raised', () => deleteTask(theirs.id), 5],
+  ])('handles a call %s', async (_case, task, raisedCode) => {
+    const queued = DBSyncManager.queueTask({ client: ana, task: task() });
+    if (raisedCode === null) await expect(queued).resolves.toBeUndefined();
+    else await expect(queued).rejects.toMatchObject({ code: raisedCode });
+    expect(getPendingTasks()).toEqual([]);
+  });
+
+  it('drops every task of a message, whatever its type', () => {
+    addPendingTask(reactionTask(mine.id));
+    addPendingTask(deleteTask(mine.id));
+    addPendingTask(reactionTask(theirs.id));
+    DBSyncManager.dropPendingTasks({ messageId: mine.id });
+    expect(getPendingTasks().map((task) => task.messageId)).toEqual([theirs.id]);
   });
 });
