@@ -49,6 +49,8 @@ export type Theme = {
     gradientStart: { stopOpacity: number };
     gradientStop: { stopOpacity: number };
     height: number;
+    /** The row face's colour; `white_snow` when absent. */
+    maskFillColor?: string;
   };
   channelPreview: {
     checkAllIcon: IconSize;

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import {
+  createChannelListWorld,
+  MEMBER,
+  oneToOne,
+  queryChannelsCalls,
+  renderInChat,
+  rowOrder,
+  waitForRows,
+} from '../../../../test/channelListWorld';
+import { network } from '../../../../test/fakes';
+import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
+import { Chat } from '../../index';
+import { ChannelList, type ChannelListProps } from './ChannelList';
+
+type World = Awaited<ReturnType<typeof createChannelListWorld>>;
+
+const ONE_TO_ONE = { type: 'one-to-one', members: { $in: [MEMBER] } };
+
+let world: World;
+
+beforeEach(async () => {
+  installFakeClock();
+  world = await createChannelListWorld();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await world.member.disconnectUser();
+  restoreRealClock();
+  jest.restoreAllMocks();
+});
+
+// Three one-to-one channels; the last written to comes first.
+const seedThree = async () => {
+  await oneToOne(world, 'cyd', ['from cyd']);
+  await oneToOne(world, 'ben', ['from ben']);
+  await oneToOne(world, 'dan', ['from dan']);
+};
+
+// The list inside the member's chat root; rerendering it keeps the same tree.
+const ChannelListInChat = (props: ChannelListProps) => (
+  <Chat client={world.member}>
+    <ChannelList filters={ONE_TO_ONE} {...props} />
+  </Chat>
+);
+
+const renderList = (props: ChannelListProps = {}) => renderInChat(<ChannelListInChat {...props} />);
+
+const list = () => screen.getByTestId('channel-list-messenger');
+
+describe('ChannelList query', () => {
+  it('asks for the first page with limit 30 at offset 0, showing six skeletons until it comes', async () => {
+    await seedThree();
+    const held = world.service.hold('client.queryChannels');
+    await renderList();
+    expect(screen.getAllByTestId('channel-preview-skeleton')).toHaveLength(6);
+    held.release();
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    expect(queryChannelsCalls(world)[0].options).toMatchObject({ limit: 30, offset: 0 });
+    expect(screen.queryByTestId('channel-preview-skeleton')).toBeNull();
+  });
+
+  it('shows the error view after four failures; its retry shows skeletons again, then the list', async () => {
+    await seedThree();
+    world.service.failNext('client.queryChannels', 'network', 4);
+    await renderList();
+    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    expect(screen.getByText('Error loading channel list...')).toBeTruthy();
+    expect(queryChannelsCalls(world)).toHaveLength(4);
+
+    const held = world.service.hold('client.queryChannels');
+    fireEvent.press(screen.getByText('Error loading channel list...'));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('channel-preview-skeleton')).toHaveLength(6);
+    held.release();
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+  });
+
+  it('shows the empty state, not skeletons, for a member without channels', async () => {
+    await renderList();
+    await waitFor(() => expect(screen.getByText("Let's start chatting!")).toBeTruthy());
+    expect(screen.queryByTestId('channel-preview-skeleton')).toBeNull();
+  });
+
+  it('queries once for equal but new filters on every draw, and reloads for a changed one', async () => {
+    await seedThree();
+    const view = await renderList({ filters: { ...ONE_TO_ONE } });
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    for (let draw = 0; draw < 3; draw++) {
+      view.rerender(<ChannelListInChat filters={{ ...ONE_TO_ONE }} />);
+    }
+    await act(async () => undefined);
+    expect(queryChannelsCalls(world)).toHaveLength(1);
+
+    view.rerender(<ChannelListInChat filters={{ ...ONE_TO_ONE, id: { $in: ['ana-ben'] } }} />);
+    await waitForRows(['ana-ben']);
+    expect(queryChannelsCalls(world)[1].options).toMatchObject({ offset: 0 });
+  });
+
+  it('drops a reload that a refresh overtook', async () => {
+    await seedThree();
+    const view = await renderList({ options: { limit: 30 } });
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    await advanceTimers(5000);
+
+    const reloadHeld = world.service.hold('client.queryChannels');
+    view.rerender(
+      <ChannelListInChat
+        filters={{ ...ONE_TO_ONE, type: { $in: ['one-to-one'] } }}
+        options={{ limit: 30 }}
+      />,
+    );
+    await act(async () => undefined);
+    // A smaller page from here on, so the two answers differ.
+    view.rerender(
+      <ChannelListInChat
+        filters={{ ...ONE_TO_ONE, type: { $in: ['one-to-one'] } }}
+        options={{ limit: 1 }}
+      />,
+    );
+    const refreshHeld = world.service.hold('client.queryChannels');
+    fireEvent(list(), 'refresh');
+    await waitFor(() => expect(refreshHeld.pending).toBe(1));
+    refreshHeld.release();
+    await waitForRows(['ana-dan']);
+    reloadHeld.release();
+    await act(async () => undefined);
+    expect(rowOrder()).toEqual(['ana-dan']);
+  });
+
+  it('refreshes at most once in five seconds unless an error is held', async () => {
+    await seedThree();
+    await renderList();
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    fireEvent(list(), 'refresh');
+    expect(queryChannelsCalls(world)).toHaveLength(1);
+    await advanceTimers(5000);
+    fireEvent(list(), 'refresh');
+    await act(async () => undefined);
+    expect(queryChannelsCalls(world)).toHaveLength(2);
+  });
+});
+
+describe('ChannelList paging', () => {
+  it('asks for the next page once per approach to the end, and again after the page came', async () => {
+    await oneToOne(world, 'cyd', ['c']);
+    await oneToOne(world, 'ben', ['b']);
+    await oneToOne(world, 'dan', ['d']);
+    await renderList({ options: { limit: 1 } });
+    await waitForRows(['ana-dan']);
+
+    const held = world.service.hold('client.queryChannels');
+    fireEvent(list(), 'endReached');
+    fireEvent(list(), 'endReached');
+    await act(async () => undefined);
+    expect(held.pending).toBe(1);
+    held.release();
+    await waitForRows(['ana-dan', 'ana-ben']);
+    expect(queryChannelsCalls(world)[1].options).toMatchObject({ limit: 1, offset: 1 });
+
+    // The page's arrival lets the next one through without a fling.
+    fireEvent(list(), 'endReached');
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    fireEvent(list(), 'endReached');
+    await waitFor(() => expect(queryChannelsCalls(world)).toHaveLength(4));
+    // The last page came back short: no further page is asked for.
+    await act(async () => undefined);
+    fireEvent(list(), 'scrollBeginDrag');
+    fireEvent(list(), 'endReached');
+    expect(queryChannelsCalls(world)).toHaveLength(4);
+  });
+
+  it('appends no channel that events listed while the page was on its way', async () => {
+    await oneToOne(world, 'eve', ['e']);
+    await oneToOne(world, 'cyd', ['c']);
+    await oneToOne(world, 'ben', ['b']);
+    world.service.createChannel('one-to-one', 'ana-dan', {
+      created_by_id: 'dan',
+      members: ['dan'],
+    });
+    await renderList({ options: { limit: 2 } });
+    await waitForRows(['ana-ben', 'ana-cyd']);
+    // Added to a channel without messages: listed first here, last in the service's order, so
+    // the next page (offset 3) holds it again.
+    await act(() => world.service.addMembers('one-to-one:ana-dan', [MEMBER]));
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    fireEvent(list(), 'endReached');
+    expect(screen.getByTestId('channel-list-footer-loading-indicator')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByTestId('channel-list-footer-loading-indicator')).toBeNull(),
+    );
+    expect(queryChannelsCalls(world)[1].options).toMatchObject({ limit: 2, offset: 3 });
+    expect(rowOrder()).toEqual(['ana-dan', 'ana-ben', 'ana-cyd']);
+  });
+});
+
+describe('ChannelList banners', () => {
+  it('shows the error banner over a shown list when a refresh fails for good; pressing it refreshes', async () => {
+    await seedThree();
+    await renderList();
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    await advanceTimers(5000);
+    world.service.failNext('client.queryChannels', 'network', 4);
+    fireEvent(list(), 'refresh');
+    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    expect(rowOrder()).toEqual(['ana-dan', 'ana-ben', 'ana-cyd']);
+    fireEvent.press(screen.getByText('Error while loading, please reload/refresh'));
+    await waitFor(() =>
+      expect(screen.queryByText('Error while loading, please reload/refresh')).toBeNull(),
+    );
+    expect(queryChannelsCalls(world)).toHaveLength(6);
+  });
+
+  it('shows only the network banner while offline, even with an error held', async () => {
+    await seedThree();
+    await renderList();
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    await advanceTimers(5000);
+    world.service.failNext('client.queryChannels', 'network', 4);
+    fireEvent(list(), 'refresh');
+    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    act(() => network.setNetwork({ isConnected: false }));
+    world.service.dropConnection({ userId: MEMBER });
+    await waitFor(() => expect(screen.getByText('Reconnecting...')).toBeTruthy());
+    expect(screen.queryByText('Error while loading, please reload/refresh')).toBeNull();
+  });
+});
+
+describe('ChannelList rows', () => {
+  it('leaves the press of a row without onSelect to what it sits in, and hands the channel to onSelect', async () => {
+    await oneToOne(world, 'ben', ['hi']);
+    const selected: string[] = [];
+    const view = await renderList();
+    await waitForRows(['ana-ben']);
+    expect(screen.getByTestId('channel-preview-button')).toBeDisabled();
+
+    view.rerender(<ChannelListInChat onSelect={(channel) => selected.push(channel.cid)} />);
+    // A new onSelect reaches the rows with the next renewal of the context.
+    await world.service.as('ben').sendMessage('one-to-one:ana-ben', { text: 'again' });
+    fireEvent(list(), 'refresh');
+    await advanceTimers(5000);
+    fireEvent(list(), 'refresh');
+    await waitFor(() => expect(screen.getByTestId('channel-preview-button')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('channel-preview-button'));
+    expect(selected).toEqual(['one-to-one:ana-ben']);
+  });
+
+  it('draws the rows through the given Preview', async () => {
+    await oneToOne(world, 'ben', ['hi']);
+    await renderList({
+      Preview: ({ channel, unread }) => <Text>{`${channel.id}:${unread}`}</Text>,
+    });
+    await waitFor(() => expect(screen.getByText('ana-ben:1')).toBeTruthy());
+  });
+});
