@@ -36,6 +36,8 @@ export { useCreateInputMessageInputContext } from './contexts/messageInputContex
 export * from './contexts/keyboardContext/KeyboardContext';
 export * from './contexts/channelsStateContext/useChannelState';
 export type { SlotComponent } from './contexts/utils/SlotComponent';
+export * from './contexts/activeChannelsRefContext/ActiveChannelsRefContext';
+export * from './contexts/channelsContext/ChannelsContext';
 
 // Components.
 export { Avatar, type AvatarProps } from './components/Avatar/Avatar';
@@ -57,6 +59,49 @@ export * from './components/MessageList/DateHeader';
 export * from './components/MessageList/InlineDateSeparator';
 export * from './components/MessageList/InlineUnreadIndicator';
 export { useLoadingImage } from './core/hooks/useLoadingImage';
+export { useTranslatedMessage } from './components/Message/hooks/useTranslatedMessage';
+
+// Channel list and its rows.
+export * from './components/ChannelList/ChannelList';
+export * from './components/ChannelList/ChannelListFooterLoadingIndicator';
+export {
+  ChannelListHeaderErrorIndicator,
+  type ChannelListHeaderErrorIndicatorProps,
+} from './components/ChannelList/ChannelListHeaderErrorIndicator';
+export * from './components/ChannelList/ChannelListHeaderNetworkDownIndicator';
+export * from './components/ChannelList/ChannelListLoadingIndicator';
+export * from './components/ChannelList/ChannelListMessenger';
+export * from './components/ChannelList/Skeleton';
+export * from './components/ChannelList/skeletonFace';
+export * from './components/ChannelList/hooks/usePaginatedChannels';
+export * from './components/ChannelList/hooks/useCreateChannelsContext';
+export * from './components/ChannelList/hooks/listeners/useAddedToChannelNotification';
+export * from './components/ChannelList/hooks/listeners/useChannelDeleted';
+export * from './components/ChannelList/hooks/listeners/useChannelHidden';
+export * from './components/ChannelList/hooks/listeners/useChannelTruncated';
+export * from './components/ChannelList/hooks/listeners/useChannelUpdated';
+export * from './components/ChannelList/hooks/listeners/useChannelVisible';
+export * from './components/ChannelList/hooks/listeners/useNewMessage';
+export * from './components/ChannelList/hooks/listeners/useNewMessageNotification';
+export * from './components/ChannelList/hooks/listeners/useRemovedFromChannelNotification';
+export * from './components/ChannelList/hooks/listeners/useUserPresence';
+export * from './components/ChannelList/utils/getChannel';
+export * from './components/ChannelList/utils/moveChannelUp';
+export * from './components/ChannelPreview/ChannelAvatar';
+export * from './components/ChannelPreview/ChannelPreview';
+export * from './components/ChannelPreview/ChannelPreviewMessage';
+export * from './components/ChannelPreview/ChannelPreviewMessenger';
+export * from './components/ChannelPreview/ChannelPreviewMutedStatus';
+export * from './components/ChannelPreview/ChannelPreviewStatus';
+export * from './components/ChannelPreview/ChannelPreviewTitle';
+export * from './components/ChannelPreview/ChannelPreviewUnreadCount';
+export * from './components/ChannelPreview/hooks/getChannelPreviewDisplayAvatar';
+export * from './components/ChannelPreview/hooks/getChannelPreviewDisplayName';
+export * from './components/ChannelPreview/hooks/getLatestMessagePreview';
+export * from './components/ChannelPreview/hooks/useChannelPreviewDisplayAvatar';
+export * from './components/ChannelPreview/hooks/useChannelPreviewDisplayName';
+export * from './components/ChannelPreview/hooks/useChannelPreviewDisplayPresence';
+export * from './components/ChannelPreview/hooks/useLatestMessagePreview';
 
 // Icons.
 export * from './icons';

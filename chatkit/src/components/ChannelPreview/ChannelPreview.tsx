@@ -57,7 +57,10 @@ export const ChannelPreviewWithContext = ({
 
   useEffect(() => {
     const latest = channel.lastMessage();
-    if (latest) setLastMessage((current) => (isSameVersion(current, latest) ? current : latest));
+    // A channel emptied by a truncation keeps no preview of a message that is gone.
+    setLastMessage((current) =>
+      latest && isSameVersion(current, latest) ? current : (latest ?? undefined),
+    );
     setUnread(channel.countUnread());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastMessageKey]);

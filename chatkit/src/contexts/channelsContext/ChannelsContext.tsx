@@ -10,16 +10,17 @@ import type {
   PreviewTitleProps,
   PreviewUnreadCountProps,
 } from '../../components/ChannelPreview/ChannelPreviewMessenger';
+import type { EmptyStateProps } from '../../components/Indicators/EmptyStateIndicator';
+import type { LoadingErrorProps } from '../../components/Indicators/LoadingErrorIndicator';
+import type { LoadingIndicatorProps } from '../../components/Indicators/LoadingIndicator';
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
 import { createContextHook } from '../utils/createContextHook';
-
-export type ListType = 'channel' | 'message' | (string & {});
 
 export type ChannelsContextValue = {
   additionalFlatListProps: Partial<FlatListProps<Channel>>;
   /** The shown channels in order; undefined until a first list has arrived. */
   channels: Channel[] | undefined;
-  EmptyStateIndicator: React.ComponentType<{ listType?: ListType }>;
+  EmptyStateIndicator: React.ComponentType<EmptyStateProps>;
   error: Error | undefined;
   FooterLoadingIndicator: React.ComponentType;
   /** Raised to redraw every row. */
@@ -29,13 +30,8 @@ export type ChannelsContextValue = {
   HeaderNetworkDownIndicator: React.ComponentType;
   ListHeaderComponent?: React.ComponentType;
   loadingChannels: boolean;
-  LoadingErrorIndicator: React.ComponentType<{
-    error?: Error;
-    listType?: ListType;
-    loadNextPage?: () => Promise<void>;
-    retry?: () => void;
-  }>;
-  LoadingIndicator: React.ComponentType<{ listType?: ListType }>;
+  LoadingErrorIndicator: React.ComponentType<LoadingErrorProps>;
+  LoadingIndicator: React.ComponentType<LoadingIndicatorProps>;
   loadingNextPage: boolean;
   /** How close to the end, as a fraction of the visible length, the next page is asked for. */
   loadMoreThreshold: number;

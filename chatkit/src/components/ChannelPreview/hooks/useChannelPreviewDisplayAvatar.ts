@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 
 import { useChatContext } from '../../../contexts/chatContext/ChatContext';
 import { getChannelPreviewDisplayAvatar } from './getChannelPreviewDisplayAvatar';
+import { useRedrawOnEvents } from './useRedrawOnEvents';
+
+const CHANNEL_DATA_EVENTS = ['channel.updated'] as const;
 
 /** The avatar source, held between draws; it follows the member, the channel's image and name. */
 export const useChannelPreviewDisplayAvatar = (channel: Channel) => {
@@ -10,6 +13,7 @@ export const useChannelPreviewDisplayAvatar = (channel: Channel) => {
   const currentUserId = client?.user?.id;
   const channelImage = channel.data?.image;
   const channelName = channel.data?.name;
+  useRedrawOnEvents(channel, [...CHANNEL_DATA_EVENTS]);
   const [source, setSource] = useState(() => getChannelPreviewDisplayAvatar(channel, client));
 
   useEffect(() => {

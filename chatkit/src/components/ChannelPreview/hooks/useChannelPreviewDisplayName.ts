@@ -4,6 +4,9 @@ import { Dimensions } from 'react-native';
 
 import { useChatContext } from '../../../contexts/chatContext/ChatContext';
 import { getChannelPreviewDisplayName } from './getChannelPreviewDisplayName';
+import { useRedrawOnEvents } from './useRedrawOnEvents';
+
+const NAME_EVENTS = ['channel.updated', 'member.added', 'member.removed'] as const;
 
 // Fixed when the module loads: about one character per 6 points of the window's width.
 const DEFAULT_CHARACTER_LIMIT = (Dimensions.get('window').width - 16) / 6;
@@ -32,6 +35,7 @@ export const useChannelPreviewDisplayName = (channel?: Channel, characterLimit?:
   const limit = characterLimit || DEFAULT_CHARACTER_LIMIT;
   const channelName = channel?.data?.name;
   const memberCount = Object.keys(channel?.state?.members ?? {}).length;
+  useRedrawOnEvents(channel, [...NAME_EVENTS]);
   const [name, setName] = useState(() => displayName(channel, currentUserId, limit));
 
   useEffect(() => {
