@@ -67,6 +67,20 @@ describe('deep links', () => {
     expect(stackRoutes()).toEqual(['Home']);
     expect(currentRouteName()).toBe('Waypoints');
   });
+
+  it.each([
+    ['zentavo://chat/c-42', 'Chat'],
+    ['zentavo://friends', 'Friends'],
+  ])('a launch from %s opens %s with Home beneath it', async (url, route) => {
+    jest.mocked(Linking).getInitialURL.mockResolvedValue(url);
+    await signIn();
+    await renderApp();
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+    expect(stackRoutes()).toEqual(['Home', route]);
+
+    await act(() => navigationContainerRef.goBack());
+    expect(currentRouteName()).toBe('Waypoints');
+  });
 });
 
 describe('notifications open their screen', () => {

@@ -1,25 +1,13 @@
-import {
-  getActionFromState as getDefaultActionFromState,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
 import { AppManifest } from '../core/AppManifest';
 import type { AppStackParamList } from './types';
 
 export const DEEP_LINK_PREFIX = AppManifest.deepLinkPrefix;
 
-type ActionFromState = NonNullable<LinkingOptions<AppStackParamList>['getActionFromState']>;
-
-// A tab link brings the Home already in the history to the front instead of stacking another.
-const getActionFromState: ActionFromState = (state, options) => {
-  const action = getDefaultActionFromState(state, options);
-  if (action?.type === 'NAVIGATE' && action.payload?.name === 'Home') {
-    return { ...action, payload: { ...action.payload, pop: true } };
-  }
-  return action;
-};
-
-// "Home" stands beneath any linked screen, so going back from it leads home.
+// "Home" stands beneath any linked screen, so going back from it leads home. A tab link brings
+// the Home already in the history forward: the library's own action pops back to a screen that
+// holds a navigator instead of stacking another.
 export const linking: LinkingOptions<AppStackParamList> = {
   prefixes: [DEEP_LINK_PREFIX],
   config: {
@@ -40,5 +28,4 @@ export const linking: LinkingOptions<AppStackParamList> = {
       WaypointChannel: 'waypoint/channel/:channelId',
     },
   },
-  getActionFromState,
 };

@@ -196,6 +196,44 @@ describe('unread bookkeeping from chat events', () => {
     expect(unread().waypoint).toEqual([]);
   });
 
+  // A mute for a minute, a minute and a second ago: the channel counts again.
+  describe('a channel mute that has expired', () => {
+    const MINUTE = 60_000;
+    afterEach(() => jest.useRealTimers());
+
+    async function muteForAMinute(chat: OrvaneChat) {
+      jest.useFakeTimers({ advanceTimers: true, now: Date.now() });
+      await chat.channel('waypoint', 'wp-general').mute({ expiration: MINUTE });
+      jest.setSystemTime(Date.now() + MINUTE + 1000);
+    }
+
+    it('counts the channel again at sign-in', async () => {
+      const wp = world.channel('waypoint', 'wp-general', { name: 'General' });
+      await world.chat.as(world.benId).sendMessage(wp, { text: 'while muted' });
+      const otherDevice = new OrvaneChat(config.GETORVANE_KEY, {
+        transport: world.chat.transport(),
+      });
+      await otherDevice.connectUser({ id: world.miraId }, world.chat.issueToken(world.miraId));
+      await muteForAMinute(otherDevice);
+      await otherDevice.disconnectUser();
+
+      await signedInHome();
+
+      expect(unread().waypoint).toEqual([wp]);
+      expect(badge('Waypoints')).toHaveTextContent('1');
+    });
+
+    it('counts new messages again while signed in', async () => {
+      const wp = world.channel('waypoint', 'wp-general', { name: 'General' });
+      await signedInHome();
+      await act(() => muteForAMinute(ownClient()));
+
+      await sendAsBen(wp, 'the minute is over');
+
+      expect(unread().waypoint).toEqual([wp]);
+    });
+  });
+
   it('leaves a message of the channel on screen uncounted', async () => {
     const wp = world.channel('waypoint', 'wp-general', { name: 'General' });
     await signedInHome();
