@@ -7,74 +7,15 @@
 // background handlers, the crash reporter's init options, the analytics clients and the
 // key-value store instances (emptied). Subscriptions stay too: the app may make them at load,
 // and components end theirs when Testing Library unmounts them after each test.
-import { analytics } from './mixpanel';
-import { audio } from './expoAudio';
-import { clipboard } from './expoClipboard';
-import { crashReporter } from './sentry';
-import { deviceInfo } from './deviceInfo';
-import { documentPicker } from './expoDocumentPicker';
-import { files } from './expoFileSystem';
-import { firebaseApps } from './firebaseApp';
-import { haptics } from './expoHaptics';
-import { imageManipulator } from './expoImageManipulator';
-import { imagePicker } from './expoImagePicker';
-import { keyValueStore } from './mmkv';
-import { localNotifications } from './notifee';
-import { mediaLibrary } from './expoMediaLibrary';
-import { network } from './netInfo';
-import { notificationSounds } from './notificationSounds';
-import { pushMessaging } from './firebaseMessaging';
-import { sharing } from './expoSharing';
-import { video } from './expoVideo';
+import * as deviceFakes from './deviceFakes';
 
+export * from './deviceFakes';
 export { AuthorizationStatus } from './firebaseMessaging';
 export type { AuthorizationStatusValue } from './firebaseMessaging';
 export type { CapturedEvent } from './sentry';
 export type { AnalyticsCall, TrackedEvent } from './mixpanel';
-export {
-  analytics,
-  audio,
-  clipboard,
-  crashReporter,
-  deviceInfo,
-  documentPicker,
-  files,
-  haptics,
-  imageManipulator,
-  imagePicker,
-  keyValueStore,
-  localNotifications,
-  mediaLibrary,
-  network,
-  notificationSounds,
-  pushMessaging,
-  sharing,
-  video,
-};
-
-const fakes = [
-  analytics,
-  audio,
-  clipboard,
-  crashReporter,
-  deviceInfo,
-  documentPicker,
-  files,
-  firebaseApps,
-  haptics,
-  imageManipulator,
-  imagePicker,
-  keyValueStore,
-  localNotifications,
-  mediaLibrary,
-  network,
-  notificationSounds,
-  pushMessaging,
-  sharing,
-  video,
-];
 
 /** Puts every device fake back to a fresh device. setup.ts runs it before each test. */
 export function resetDeviceFakes(): void {
-  fakes.forEach((fake) => fake.reset());
+  Object.values(deviceFakes).forEach((fake) => fake.reset());
 }

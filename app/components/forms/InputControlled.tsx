@@ -29,6 +29,8 @@ export function InputControlled<T extends FieldValues, O>({
     <FieldFrame label={label} error={error} formControlProps={formControlProps}>
       <Input
         {...inputProps}
+        // The form can move the focus here (`setFocus`).
+        ref={field.ref}
         type={isPassword ? undefined : type}
         secureTextEntry={isPassword ? masked : inputProps.secureTextEntry}
         value={field.value ?? ''}

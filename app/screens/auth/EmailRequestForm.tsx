@@ -9,6 +9,7 @@ import { resetTo, type AuthNavigation } from './authMoves';
 import { AuthLayout } from './AuthLayout';
 import { CentredRow } from './CentredRow';
 import type { ForgotPasswordFormSchema } from './ForgotPasswordFormSchema';
+import { submitOnReturn } from './returnKey';
 import { useAuthRequest } from './useAuthRequest';
 
 type EmailFormSchema = typeof ForgotPasswordFormSchema;
@@ -39,6 +40,7 @@ export function EmailRequestForm({
   const send = useCallback((values: EmailFormInput) => request(values.email), [request]);
   const onSent = useCallback(() => resetTo(navigation, successRoute), [navigation, successRoute]);
   const { isBusy, run } = useAuthRequest(send, onSent);
+  const submit = handleSubmit(run);
 
   return (
     <AuthLayout isBusy={isBusy}>
@@ -48,8 +50,9 @@ export function EmailRequestForm({
         placeholder="Email"
         autoCapitalize="none"
         testID={`${testID}-email`}
+        {...submitOnReturn(submit)}
       />
-      <Button testID={`${testID}-submit`} onPress={handleSubmit(run)}>
+      <Button testID={`${testID}-submit`} onPress={submit}>
         {submitLabel}
       </Button>
       <CentredRow text="I'm already a user. ">

@@ -10,6 +10,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { navigateTo } from './authMoves';
 import { AuthLayout } from './AuthLayout';
 import { CentredRow } from './CentredRow';
+import { nextOnReturn, submitOnReturn } from './returnKey';
 import { LoginFormSchema, type LoginFormInput, type LoginFormValues } from './LoginFormSchema';
 import { useAuthRequest } from './useAuthRequest';
 
@@ -19,11 +20,12 @@ const login = ({ email, password }: LoginFormValues) => AuthService.login(email,
 
 // A successful login sets the signed-in member, and the root navigator leaves this stack.
 export function LoginScreen({ navigation }: Props) {
-  const { control, handleSubmit } = useForm<LoginFormInput, unknown, LoginFormValues>({
+  const { control, handleSubmit, setFocus } = useForm<LoginFormInput, unknown, LoginFormValues>({
     resolver: zodResolver(LoginFormSchema),
     defaultValues: { email: '', password: '' },
   });
   const { isBusy, run } = useAuthRequest(login);
+  const submit = handleSubmit(run);
 
   return (
     <AuthLayout isBusy={isBusy}>
@@ -33,6 +35,7 @@ export function LoginScreen({ navigation }: Props) {
         placeholder="Email"
         autoCapitalize="none"
         testID="login-email"
+        {...nextOnReturn(() => setFocus('password'))}
       />
       <InputControlled
         control={control}
@@ -40,11 +43,12 @@ export function LoginScreen({ navigation }: Props) {
         type="password"
         placeholder="Password"
         testID="login-password"
+        {...submitOnReturn(submit)}
       />
       <Link size="sm" style={styles.right} onPress={() => navigateTo(navigation, 'ForgotPassword')}>
         Forgot Password?
       </Link>
-      <Button testID="login-submit" onPress={handleSubmit(run)}>
+      <Button testID="login-submit" onPress={submit}>
         Log in
       </Button>
       <CentredRow text="I'm a new user. ">

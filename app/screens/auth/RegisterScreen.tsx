@@ -25,6 +25,7 @@ import {
   type RegisterFormInput,
   type RegisterFormValues,
 } from './RegisterFormSchema';
+import { nextOnReturn, submitOnReturn } from './returnKey';
 import { useAuthRequest } from './useAuthRequest';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
@@ -38,7 +39,11 @@ const openWebsitePage = (path: '/terms' | '/privacy') => {
 };
 
 export function RegisterScreen({ navigation }: Props) {
-  const { control, handleSubmit } = useForm<RegisterFormInput, unknown, RegisterFormValues>({
+  const { control, handleSubmit, setFocus } = useForm<
+    RegisterFormInput,
+    unknown,
+    RegisterFormValues
+  >({
     resolver: zodResolver(RegisterFormSchema),
     defaultValues: {
       email: '',
@@ -50,6 +55,7 @@ export function RegisterScreen({ navigation }: Props) {
   });
   const onRegistered = useCallback(() => resetTo(navigation, 'RegisterSuccess'), [navigation]);
   const { isBusy, run } = useAuthRequest(register, onRegistered);
+  const submit = handleSubmit(run);
 
   return (
     <AuthLayout isBusy={isBusy}>
@@ -59,6 +65,7 @@ export function RegisterScreen({ navigation }: Props) {
         placeholder="Email"
         autoCapitalize="none"
         testID="register-email"
+        {...nextOnReturn(() => setFocus('username'))}
       />
       <InputControlled
         control={control}
@@ -66,6 +73,7 @@ export function RegisterScreen({ navigation }: Props) {
         placeholder="Username"
         autoCapitalize="none"
         testID="register-username"
+        {...nextOnReturn(() => setFocus('password'))}
       />
       <InputControlled
         control={control}
@@ -73,6 +81,7 @@ export function RegisterScreen({ navigation }: Props) {
         type="password"
         placeholder="Password"
         testID="register-password"
+        {...nextOnReturn(() => setFocus('passwordConfirmation'))}
       />
       <InputControlled
         control={control}
@@ -80,6 +89,7 @@ export function RegisterScreen({ navigation }: Props) {
         type="password"
         placeholder="Repeat Password"
         testID="register-password-confirmation"
+        {...submitOnReturn(submit)}
       />
       <View style={styles.group}>
         <Controller
@@ -119,7 +129,7 @@ export function RegisterScreen({ navigation }: Props) {
           Resend Verification?
         </Link>
       </View>
-      <Button testID="register-submit" onPress={handleSubmit(run)}>
+      <Button testID="register-submit" onPress={submit}>
         Create account
       </Button>
       <CentredRow text="I'm already a user. ">
