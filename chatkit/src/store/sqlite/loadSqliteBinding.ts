@@ -37,9 +37,19 @@ export const createExpoSqliteBinding = (sqlite: ExpoSqlite): SqliteBinding => {
     },
     executeBatch(name, queries: PreparedQuery[]) {
       const db = database(name);
-      db.withTransactionSync(() => {
-        for (const [sql, params] of queries) db.runSync(sql, params.map(toBindable));
-      });
+      // A batch repeats a few statement texts many times: each is prepared once.
+      const prepared = new Map<string, ReturnType<ExpoDatabase['prepareSync']>>();
+      try {
+        db.withTransactionSync(() => {
+          for (const [sql, params] of queries) {
+            let statement = prepared.get(sql);
+            if (!statement) prepared.set(sql, (statement = db.prepareSync(sql)));
+            statement.executeSync(params.map(toBindable));
+          }
+        });
+      } finally {
+        for (const statement of prepared.values()) statement.finalizeSync();
+      }
     },
   };
 };

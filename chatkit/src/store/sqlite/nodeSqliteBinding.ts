@@ -42,8 +42,14 @@ export const createNodeSqliteBinding = (folder: string): SqliteBinding => {
     },
     executeBatch(name, queries) {
       const db = database(name);
+      // A batch repeats a few statement texts many times: each is prepared once.
+      const prepared = new Map<string, Database.Statement>();
       db.transaction(() => {
-        for (const [sql, params] of queries) db.prepare(sql).run(params.map(toBindable));
+        for (const [sql, params] of queries) {
+          let statement = prepared.get(sql);
+          if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+          statement.run(params.map(toBindable));
+        }
       })();
     },
   };
