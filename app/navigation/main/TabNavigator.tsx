@@ -8,7 +8,8 @@ import { IconButton } from '../../components/ui';
 import { ChatType } from '../../core/store/ChatType';
 import { useAppSelector } from '../../core/store/hooks';
 import type { TabParamList } from '../types';
-import { ChatsScreen, DiscoverUsersScreen, WaypointsScreen } from './placeholders';
+import { ChatsScreen } from '../../screens/chats/ChatsScreen';
+import { DiscoverUsersScreen, WaypointsScreen } from './placeholders';
 import { TabBarIcon } from './TabBarIcon';
 
 const Tabs = createBottomTabNavigator<TabParamList>();

@@ -11,7 +11,6 @@ export const WaypointChannelsScreen = placeholderScreen('WaypointChannelsScreen'
 export const WaypointChannelScreen = placeholderScreen('WaypointChannelScreen');
 export const WaypointsScreen = placeholderScreen('WaypointsScreen');
 export const DiscoverUsersScreen = placeholderScreen('DiscoverUsersScreen');
-export const ChatsScreen = placeholderScreen('ChatsScreen');
 
 // The side drawer's content is given the signed-in member.
 export function DrawerContent(_props: { user: AuthUser }) {
