@@ -13,6 +13,11 @@ export type TableDeclaration = {
   indexes?: { columns: string[]; name: string; unique: boolean }[];
 };
 
+// A child row goes when the row it hangs on is deleted.
+const cascadingFrom = (column: string, referenceTable: string, referenceTableColumn: string) => [
+  { column, onDeleteAction: 'CASCADE', referenceTable, referenceTableColumn },
+];
+
 /** The offline store's layout; this order is the order of creating and dropping. */
 export const tables = {
   channelQueries: {
@@ -63,14 +68,7 @@ export const tables = {
       updatedAt: 'TEXT',
       userId: 'TEXT',
     },
-    foreignKeys: [
-      {
-        column: 'cid',
-        onDeleteAction: 'CASCADE',
-        referenceTable: 'channels',
-        referenceTableColumn: 'cid',
-      },
-    ],
+    foreignKeys: cascadingFrom('cid', 'channels', 'cid'),
     indexes: [{ columns: ['cid', 'userId'], name: 'index_members', unique: false }],
     primaryKey: ['cid', 'userId'],
   },
@@ -88,14 +86,7 @@ export const tables = {
       updatedAt: 'TEXT',
       userId: 'TEXT',
     },
-    foreignKeys: [
-      {
-        column: 'cid',
-        onDeleteAction: 'CASCADE',
-        referenceTable: 'channels',
-        referenceTableColumn: 'cid',
-      },
-    ],
+    foreignKeys: cascadingFrom('cid', 'channels', 'cid'),
     indexes: [{ columns: ['cid', 'userId'], name: 'index_messages', unique: false }],
     primaryKey: ['id'],
   },
@@ -120,14 +111,7 @@ export const tables = {
       updatedAt: 'TEXT',
       userId: 'TEXT',
     },
-    foreignKeys: [
-      {
-        column: 'messageId',
-        onDeleteAction: 'CASCADE',
-        referenceTable: 'messages',
-        referenceTableColumn: 'id',
-      },
-    ],
+    foreignKeys: cascadingFrom('messageId', 'messages', 'id'),
     indexes: [{ columns: ['messageId', 'userId'], name: 'index_reaction', unique: false }],
     primaryKey: ['messageId', 'userId', 'type'],
   },
