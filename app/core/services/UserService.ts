@@ -5,7 +5,13 @@ import { MixpanelInstance } from '../analytics/MixpanelManager';
 import { apiClient } from '../http/apiClient';
 import { getDeviceId } from './getDeviceId';
 import { serviceError } from './serviceError';
-import type { DiscoverUsersPage, Profile, ProfileChanges, ReportReason } from './types';
+import type {
+  DiscoverUsersPage,
+  MemberProfile,
+  OwnProfile,
+  ProfileChanges,
+  ReportReason,
+} from './types';
 
 export const DISCOVER_USERS_PAGE_SIZE = 25;
 
@@ -19,13 +25,13 @@ function wholeYearsSince(date: string, now = dayjs()): number {
 }
 
 export const UserService = {
-  async getProfile(): Promise<Profile> {
-    const response = await apiClient.get<Profile>('/v1/user/profile');
+  async getProfile(): Promise<OwnProfile> {
+    const response = await apiClient.get<OwnProfile>('/v1/user/profile');
     return response.data;
   },
 
-  async updateProfile(changes: ProfileChanges): Promise<Profile> {
-    const response = await apiClient.patch<Profile>('/v1/user/profile', changes);
+  async updateProfile(changes: ProfileChanges): Promise<OwnProfile> {
+    const response = await apiClient.patch<OwnProfile>('/v1/user/profile', changes);
     void MixpanelInstance.track(ANALYTICS_EVENT.account_updated);
     if (changes.pronoun) void MixpanelInstance.setPeople('Pronoun', changes.pronoun);
     if (changes.birthday) {
@@ -43,8 +49,10 @@ export const UserService = {
     void MixpanelInstance.track(ANALYTICS_EVENT.account_deleted);
   },
 
-  async getUser(userId: string): Promise<Profile> {
-    const response = await apiClient.get<Profile>(`/v1/user/${encodeURIComponent(userId)}/profile`);
+  async getUser(userId: string): Promise<MemberProfile> {
+    const response = await apiClient.get<MemberProfile>(
+      `/v1/user/${encodeURIComponent(userId)}/profile`,
+    );
     return response.data;
   },
 
@@ -57,7 +65,9 @@ export const UserService = {
       void MixpanelInstance.track(ANALYTICS_EVENT.user_discovered, { offset, filter });
     }
     const query = filter ? `&filter=${encodeURIComponent(filter)}` : '';
-    const response = await apiClient.get<Profile[]>(`/v1/user/search?offset=${offset}${query}`);
+    const response = await apiClient.get<MemberProfile[]>(
+      `/v1/user/search?offset=${offset}${query}`,
+    );
     return { users: response.data, offset: offset + DISCOVER_USERS_PAGE_SIZE };
   },
 

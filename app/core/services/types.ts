@@ -45,22 +45,30 @@ export interface Game {
   platforms: PlatformKey[];
 }
 
-// A member as the backend returns it. The relation flags come with other members' profiles;
-// first and last name and birthday only with the member's own.
-export interface Profile {
+interface ProfileBase {
   id: string;
   username: string;
-  firstName?: string | null;
-  lastName?: string | null;
   bio?: string | null;
   pronoun?: Pronoun | null;
-  // A date-time text whose first ten characters are the date.
-  birthday?: string | null;
   games: ProfileGame[];
   lastActiveAt: string;
-  isFriend?: boolean;
-  sentFriendship?: boolean;
-  receivedFriendship?: boolean;
+}
+
+// The signed-in member's own profile (GET and PATCH /v1/user/profile).
+export interface OwnProfile extends ProfileBase {
+  firstName?: string | null;
+  lastName?: string | null;
+  // A date-time text whose first ten characters are the date.
+  birthday?: string | null;
+}
+
+// Another member, as the search and their profile page show them, with how they relate to me.
+export interface MemberProfile extends ProfileBase {
+  isFriend: boolean;
+  // They sent me a request that waits for my answer.
+  sentFriendship: boolean;
+  // They have my request, waiting for theirs.
+  receivedFriendship: boolean;
 }
 
 export interface ProfileChanges {
@@ -74,11 +82,13 @@ export interface ProfileChanges {
 }
 
 export interface DiscoverUsersPage {
-  users: Profile[];
+  users: MemberProfile[];
   offset: number;
 }
 
-export type MemberSearchFilter = '' | 'games_platforms' | 'games' | 'platforms';
+// The filters the member search sends; "" is every member, sent as no filter at all.
+export const MEMBER_SEARCH_FILTERS = ['games_platforms', 'games', 'platforms'] as const;
+export type MemberSearchFilter = '' | (typeof MEMBER_SEARCH_FILTERS)[number];
 
 export interface RegisteredAccount {
   id: string;
