@@ -16,11 +16,18 @@ export type TemporaryStore = {
 };
 
 /** Registers hooks that give each test an initialised, empty store of its own. */
-export function withTemporaryStore({ initialize = true } = {}): TemporaryStore {
+export function withTemporaryStore({
+  initialize = true,
+  bindingFor = createNodeSqliteBinding,
+}: {
+  initialize?: boolean;
+  /** The binding over the store's folder; better-sqlite3's own by default. */
+  bindingFor?: (folder: string) => SqliteBinding;
+} = {}): TemporaryStore {
   const store = {} as TemporaryStore;
   beforeEach(() => {
     store.folder = mkdtempSync(join(tmpdir(), 'offline-store-'));
-    store.binding = createNodeSqliteBinding(store.folder);
+    store.binding = bindingFor(store.folder);
     store.rows = (sql, params = []) => {
       QuickSqliteClient.openDB();
       try {

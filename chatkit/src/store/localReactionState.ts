@@ -1,4 +1,4 @@
-import type { Channel, ReactionResponse, UserResponse } from 'orvane-chat';
+import type { Channel, ReactionResponse } from 'orvane-chat';
 
 import { QuickSqliteClient } from './QuickSqliteClient';
 import { mapReactionToStorable } from './mappers/reaction';
@@ -7,7 +7,8 @@ import { createDeleteQuery, createUpsertQuery } from './sqlBuilders';
 import type { PreparedQuery } from './sqlite/SqliteBinding';
 import { updateReaction } from './writes/updateMessage';
 
-type LocalUser = { id?: string } & Partial<UserResponse>;
+// The client's connected user; without one there is nobody to react as.
+type LocalUser = { id?: string } | undefined;
 type LocalMessage = {
   id: string;
   own_reactions?: ReactionResponse[];
@@ -74,7 +75,7 @@ export const addReactionToLocalState = ({
   user: LocalUser;
 }) => {
   const message = findMessage(channel, messageId);
-  if (!message) return;
+  if (!message || !user?.id) return;
   const now = new Date().toISOString();
   const reaction = {
     created_at: now,
@@ -122,7 +123,7 @@ export const removeReactionFromLocalState = ({
   user: LocalUser;
 }) => {
   const message = findMessage(channel, messageId);
-  if (!message || !channel.id || !user.id) return;
+  if (!message || !channel.id || !user?.id) return;
   if (message.own_reactions) {
     message.own_reactions = message.own_reactions.filter((own) => own.type !== reactionType);
   }

@@ -30,7 +30,8 @@ export const createNodeSqliteBinding = (folder: string): SqliteBinding => {
       db?.close();
     },
     delete(name, location) {
-      // Throws when the file is missing, as the device binding does.
+      // As on devices: an open database is not deleted, and a missing file is an error.
+      if (open.has(name)) throw new Error(`Database ${name} is open`);
       unlinkSync(path(name, location));
     },
     execute(name, sql, params) {
