@@ -43,6 +43,7 @@ export * from './contexts/channelsContext/ChannelsContext';
 export { Avatar, type AvatarProps } from './components/Avatar/Avatar';
 export { GroupAvatar, type GroupAvatarProps } from './components/Avatar/GroupAvatar';
 export { Spinner, type SpinnerProps } from './components/Spinner/Spinner';
+export { Channel, ChannelWithContext, type ChannelProps } from './components/Channel/Channel';
 export { useTargetedMessage } from './components/Channel/hooks/useTargetedMessage';
 export { reactionData } from './components/Channel/reactionData';
 export {

@@ -1,0 +1,602 @@
+import {
+  CAPABILITY,
+  type Channel as ChatChannel,
+  type FormattedMessage,
+  type OrvaneChat,
+} from 'orvane-chat';
+import React, { type PropsWithChildren, useEffect, useRef, useState } from 'react';
+import { type KeyboardAvoidingViewProps, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type ChannelContextValue,
+  ChannelProvider,
+} from '../../contexts/channelContext/ChannelContext';
+import { useCreateChannelContext } from '../../contexts/channelContext/useCreateChannelContext';
+import {
+  type ChannelStateRecord,
+  useChannelState,
+} from '../../contexts/channelsStateContext/useChannelState';
+import { useChatContext } from '../../contexts/chatContext/ChatContext';
+import {
+  type InputMessageInputContextValue,
+  MessageInputProvider,
+} from '../../contexts/messageInputContext/MessageInputContext';
+import { useCreateInputMessageInputContext } from '../../contexts/messageInputContext/useCreateInputMessageInputContext';
+import {
+  type MessagesContextValue,
+  MessagesProvider,
+} from '../../contexts/messagesContext/MessagesContext';
+import { useCreateMessagesContext } from '../../contexts/messagesContext/useCreateMessagesContext';
+import { OwnCapabilitiesProvider } from '../../contexts/ownCapabilitiesContext/OwnCapabilitiesContext';
+import {
+  type OwnCapabilitiesOverride,
+  useCreateOwnCapabilitiesContext,
+} from '../../contexts/ownCapabilitiesContext/useCreateOwnCapabilitiesContext';
+import { PaginatedMessageListProvider } from '../../contexts/paginatedMessageListContext/PaginatedMessageListContext';
+import { useCreatePaginatedMessageListContext } from '../../contexts/paginatedMessageListContext/useCreatePaginatedMessageListContext';
+import { SuggestionsProvider } from '../../contexts/suggestionsContext/SuggestionsContext';
+import { useTheme } from '../../contexts/themeContext/ThemeContext';
+import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
+import { ThreadProvider } from '../../contexts/threadContext/ThreadContext';
+import { useCreateThreadContext } from '../../contexts/threadContext/useCreateThreadContext';
+import { TypingProvider } from '../../contexts/typingContext/TypingContext';
+import { useCreateTypingContext } from '../../contexts/typingContext/useCreateTypingContext';
+import type { SlotComponent } from '../../contexts/utils/SlotComponent';
+import type { TFunction } from '../../core/i18n/Verivov18a';
+import { nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
+import { useAppStateListener } from '../../core/utils/useAppStateListener';
+import * as OfflineStoreApis from '../../store/apis';
+import { EmptyStateIndicator as DefaultEmptyStateIndicator } from '../Indicators/EmptyStateIndicator';
+import { ImageLoadingFailedIndicator as DefaultImageLoadingFailedIndicator } from '../Indicators/ImageLoadingFailedIndicator';
+import { ImageLoadingIndicator as DefaultImageLoadingIndicator } from '../Indicators/ImageLoadingIndicator';
+import {
+  LoadingErrorIndicator as DefaultLoadingErrorIndicator,
+  type LoadingErrorProps,
+} from '../Indicators/LoadingErrorIndicator';
+import { LoadingIndicator as DefaultLoadingIndicator } from '../Indicators/LoadingIndicator';
+import { KeyboardCompatibleView as DefaultKeyboardCompatibleView } from '../KeyboardCompatibleView/KeyboardCompatibleView';
+import { DateHeader as DefaultDateHeader } from '../MessageList/DateHeader';
+import { InlineDateSeparator as DefaultInlineDateSeparator } from '../MessageList/InlineDateSeparator';
+import { InlineUnreadIndicator as DefaultInlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
+import {
+  type ChannelFlags,
+  ChannelController,
+  type ChannelInputs,
+  readChannelConfig,
+  SCROLL_TO_FIRST_UNREAD_THRESHOLD,
+} from './ChannelController';
+import { useTargetedMessage } from './hooks/useTargetedMessage';
+import { reactionData } from './reactionData';
+
+type MessagesSettings = Omit<
+  MessagesContextValue,
+  | 'deleteMessage'
+  | 'deleteReaction'
+  | 'removeMessage'
+  | 'retrySendMessage'
+  | 'sendReaction'
+  | 'setEditingState'
+  | 'setQuotedMessageState'
+  | 'updateMessage'
+  | 'targetedMessage'
+>;
+
+type InputSettings = Omit<
+  InputMessageInputContextValue,
+  | 'clearEditingState'
+  | 'clearQuotedMessageState'
+  | 'editing'
+  | 'editMessage'
+  | 'quotedMessage'
+  | 'sendMessage'
+  | 'setQuotedMessageState'
+  | 'hasCommands'
+  | 'hasFilePicker'
+  | 'hasImagePicker'
+  | 'maxNumberOfFiles'
+  | 'mentionAllAppUsersEnabled'
+  | 'numberOfLines'
+  | 'sendImageAsync'
+>;
+
+export type ChannelProps = PropsWithChildren<
+  Partial<MessagesSettings> &
+    Partial<InputSettings> &
+    Pick<
+      ChannelInputs,
+      | 'doDocUploadRequest'
+      | 'doImageUploadRequest'
+      | 'doMarkReadRequest'
+      | 'doSendMessageRequest'
+      | 'doUpdateMessageRequest'
+    > &
+    Partial<
+      Pick<ChannelStateRecord, 'members' | 'read' | 'typing' | 'watcherCount' | 'watchers'>
+    > & {
+      additionalKeyboardAvoidingViewProps?: Partial<KeyboardAvoidingViewProps>;
+      allowThreadMessagesInChannel?: boolean;
+      AutoCompleteSuggestionHeader?: SlotComponent;
+      AutoCompleteSuggestionItem?: SlotComponent;
+      AutoCompleteSuggestionList?: SlotComponent;
+      channel?: ChatChannel;
+      client?: OrvaneChat;
+      disableIfFrozenChannel?: boolean;
+      disableKeyboardCompatibleView?: boolean;
+      EmptyStateIndicator?: ChannelContextValue['EmptyStateIndicator'];
+      enableOfflineSupport?: boolean;
+      enforceUniqueReaction?: boolean;
+      giphyEnabled?: boolean;
+      hasCommands?: boolean;
+      hasFilePicker?: boolean;
+      hasImagePicker?: boolean;
+      hideDateSeparators?: boolean;
+      hideStickyDateHeader?: boolean;
+      keyboardBehavior?: KeyboardAvoidingViewProps['behavior'];
+      KeyboardCompatibleView?: React.ComponentType<PropsWithChildren<KeyboardAvoidingViewProps>>;
+      keyboardVerticalOffset?: number;
+      loadingMore?: boolean;
+      loadingMoreRecent?: boolean;
+      LoadingErrorIndicator?: React.ComponentType<LoadingErrorProps>;
+      LoadingIndicator?: ChannelContextValue['LoadingIndicator'];
+      maxNumberOfFiles?: number;
+      maxTimeBetweenGroupedMessages?: number;
+      mentionAllAppUsersEnabled?: boolean;
+      messageId?: string;
+      messages?: FormattedMessage[];
+      NetworkDownIndicator?: SlotComponent;
+      newMessageStateUpdateThrottleInterval?: number;
+      numberOfLines?: number;
+      overrideOwnCapabilities?: OwnCapabilitiesOverride;
+      sendImageAsync?: boolean;
+      stateUpdateThrottleInterval?: number;
+      StickyHeader?: ChannelContextValue['StickyHeader'];
+      t?: TFunction;
+      thread?: FormattedMessage;
+      threadList?: boolean;
+    }
+>;
+
+type ChannelWithContextProps = ChannelProps &
+  Omit<ChannelStateRecord, 'messages'> & {
+    client: OrvaneChat;
+    enableOfflineSupport: boolean;
+    messages: FormattedMessage[];
+    shouldSyncChannel: boolean;
+    t: TFunction;
+  };
+
+const styles = StyleSheet.create({
+  children: { height: '100%' },
+  selectChannel: { fontWeight: 'bold', padding: 16 },
+});
+
+const DEFAULT_CONTENT_ORDER: MessagesContextValue['messageContentOrder'] = [
+  'quoted_reply',
+  'gallery',
+  'files',
+  'text',
+  'attachments',
+];
+
+// Read as text: services also name moderators "channel_moderator".
+const roleOf = (channel: ChatChannel | undefined): string | undefined =>
+  channel?.state.membership?.role;
+
+export const ChannelWithContext = (props: ChannelWithContextProps) => {
+  const {
+    additionalKeyboardAvoidingViewProps,
+    allowThreadMessagesInChannel = true,
+    channel,
+    children,
+    client,
+    deletedMessagesVisibilityType = 'always',
+    disableIfFrozenChannel = true,
+    disableKeyboardCompatibleView = false,
+    dismissKeyboardOnMessageTouch = true,
+    EmptyStateIndicator = DefaultEmptyStateIndicator,
+    enableMessageGroupingByUser = true,
+    enforceUniqueReaction = false,
+    giphyVersion = 'fixed_height',
+    hasCommands = true,
+    hasImagePicker = true,
+    hideDateSeparators = false,
+    hideStickyDateHeader = false,
+    initialScrollToFirstUnreadMessage = false,
+    keyboardBehavior,
+    KeyboardCompatibleView = DefaultKeyboardCompatibleView,
+    keyboardVerticalOffset,
+    legacyImageViewerSwipeBehaviour = false,
+    LoadingErrorIndicator = DefaultLoadingErrorIndicator,
+    LoadingIndicator = DefaultLoadingIndicator,
+    maxNumberOfFiles = 10,
+    mentionAllAppUsersEnabled = false,
+    messageContentOrder = DEFAULT_CONTENT_ORDER,
+    messageId,
+    messages,
+    newMessageStateUpdateThrottleInterval = 500,
+    numberOfLines = 5,
+    sendImageAsync = false,
+    shouldSyncChannel,
+    stateUpdateThrottleInterval = 500,
+    supportedReactions = reactionData,
+    t,
+    thread: threadProperty,
+    threadList,
+    threadMessages,
+  } = props;
+  const { theme } = useTheme();
+  const { setTargetedMessage, targetedMessage } = useTargetedMessage();
+
+  const inputs: ChannelInputs = {
+    channel,
+    client,
+    doDocUploadRequest: props.doDocUploadRequest,
+    doImageUploadRequest: props.doImageUploadRequest,
+    doMarkReadRequest: props.doMarkReadRequest,
+    doSendMessageRequest: props.doSendMessageRequest,
+    doUpdateMessageRequest: props.doUpdateMessageRequest,
+    enableOfflineSupport: props.enableOfflineSupport,
+    enforceUniqueReaction,
+    messages,
+    shouldSyncChannel,
+    store: props,
+    threadMessages,
+  };
+
+  const [flags, setFlags] = useState<ChannelFlags>(() => ({
+    channelDeleted: false,
+    editing: false,
+    error: false,
+    hasMore: true,
+    hasNoMoreRecentMessagesToLoad: true,
+    lastRead: undefined,
+    loading: !channel || channel.state.messages.length === 0,
+    loadingMore: false,
+    loadingMoreRecent: false,
+    quotedMessage: false,
+    syncingChannel: false,
+    thread: threadProperty ?? null,
+    threadHasMore: true,
+    threadLoadingMore: false,
+  }));
+
+  // Made once: the throttles and page ends act on the channel and intervals of the mount.
+  const controllerRef = useRef<ChannelController | null>(null);
+  if (!controllerRef.current) {
+    controllerRef.current = new ChannelController(inputs, flags, {
+      newMessageStateUpdateThrottleInterval,
+      publish: setFlags,
+      setTargetedMessage,
+      stateUpdateThrottleInterval,
+    });
+  }
+  const controller = controllerRef.current;
+  controller.inputs = inputs;
+
+  useEffect(() => () => controller.unmount(), [controller]);
+
+  const channelId = channel?.id ?? '';
+  useEffect(() => {
+    void controller.loadInitially(messageId, initialScrollToFirstUnreadMessage);
+    return () => controller.cancelPendingLoadSteps();
+    // The decision runs again only for another channel or another target message.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, channelId, messageId]);
+
+  useEffect(() => {
+    if (!channel) return;
+    const subscriptions = [
+      client.on('channel.deleted', controller.handleChannelDeleted),
+      props.enableOfflineSupport
+        ? subscribeToSyncStatus(controller.handleConnectionRecovered)
+        : client.on('connection.changed', (event) => {
+            if ((event as { online?: boolean }).online) controller.handleConnectionRecovered();
+          }),
+      channel.on(controller.handleEvent),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [channel, client, controller, props.enableOfflineSupport]);
+
+  const threadGiven = Boolean(threadProperty);
+  useEffect(() => {
+    controller.takeThreadProperty(threadProperty);
+    // Only a thread property starting or stopping to be given counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, threadGiven]);
+
+  useAppStateListener(undefined, () => {
+    if (!channel?.data?.own_capabilities?.includes(CAPABILITY.sendTypingEvents)) return;
+    const parentId = controller.flags.thread?.id;
+    void channel
+      .sendEvent(parentId ? { parent_id: parentId, type: 'typing.stop' } : { type: 'typing.stop' })
+      .catch((error: unknown) => console.warn('Sending typing.stop failed', error));
+  });
+
+  const config = readChannelConfig(channel);
+  const giphyEnabled =
+    props.giphyEnabled ?? Boolean(config?.commands?.some((command) => command.name === 'giphy'));
+  const membershipRole = roleOf(channel);
+  const clientRole = (client.user as { role?: string } | undefined)?.role;
+
+  const channelContext = useCreateChannelContext({
+    channel,
+    disabled: Boolean(channel?.data?.frozen) && disableIfFrozenChannel,
+    EmptyStateIndicator,
+    enableMessageGroupingByUser,
+    enforceUniqueReaction,
+    error: flags.error,
+    giphyEnabled,
+    hideDateSeparators,
+    hideStickyDateHeader,
+    isAdmin: clientRole === 'admin' || membershipRole === 'admin',
+    isChannelActive: shouldSyncChannel,
+    isModerator: membershipRole === 'channel_moderator' || membershipRole === 'moderator',
+    isOwner: membershipRole === 'owner',
+    lastRead: flags.lastRead,
+    loadChannelAroundMessage: controller.loadChannelAroundMessage,
+    loadChannelAtMessage: controller.loadChannelAtMessage,
+    loading: flags.loading,
+    LoadingIndicator,
+    markRead: controller.markRead,
+    maxTimeBetweenGroupedMessages: props.maxTimeBetweenGroupedMessages,
+    members: props.members,
+    NetworkDownIndicator: props.NetworkDownIndicator,
+    read: props.read,
+    reloadChannel: controller.reloadChannel,
+    scrollToFirstUnreadThreshold: SCROLL_TO_FIRST_UNREAD_THRESHOLD,
+    setLastRead: controller.setLastRead,
+    setTargetedMessage,
+    StickyHeader: props.StickyHeader,
+    targetedMessage,
+    threadList,
+    watcherCount: props.watcherCount,
+    watchers: props.watchers,
+  });
+
+  const ownCapabilitiesContext = useCreateOwnCapabilitiesContext({
+    channel,
+    overrideCapabilities: props.overrideOwnCapabilities,
+  });
+
+  const typingContext = useCreateTypingContext({ typing: props.typing });
+
+  const paginatedMessageListContext = useCreatePaginatedMessageListContext({
+    channelId,
+    hasMore: flags.hasMore,
+    hasNoMoreRecentMessagesToLoad: flags.hasNoMoreRecentMessagesToLoad,
+    loadingMore: props.loadingMore ?? flags.loadingMore,
+    loadingMoreRecent: props.loadingMoreRecent ?? flags.loadingMoreRecent,
+    loadMore: controller.loadMore,
+    loadMoreRecent: controller.loadMoreRecent,
+    messages,
+    setLoadingMore: controller.setLoadingMore,
+    setLoadingMoreRecent: controller.setLoadingMoreRecent,
+  });
+
+  const messagesContext = useCreateMessagesContext({
+    additionalTouchableProps: props.additionalTouchableProps,
+    Attachment: props.Attachment,
+    AttachmentActions: props.AttachmentActions,
+    AudioAttachment: props.AudioAttachment,
+    Card: props.Card,
+    CardCover: props.CardCover,
+    CardFooter: props.CardFooter,
+    CardHeader: props.CardHeader,
+    channelId,
+    DateHeader: props.DateHeader ?? DefaultDateHeader,
+    deletedMessagesVisibilityType,
+    deleteMessage: controller.deleteMessage,
+    deleteReaction: controller.deleteReaction,
+    disableTypingIndicator: props.disableTypingIndicator,
+    dismissKeyboardOnMessageTouch,
+    enableMessageGroupingByUser,
+    FileAttachment: props.FileAttachment,
+    FileAttachmentGroup: props.FileAttachmentGroup,
+    FileAttachmentIcon: props.FileAttachmentIcon,
+    FlatList: props.FlatList ?? nativeHandlers.FlatList,
+    forceAlignMessages: props.forceAlignMessages,
+    formatDate: props.formatDate,
+    Gallery: props.Gallery,
+    getMessagesGroupStyles: props.getMessagesGroupStyles,
+    Giphy: props.Giphy,
+    giphyVersion,
+    handleBlock: props.handleBlock,
+    handleCopy: props.handleCopy,
+    handleDelete: props.handleDelete,
+    handleEdit: props.handleEdit,
+    handleFlag: props.handleFlag,
+    handleMute: props.handleMute,
+    handlePinMessage: props.handlePinMessage,
+    handleQuotedReply: props.handleQuotedReply,
+    handleReaction: props.handleReaction,
+    handleRetry: props.handleRetry,
+    handleThreadReply: props.handleThreadReply,
+    ImageLoadingFailedIndicator:
+      props.ImageLoadingFailedIndicator ?? DefaultImageLoadingFailedIndicator,
+    ImageLoadingIndicator: props.ImageLoadingIndicator ?? DefaultImageLoadingIndicator,
+    initialScrollToFirstUnreadMessage: initialScrollToFirstUnreadMessage && !messageId,
+    InlineDateSeparator: props.InlineDateSeparator ?? DefaultInlineDateSeparator,
+    InlineUnreadIndicator: props.InlineUnreadIndicator ?? DefaultInlineUnreadIndicator,
+    isAttachmentEqual: props.isAttachmentEqual,
+    legacyImageViewerSwipeBehaviour,
+    markdownRules: props.markdownRules,
+    Message: props.Message,
+    messageActions: props.messageActions,
+    MessageAvatar: props.MessageAvatar,
+    MessageContent: props.MessageContent,
+    messageContentOrder,
+    MessageDeleted: props.MessageDeleted,
+    MessageFooter: props.MessageFooter,
+    MessageHeader: props.MessageHeader,
+    MessageList: props.MessageList,
+    MessagePinnedHeader: props.MessagePinnedHeader,
+    MessageReplies: props.MessageReplies,
+    MessageRepliesAvatars: props.MessageRepliesAvatars,
+    MessageSimple: props.MessageSimple,
+    MessageStatus: props.MessageStatus,
+    MessageSystem: props.MessageSystem,
+    MessageText: props.MessageText,
+    myMessageTheme: props.myMessageTheme,
+    onLongPressMessage: props.onLongPressMessage,
+    onPressInMessage: props.onPressInMessage,
+    onPressMessage: props.onPressMessage,
+    OverlayReactionList: props.OverlayReactionList,
+    ReactionList: props.ReactionList,
+    removeMessage: controller.removeMessage,
+    Reply: props.Reply,
+    retrySendMessage: controller.retrySendMessage,
+    ScrollToBottomButton: props.ScrollToBottomButton,
+    selectReaction: props.selectReaction,
+    sendReaction: controller.sendReaction,
+    setEditingState: controller.setEditingState,
+    setQuotedMessageState: controller.setQuotedMessageState,
+    supportedReactions,
+    targetedMessage,
+    TypingIndicator: props.TypingIndicator,
+    TypingIndicatorContainer: props.TypingIndicatorContainer,
+    updateMessage: controller.updateMessage,
+    UrlPreview: props.UrlPreview ?? props.Card,
+    VideoThumbnail: props.VideoThumbnail,
+  });
+
+  const threadContext = useCreateThreadContext({
+    allowThreadMessagesInChannel,
+    closeThread: controller.closeThread,
+    loadMoreThread: controller.loadMoreThread,
+    openThread: controller.openThread,
+    reloadThread: controller.reloadThread,
+    setThreadLoadingMore: controller.setThreadLoadingMore,
+    thread: flags.thread,
+    threadHasMore: flags.threadHasMore,
+    threadLoadingMore: flags.threadLoadingMore,
+    threadMessages,
+  });
+
+  const inputContext = useCreateInputMessageInputContext({
+    additionalTextInputProps: props.additionalTextInputProps,
+    AttachButton: props.AttachButton,
+    autoCompleteSuggestionsLimit: props.autoCompleteSuggestionsLimit,
+    autoCompleteTriggerSettings: props.autoCompleteTriggerSettings,
+    channelId,
+    clearEditingState: controller.clearEditingState,
+    clearQuotedMessageState: controller.clearQuotedMessageState,
+    CommandsButton: props.CommandsButton,
+    compressImageQuality: props.compressImageQuality,
+    CooldownTimer: props.CooldownTimer,
+    doDocUploadRequest: props.doDocUploadRequest,
+    doImageUploadRequest: props.doImageUploadRequest,
+    editing: flags.editing,
+    editMessage: controller.editMessage,
+    FileUploadPreview: props.FileUploadPreview,
+    hasCommands,
+    hasFilePicker: props.hasFilePicker ?? nativeHandlers.pickDocument !== null,
+    hasImagePicker,
+    ImageUploadPreview: props.ImageUploadPreview,
+    initialValue: props.initialValue,
+    Input: props.Input,
+    InputButtons: props.InputButtons,
+    InputEditingStateHeader: props.InputEditingStateHeader,
+    InputGiphySearch: props.InputGiphySearch,
+    InputReplyStateHeader: props.InputReplyStateHeader,
+    maxMessageLength: props.maxMessageLength ?? config?.max_message_length,
+    maxNumberOfFiles,
+    mentionAllAppUsersEnabled,
+    mentionAllAppUsersQuery: props.mentionAllAppUsersQuery,
+    MoreOptionsButton: props.MoreOptionsButton,
+    numberOfLines,
+    onChangeText: props.onChangeText,
+    quotedMessage: flags.quotedMessage,
+    SendButton: props.SendButton,
+    sendImageAsync,
+    sendMessage: controller.sendMessage,
+    SendMessageDisallowedIndicator: props.SendMessageDisallowedIndicator,
+    setInputRef: props.setInputRef,
+    setQuotedMessageState: controller.setQuotedMessageState,
+    ShowThreadMessageInChannelButton: props.ShowThreadMessageInChannelButton,
+    UploadProgressIndicator: props.UploadProgressIndicator,
+  });
+
+  if (flags.channelDeleted) return null;
+
+  if (!channel || (flags.error && messages.length === 0)) {
+    return (
+      <LoadingErrorIndicator
+        error={flags.error}
+        listType="message"
+        retry={controller.reloadChannel}
+      />
+    );
+  }
+
+  if (!channel.cid || !channel.watch) {
+    return (
+      <Text
+        style={[styles.selectChannel, { color: theme.colors.black }, theme.channel.selectChannel]}
+        testID="no-channel"
+      >
+        {t('Please select a channel first')}
+      </Text>
+    );
+  }
+
+  return (
+    <KeyboardCompatibleView
+      behavior={keyboardBehavior}
+      enabled={!disableKeyboardCompatibleView}
+      keyboardVerticalOffset={keyboardVerticalOffset}
+      {...additionalKeyboardAvoidingViewProps}
+    >
+      <ChannelProvider value={channelContext}>
+        <OwnCapabilitiesProvider value={ownCapabilitiesContext}>
+          <TypingProvider value={typingContext}>
+            <PaginatedMessageListProvider value={paginatedMessageListContext}>
+              <MessagesProvider value={messagesContext}>
+                <ThreadProvider value={threadContext}>
+                  <SuggestionsProvider
+                    value={{
+                      AutoCompleteSuggestionHeader: props.AutoCompleteSuggestionHeader,
+                      AutoCompleteSuggestionItem: props.AutoCompleteSuggestionItem,
+                      AutoCompleteSuggestionList: props.AutoCompleteSuggestionList,
+                    }}
+                  >
+                    <MessageInputProvider value={inputContext}>
+                      <View style={styles.children}>{children}</View>
+                    </MessageInputProvider>
+                  </SuggestionsProvider>
+                </ThreadProvider>
+              </MessagesProvider>
+            </PaginatedMessageListProvider>
+          </TypingProvider>
+        </OwnCapabilitiesProvider>
+      </ChannelProvider>
+    </KeyboardCompatibleView>
+  );
+};
+
+const subscribeToSyncStatus = (onSynced: () => void) =>
+  OfflineStoreApis.DBSyncManager.onSyncStatusChange((synced) => {
+    if (synced) onSynced();
+  });
+
+/**
+ * Binds one chat channel to everything beneath it: loads and follows it, sends and edits,
+ * and publishes it all through the channel's contexts.
+ */
+export const Channel = (props: ChannelProps) => {
+  const { client, enableOfflineSupport } = useChatContext();
+  const { t } = useTranslationContext();
+  const { thread, threadList } = props;
+  const shouldSyncChannel = thread?.id ? Boolean(threadList) : true;
+  const state = useChannelState(props.channel, threadList ? thread?.id : undefined);
+  return (
+    <ChannelWithContext
+      client={client}
+      enableOfflineSupport={enableOfflineSupport}
+      t={t}
+      {...props}
+      {...state}
+      shouldSyncChannel={shouldSyncChannel}
+      messages={props.messages ?? state.messages}
+    />
+  );
+};
