@@ -2,29 +2,19 @@ import notifee, { EventType } from '@notifee/react-native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  connectBackend,
-  currentRouteName,
-  installUrlOpener,
-  renderApp,
-  resetApp,
-} from '../test/render';
+import { currentRouteName, renderApp, freshAppEachTest } from '../test/render';
 import { analytics, localNotifications, pushMessaging } from '../test/fakes';
-import type { SimulatedBackend } from '../sim/backend';
 import { navigationContainerRef } from './core/navigationContainerRef';
 import { AuthService } from './core/services';
 
-let backend: SimulatedBackend;
-let urls: ReturnType<typeof installUrlOpener>;
-
-beforeEach(() => {
-  backend = connectBackend();
-  urls = installUrlOpener();
-});
-afterEach(resetApp);
+const app = freshAppEachTest();
 
 async function signIn() {
-  backend.controls.seedAccount({ email: 'ann@example.com', username: 'Ann', password: 'secret1' });
+  app.backend.controls.seedAccount({
+    email: 'ann@example.com',
+    username: 'Ann',
+    password: 'secret1',
+  });
   await AuthService.login('ann@example.com', 'secret1');
 }
 
@@ -154,7 +144,7 @@ describe('notifications open their screen', () => {
     ['push that launched the app', true, otherTypeChat, 'zentavo://chat/c-42'],
   ] as const)('%s, signed in: %p, %j opens %p', async (source, signedIn, data, url) => {
     await deliver(source, data, signedIn);
-    expect(urls.opened).toEqual(url ? [url] : []);
+    expect(app.urls.opened).toEqual(url ? [url] : []);
   });
 
   it.each([
@@ -195,7 +185,7 @@ describe('notifications open their screen', () => {
     await signIn();
     await renderApp();
     await act(send);
-    expect(urls.opened).toEqual([]);
+    expect(app.urls.opened).toEqual([]);
   });
 
   it('a pressed chat notification shows the chat above Home', async () => {
@@ -211,7 +201,7 @@ describe('notifications open their screen', () => {
     view.unmount();
     await act(() => pushMessaging.openNotification({ data: friendship }));
     await act(() => localNotifications.emitForegroundEvent(pressEvent(chat)));
-    expect(urls.opened).toEqual([]);
+    expect(app.urls.opened).toEqual([]);
   });
 });
 

@@ -56,6 +56,18 @@ export function installUrlOpener(ownScheme = 'zentavo://') {
   return { opened };
 }
 
+// The whole app on a fresh device for each test of the calling file: a fresh simulated backend
+// and URL opener before each test, a fresh install after it. Read the members inside tests.
+export function freshAppEachTest() {
+  const app = {} as { backend: SimulatedBackend; urls: ReturnType<typeof installUrlOpener> };
+  beforeEach(() => {
+    app.backend = connectBackend();
+    app.urls = installUrlOpener();
+  });
+  afterEach(resetApp);
+  return app;
+}
+
 export async function renderApp() {
   const view = render(<App />);
   await waitFor(() => expect(navigationContainerRef.isReady()).toBe(true));

@@ -1,24 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  connectBackend,
-  currentRouteName,
-  installUrlOpener,
-  renderApp,
-  resetApp,
-} from '../../test/render';
-import type { SimulatedBackend } from '../../sim/backend';
+import { currentRouteName, renderApp, freshAppEachTest } from '../../test/render';
 import { navigationContainerRef } from '../core/navigationContainerRef';
 import { AuthService } from '../core/services';
 import { setLoggedIn, store } from '../core/store';
 
-let backend: SimulatedBackend;
-
-beforeEach(() => {
-  backend = connectBackend();
-  installUrlOpener();
-});
-afterEach(resetApp);
+const app = freshAppEachTest();
 
 // An access token as the backend issues it; the app decodes its payload without verifying it.
 function accessToken(claims: Record<string, unknown>): string {
@@ -37,7 +24,7 @@ describe('Navigator', () => {
   });
 
   it('keeps the open screen through a token refresh', async () => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
@@ -57,7 +44,7 @@ describe('Navigator', () => {
   });
 
   it('shows Login again after sign-out from the main part', async () => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',

@@ -1,23 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
-  connectBackend,
   currentRouteName,
-  installUrlOpener,
   renderApp,
-  resetApp,
+  freshAppEachTest,
   settleControls,
 } from '../../../test/render';
-import type { SimulatedBackend } from '../../../sim/backend';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 
-let backend: SimulatedBackend;
-
-beforeEach(() => {
-  backend = connectBackend();
-  installUrlOpener();
-});
-afterEach(resetApp);
+const app = freshAppEachTest();
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const routeNames = () => navigationContainerRef.getRootState()?.routes.map((route) => route.name);
@@ -61,16 +52,20 @@ async function openForm(form: (typeof forms)[number]) {
 
 describe.each(forms)('the $name form', (form) => {
   it('sends the normalised address, then shows its confirmation alone in the history', async () => {
-    backend.controls.seedAccount({ email: 'ann@example.com', username: 'Ann', verified: false });
+    app.backend.controls.seedAccount({
+      email: 'ann@example.com',
+      username: 'Ann',
+      verified: false,
+    });
     fireEvent.changeText(await openForm(form), '  ANN@example.com ');
     await act(async () => press(form.button));
 
     expect(await screen.findByText(form.heading, { exact: true })).toBeOnTheScreen();
     expect(screen.getByText(form.text)).toBeOnTheScreen();
     expect(routeNames()).toHaveLength(1);
-    const requests = backend.controls.requests().filter((r) => r.path === form.path);
+    const requests = app.backend.controls.requests().filter((r) => r.path === form.path);
     expect(requests.map((r) => r.body)).toEqual([{ email: 'ann@example.com' }]);
-    expect(backend.controls.outbox()).toContainEqual(
+    expect(app.backend.controls.outbox()).toContainEqual(
       expect.objectContaining({ to: 'ann@example.com', kind: form.mail }),
     );
 
@@ -85,11 +80,11 @@ describe.each(forms)('the $name form', (form) => {
     fireEvent.changeText(input, 'ann@');
     await act(async () => press(form.button));
     expect(screen.getByText('You need to provide a valid email')).toBeOnTheScreen();
-    expect(backend.controls.requests().filter((r) => r.path === form.path)).toHaveLength(0);
+    expect(app.backend.controls.requests().filter((r) => r.path === form.path)).toHaveLength(0);
   });
 
   it("shows the HTTP client's own description of a failure and keeps the address", async () => {
-    backend.controls.forceStatus({ route: form.route, status: 500 });
+    app.backend.controls.forceStatus({ route: form.route, status: 500 });
     fireEvent.changeText(await openForm(form), 'ann@example.com');
     await act(async () => press(form.button));
     expect(await screen.findByText('Request failed with status code 500')).toBeOnTheScreen();

@@ -1,27 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  connectBackend,
-  currentRouteName,
-  installUrlOpener,
-  renderApp,
-  resetApp,
-} from '../../../test/render';
-import type { SimulatedBackend } from '../../../sim/backend';
+import { currentRouteName, renderApp, freshAppEachTest } from '../../../test/render';
 import { store } from '../../core/store';
 
-let backend: SimulatedBackend;
-
-beforeEach(() => {
-  backend = connectBackend();
-  installUrlOpener();
-});
-afterEach(resetApp);
+const app = freshAppEachTest();
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const loginRequests = () => backend.controls.requests().filter((r) => r.path === '/v1/auth/login');
+const loginRequests = () =>
+  app.backend.controls.requests().filter((r) => r.path === '/v1/auth/login');
 
 async function logIn(email: string, password: string) {
   type('login-email', email);
@@ -31,7 +19,7 @@ async function logIn(email: string, password: string) {
 
 describe('login', () => {
   it('signs a finished member in and shows the main part', async () => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
@@ -43,7 +31,7 @@ describe('login', () => {
   });
 
   it('sends the e-mail lower-cased and both values trimmed', async () => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
@@ -58,7 +46,7 @@ describe('login', () => {
   });
 
   it('shows "No account with this email and password found" for a wrong password and keeps the form', async () => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
@@ -74,12 +62,12 @@ describe('login', () => {
   });
 
   it('replaces the form by the spinner while the request runs', async () => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
     });
-    backend.controls.delay({ route: 'POST /v1/auth/login', ms: 100 });
+    app.backend.controls.delay({ route: 'POST /v1/auth/login', ms: 100 });
     await renderApp();
     type('login-email', 'ann@example.com');
     type('login-password', 'wrong');

@@ -1,30 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
-  connectBackend,
   currentRouteName,
-  installUrlOpener,
   renderApp,
-  resetApp,
+  freshAppEachTest,
   settleControls,
 } from '../../../test/render';
-import type { SimulatedBackend } from '../../../sim/backend';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import { store } from '../../core/store';
 
-let backend: SimulatedBackend;
-let urls: ReturnType<typeof installUrlOpener>;
-
-beforeEach(() => {
-  backend = connectBackend();
-  urls = installUrlOpener();
-});
-afterEach(resetApp);
+const app = freshAppEachTest();
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const requestsTo = (path: string) => backend.controls.requests().filter((r) => r.path === path);
+const requestsTo = (path: string) => app.backend.controls.requests().filter((r) => r.path === path);
 const VERIFY_TEXT =
   'We have sent you an email to verify your account. Please follow the instructions in the email. Once your account is verified you can log in.';
 
@@ -87,7 +77,7 @@ it('takes a new member from registration through verification to onboarding', as
   expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
   expect(store.getState().auth.user).toBeNull();
 
-  backend.controls.verifyEmail('new@example.com');
+  app.backend.controls.verifyEmail('new@example.com');
   await logIn('new@example.com', 'secret1');
   // A new account has no APP_USER role yet, so it goes to onboarding.
   await waitFor(() => expect(currentRouteName()).toBe('Onboarding'));
@@ -95,7 +85,7 @@ it('takes a new member from registration through verification to onboarding', as
 });
 
 it('shows "An account with this email or username already exists" and keeps the form', async () => {
-  backend.controls.seedAccount({ email: 'taken@example.com', username: 'Taken' });
+  app.backend.controls.seedAccount({ email: 'taken@example.com', username: 'Taken' });
   await openRegistration();
   await fillRegistration({ email: 'taken@example.com' });
   await act(async () => press('Create account'));
@@ -183,6 +173,6 @@ describe('links of the registration screen', () => {
     fireEvent.press(screen.getByText('Terms of service'));
     fireEvent.press(screen.getByText('Privacy policy'));
     // The web site of the test build's configuration.
-    expect(urls.opened).toEqual(['https://zentavo.app/terms', 'https://zentavo.app/privacy']);
+    expect(app.urls.opened).toEqual(['https://zentavo.app/terms', 'https://zentavo.app/privacy']);
   });
 });

@@ -1,23 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  connectBackend,
-  installUrlOpener,
-  renderApp,
-  resetApp,
-  settleControls,
-} from '../../../test/render';
-import type { SimulatedBackend } from '../../../sim/backend';
+import { renderApp, freshAppEachTest, settleControls } from '../../../test/render';
 
-let backend: SimulatedBackend;
+const app = freshAppEachTest();
 
-beforeEach(() => {
-  backend = connectBackend();
-  installUrlOpener();
-});
-afterEach(resetApp);
-
-const requestsTo = (path: string) => backend.controls.requests().filter((r) => r.path === path);
+const requestsTo = (path: string) => app.backend.controls.requests().filter((r) => r.path === path);
 const returnKey = (testID: string) =>
   act(async () => fireEvent(screen.getByTestId(testID), 'submitEditing'));
 
@@ -77,7 +64,7 @@ const forms = [
 it.each(forms)(
   'the $name form moves on from the return key and submits from the last field',
   async ({ open, fields, path, body }) => {
-    backend.controls.seedAccount({
+    app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
