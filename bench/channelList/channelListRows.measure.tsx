@@ -1,0 +1,86 @@
+// Run by bench/channelListRows.bench.ts under Jest (the kit needs the React Native test
+// environment): 200 listed channels, every row mounted; a peer writes in the 100th, which
+// moves to the top. Counts which rows drew again and times the move.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import type { ComponentProps } from 'react';
+import React from 'react';
+
+import {
+  createChannelListWorld,
+  MEMBER,
+  renderInChat,
+  rowOrder,
+} from '../../test/channelListWorld';
+import { Chat, ChannelList, ChannelPreviewTitle } from '../../chatkit/src';
+
+const CHANNELS = 200;
+const MOVES = 20;
+
+// The title draws exactly when its row (ChannelPreviewMessengerWithContext) draws.
+const titleDraws = new Map<string, number>();
+const CountingTitle = (props: ComponentProps<typeof ChannelPreviewTitle>) => {
+  const id = props.channel?.id ?? '';
+  titleDraws.set(id, (titleDraws.get(id) ?? 0) + 1);
+  return <ChannelPreviewTitle {...props} />;
+};
+
+it('moves one row to the top and draws only that row again', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const world = await createChannelListWorld();
+  const peers = Array.from({ length: CHANNELS }, (_, index) => `peer${index}`);
+  world.service.upsertUsers(peers.map((id) => ({ id, name: id })));
+  // Created oldest first, so the service lists peer199 first and peer100 hundredth.
+  for (const peer of peers) {
+    const cid = `one-to-one:${peer}`;
+    world.service.createChannel('one-to-one', peer, {
+      created_by_id: MEMBER,
+      members: [MEMBER, peer],
+    });
+    await world.service.as(peer).sendMessage(cid, { text: `hello from ${peer}` });
+  }
+
+  await renderInChat(
+    <Chat client={world.member}>
+      <ChannelList
+        additionalFlatListProps={{ initialNumToRender: CHANNELS, windowSize: 1000 }}
+        filters={{ type: 'one-to-one', members: { $in: [MEMBER] } }}
+        options={{ limit: 30 }}
+        PreviewTitle={CountingTitle}
+      />
+    </Chat>,
+  );
+  const slow = { timeout: 60_000 };
+  await waitFor(() => expect(rowOrder()).toHaveLength(30), slow);
+  while (rowOrder().length < CHANNELS) {
+    const listed = rowOrder().length;
+    fireEvent(screen.getByTestId('channel-list-messenger'), 'endReached');
+    await waitFor(() => expect(rowOrder().length).toBeGreaterThan(listed), slow);
+  }
+
+  // Let the last page's rows finish their first draws before counting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  const timings: number[] = [];
+  let redrawnOthers = 0;
+  let redrawnMoved = 0;
+  for (let move = 0; move < MOVES; move++) {
+    const target = rowOrder()[99];
+    titleDraws.clear();
+    const started = performance.now();
+    await act(async () => {
+      await world.service.as(target).sendMessage(`one-to-one:${target}`, { text: `move ${move}` });
+    });
+    await waitFor(() => expect(rowOrder()[0]).toBe(target), slow);
+    timings.push(performance.now() - started);
+    redrawnMoved += titleDraws.get(target) ?? 0;
+    redrawnOthers += [...titleDraws.keys()].filter((id) => id !== target).length;
+  }
+
+  writeFileSync(
+    process.env.CHANNEL_LIST_BENCH_OUT ?? '/dev/null',
+    JSON.stringify({ channels: CHANNELS, moves: MOVES, timings, redrawnOthers, redrawnMoved }),
+  );
+  expect(redrawnOthers).toBe(0);
+  await world.member.disconnectUser();
+}, 600_000);

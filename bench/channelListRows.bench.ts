@@ -1,0 +1,52 @@
+// The channel list with 200 rows mounted: a peer's message in the 100th channel must move it
+// to the top and draw that one row again, none of the other 199. The kit renders only in the
+// React Native test environment, so the measure runs under Jest and reports here.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+type Measure = {
+  channels: number;
+  moves: number;
+  timings: number[];
+  redrawnOthers: number;
+  redrawnMoved: number;
+};
+
+let measure: Measure | undefined;
+
+export function register() {
+  const out = join(mkdtempSync(join(tmpdir(), 'channel-list-bench-')), 'measure.json');
+  const run = spawnSync(
+    'npx',
+    [
+      'jest',
+      '--maxWorkers=1',
+      '--testRegex',
+      'bench/channelList/.*\\.measure\\.tsx$',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+    ],
+    {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, TZ: 'UTC', CHANNEL_LIST_BENCH_OUT: out },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (run.status !== 0) throw new Error(`The channel list measure failed:\n${run.stderr}`);
+  measure = JSON.parse(readFileSync(out, 'utf8')) as Measure;
+}
+
+export function afterRun(): string[] {
+  if (!measure) return [];
+  const sorted = [...measure.timings].sort((a, b) => a - b);
+  const mean = sorted.reduce((sum, value) => sum + value, 0) / sorted.length;
+  const median = sorted[Math.floor(sorted.length / 2)];
+  return [
+    `channel list, ${measure.channels} rows mounted, ${measure.moves} moves of the 100th row to the top:`,
+    `  time per move (peer message to the row on top): mean ${mean.toFixed(1)} ms, median ${median.toFixed(1)} ms`,
+    `  rows drawn again per move: the moved row ${(measure.redrawnMoved / measure.moves).toFixed(1)}, the other ${measure.channels - 1} rows ${measure.redrawnOthers}`,
+  ];
+}
