@@ -126,6 +126,20 @@ describe('offline changes replayed on reconnect', () => {
     expect(statuses).toEqual([true, false, true]);
   });
 
+  it('replays in the order of storing even when the clock went back in between', async () => {
+    await goOffline();
+    await DBSyncManager.queueTask({ client: ana, task: reactionTask(theirs.id) }).catch(() => 0);
+    jest.setSystemTime(new Date(Date.now() - 60 * 60 * 1000));
+    await DBSyncManager.queueTask({ client: ana, task: deleteTask(mine.id) }).catch(() => 0);
+    world.service.clearCalls();
+
+    await goOnline();
+    expect(opsOf('channel.sendReaction', 'client.deleteMessage')).toEqual([
+      'channel.sendReaction',
+      'client.deleteMessage',
+    ]);
+  });
+
   it('drops a task the service refuses and goes on with the next', async () => {
     const [first, second] = [theirs.id, mine.id];
     await goOffline();

@@ -25,6 +25,34 @@ const storeChannels = (cids: string[]) =>
   });
 const count = (table: string) => db.rows(`SELECT count(*) AS n FROM ${table}`)[0].n;
 
+it('publishes the 23 store operations', () => {
+  expect(Object.keys(store).sort()).toEqual([
+    'deleteChannel',
+    'deleteMember',
+    'deleteMessage',
+    'deleteMessagesForChannel',
+    'deleteReactionsForMessage',
+    'getAllChannelIds',
+    'getAppSettings',
+    'getChannelMessages',
+    'getChannels',
+    'getChannelsForFilterSort',
+    'getLastSyncedAt',
+    'getMembers',
+    'getReads',
+    'updateMessage',
+    'updateReaction',
+    'upsertAppSettings',
+    'upsertChannelData',
+    'upsertChannels',
+    'upsertCidsForQuery',
+    'upsertLastSyncedAt',
+    'upsertMembers',
+    'upsertMessages',
+    'upsertReads',
+  ]);
+});
+
 describe('a queried page round trip', () => {
   it('gives back channel data, members, read states and messages with their reactions', async () => {
     const world = createChatWorld();

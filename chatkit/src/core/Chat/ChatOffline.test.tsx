@@ -4,6 +4,7 @@ import { SimulatedChatService } from 'orvane-chat/sim';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { network } from '../../../../test/fakes';
 import { withTemporaryStore } from '../../../../test/offlineStore';
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
 import { Chat, OfflineStoreApis } from '../../index';
@@ -26,7 +27,15 @@ const connect = async (userId: string) => {
   return chat;
 };
 
-const Probe = () => <Text testID="online">{String(useChatContext().isOnline)}</Text>;
+const Probe = () => {
+  const { appSettings, isOnline } = useChatContext();
+  return (
+    <>
+      <Text testID="online">{String(isOnline)}</Text>
+      <Text testID="settings">{appSettings?.name ?? 'none'}</Text>
+    </>
+  );
+};
 const renderOffline = async (client: OrvaneChat) => {
   render(
     <Chat client={client} enableOfflineSupport>
@@ -102,5 +111,24 @@ describe('Chat with offline support', () => {
     expect(OfflineStoreApis.getAllChannelIds()).toEqual([]);
     expect(service.calls.filter((call) => call.op === 'channel.sendReaction')).toEqual([]);
     expect(service.message(message.id)?.reaction_counts).toEqual({});
+  });
+
+  it('takes the app settings from the store while the device is offline', async () => {
+    const ana = await connect('ana');
+    await renderOffline(ana);
+    screen.unmount();
+    OfflineStoreApis.upsertAppSettings({
+      appSettings: { name: 'stored' } as never,
+      currentUserId: 'ana',
+    });
+
+    network.setNetwork({ isConnected: false });
+    render(
+      <Chat client={ana} enableOfflineSupport>
+        <Probe />
+      </Chat>,
+    );
+    await waitFor(() => expect(screen.getByTestId('settings').props.children).toBe('stored'));
+    expect(screen.getByTestId('online').props.children).toBe('false');
   });
 });

@@ -20,7 +20,12 @@ export const useAppSettings = (
     if (!client || !currentUserId) return;
 
     if (isOnline !== true && offline.current && initialisedDatabase) {
-      setAppSettings(offlineStore.getAppSettings({ currentUserId }));
+      // A store that cannot be read leaves the settings as they are.
+      try {
+        setAppSettings(offlineStore.getAppSettings({ currentUserId }));
+      } catch (error) {
+        console.warn(`Failed to read the stored app settings: ${String(error)}`);
+      }
       return;
     }
 
@@ -29,7 +34,12 @@ export const useAppSettings = (
       ({ app }) => {
         if (!current) return;
         setAppSettings(app);
-        if (offline.current) offlineStore.upsertAppSettings({ appSettings: app, currentUserId });
+        if (!offline.current) return;
+        try {
+          offlineStore.upsertAppSettings({ appSettings: app, currentUserId });
+        } catch (error) {
+          console.warn(`Failed to store the app settings: ${String(error)}`);
+        }
       },
       (error: unknown) => {
         if (error instanceof Error) {
