@@ -133,6 +133,25 @@ describe('refresh on 401', () => {
     expect(calls('POST', '/v1/auth/logout')).toEqual([]);
   });
 
+  it('gives a refused shared refresh to both its callers and signs out once', async () => {
+    await signInMira();
+    backend.controls.expireAccessTokens();
+    backend.controls.expireRefreshTokens();
+    backend.controls.delay({ route: 'POST /v1/auth/refresh', ms: 400 });
+
+    const failures = await Promise.all([
+      failureOf(AuthService.refresh()),
+      failureOf(UserService.getProfile()),
+    ]);
+
+    expect(failures.map((error) => isAxiosError(error) && error.response?.status)).toEqual([
+      401, 401,
+    ]);
+    await waitFor(() => expect(store.getState().auth.user).toBeNull());
+    expect(calls('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(calls('POST', '/v1/auth/logout')).toHaveLength(1);
+  });
+
   it('holds a request made during the refresh and sends it with the new token', async () => {
     await signInMira();
     backend.controls.expireAccessTokens();
