@@ -1,9 +1,11 @@
 import { signAccessToken, readAccessToken } from './accessToken';
+import { usernameKey } from './accountFields';
 import { ApiFailure } from './ApiFailure';
 import { DEFAULT_GAMES, DEFAULT_WAYPOINTS } from './catalogue';
 import { noChatPort, type ChatPort } from './ChatPort';
 import { signChatToken, readChatToken } from './chatToken';
 import { FaultPlan } from './FaultPlan';
+import { RequestLog } from './RequestLog';
 import { randomToken } from './secrets';
 import { SimClock } from './SimClock';
 import type {
@@ -14,7 +16,6 @@ import type {
   FriendshipUser,
   MemberProfile,
   OwnProfile,
-  RequestLogEntry,
   Session,
   SimSeed,
   SimState,
@@ -52,7 +53,7 @@ export class BackendCore {
   // Names "METHOD /path/template" of the registered routes, so faults can refuse typos.
   readonly routeNames = new Set<string>();
   readonly faults = new FaultPlan((route) => this.routeNames.has(route));
-  requestLog: RequestLogEntry[] = [];
+  readonly requestLog = new RequestLog();
   readonly chat: ChatPort;
   undecodableAccessTokenNext = false;
 
@@ -83,7 +84,7 @@ export class BackendCore {
     this.state = emptyState(seed);
     this.seedWaypoints(seed);
     this.faults.clear();
-    this.requestLog = [];
+    this.requestLog.clear();
     this.undecodableAccessTokenNext = false;
   }
 
@@ -120,10 +121,10 @@ export class BackendCore {
 
   emailOrUsernameTaken(email: string, username: string): boolean {
     const wantedEmail = email.toLowerCase();
-    const wantedName = username.toLowerCase();
+    const wantedName = usernameKey(username);
     for (const account of this.state.accounts.values()) {
       if (account.deletedAt) continue;
-      if (account.email === wantedEmail || account.username.toLowerCase() === wantedName) {
+      if (account.email === wantedEmail || usernameKey(account.username) === wantedName) {
         return true;
       }
     }

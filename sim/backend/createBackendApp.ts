@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { ApiFailure, ConnectionDroppedError, isConnectionDropped } from './ApiFailure';
 import { bearerToken, type BackendCore } from './BackendCore';
@@ -12,7 +13,8 @@ import { registerWaypointRoutes } from './routes/waypointRoutes';
 import { parseBody, type BackendEnv, type RouteHandler, type RouteTable } from './routing';
 import type { Method } from './types';
 
-const LOGGED_METHODS = new Set<string>(['GET', 'POST', 'PATCH']);
+// Far above any body the app sends; a larger one is refused before it is read whole.
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export function createBackendApp(
   core: BackendCore,
@@ -32,24 +34,37 @@ export function createBackendApp(
     }),
   );
 
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is not read, so the connection cannot carry another request.
+      onError: (c) =>
+        c.json(
+          { code: 'PAYLOAD_TOO_LARGE', message: 'The request body may have at most 1 MB' },
+          413,
+          { Connection: 'close' },
+        ),
+    }),
+  );
+
+  // Logs the requests that reached a route, once answered.
   app.use('*', async (c, next) => {
-    const text = await c.req.text();
-    const body = parseBody(text);
+    const body = parseBody(await c.req.text());
     c.set('body', body);
-    if (!LOGGED_METHODS.has(c.req.method)) return next();
     const entry = {
       method: c.req.method as Method,
       path: c.req.path,
       query: c.req.query(),
       auth: bearerToken(c.req.header('authorization')),
-      body: body.kind === 'json' ? body.value : body.kind === 'malformed' ? body.text : undefined,
+      body,
       at: core.nowIso(),
     };
     try {
       await next();
-      core.requestLog.push({ ...entry, status: c.res.status });
+      if (c.get('route')) core.requestLog.record({ ...entry, status: c.res.status });
     } catch (error) {
-      if (isConnectionDropped(error)) core.requestLog.push({ ...entry, status: 'dropped' });
+      if (isConnectionDropped(error)) core.requestLog.record({ ...entry, status: 'dropped' });
       throw error;
     }
   });
@@ -81,6 +96,7 @@ export function createBackendApp(
 
 function withFaults(core: BackendCore, route: string, handler: RouteHandler): RouteHandler {
   return async (c) => {
+    c.set('route', route);
     const { delayMs, decision } = core.faults.take(route);
     if (delayMs > 0) await core.sleep(delayMs);
     if (decision.kind === 'drop') throw new ConnectionDroppedError();

@@ -253,7 +253,7 @@ describe('seeding and observation', () => {
     ).toThrow();
   });
 
-  it('logs each request with its bearer token, body and status, until cleared', async () => {
+  it('logs each request with its redacted bearer token, body and status, until cleared', async () => {
     const backend = new SimulatedBackend();
     const me = await seedSignedInMember(backend, 'me');
     backend.controls.clearRequests();
@@ -264,7 +264,7 @@ describe('seeding and observation', () => {
         method: 'GET',
         path: '/v1/user/search',
         query: { offset: '25', filter: 'games' },
-        auth: me.tokens.accessToken,
+        auth: backend.controls.redacted(me.tokens.accessToken),
         status: 200,
         at: expect.any(String),
       },
@@ -272,7 +272,7 @@ describe('seeding and observation', () => {
         method: 'POST',
         path: '/v1/auth/refresh',
         query: {},
-        body: { refreshToken: 'nope' },
+        body: { refreshToken: backend.controls.redacted('nope') },
         status: 401,
         at: expect.any(String),
       },

@@ -50,6 +50,8 @@ export interface BackendControls {
   delay(rule: DelayRule): void;
   clearFaults(): void;
   requests(): readonly RequestLogEntry[];
+  // The fingerprint the log shows in place of a token or password.
+  redacted(secret: string): string;
   clearRequests(): void;
   state(): Readonly<SimState>;
 }
@@ -159,10 +161,9 @@ export function createBackendControls(core: BackendCore): BackendControls {
     delay: (rule) => core.faults.delay(rule),
     clearFaults: () => core.faults.clear(),
 
-    requests: () => [...core.requestLog],
-    clearRequests() {
-      core.requestLog = [];
-    },
+    requests: () => core.requestLog.list(),
+    redacted: (secret) => core.requestLog.redacted(secret),
+    clearRequests: () => core.requestLog.clear(),
     state: () => core.state,
   };
 }

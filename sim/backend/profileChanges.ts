@@ -85,20 +85,30 @@ function parseGames(value: unknown, catalogue: ReadonlyMap<string, Game>): Profi
   if (value.length > MAX_GAMES) throw invalid(`A profile holds at most ${MAX_GAMES} games`);
   const seen = new Set<string>();
   return value.map((entry: unknown) => {
-    const { gameId, platforms } = (entry ?? {}) as { gameId?: unknown; platforms?: unknown };
-    const game = typeof gameId === 'string' ? catalogue.get(gameId) : undefined;
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw invalid('Each game must be an object with gameId and platforms');
+    }
+    const { gameId, platforms } = entry as { gameId?: unknown; platforms?: unknown };
+    if (typeof gameId !== 'string') throw invalid('gameId must be a text');
+    const game = catalogue.get(gameId);
     if (!game) throw invalid('Unknown game');
     if (seen.has(game.id)) throw invalid(`The game ${game.id} is listed twice`);
     seen.add(game.id);
     if (!Array.isArray(platforms) || platforms.length === 0) {
       throw invalid(`The game ${game.id} needs at least one platform`);
     }
+    if (!platforms.every((platform) => typeof platform === 'string')) {
+      throw invalid(`The platforms of the game ${game.id} must be texts`);
+    }
     if (new Set(platforms).size !== platforms.length) {
       throw invalid(`The game ${game.id} lists a platform twice`);
     }
     for (const platform of platforms) {
-      if (!PLATFORM_KEYS.includes(platform as never) || !game.platforms.includes(platform)) {
-        throw invalid(`The game ${game.id} is not played on ${String(platform)}`);
+      if (
+        !PLATFORM_KEYS.includes(platform as PlatformKey) ||
+        !game.platforms.includes(platform as PlatformKey)
+      ) {
+        throw invalid(`The game ${game.id} is not played on ${platform}`);
       }
     }
     return { gameId: game.id, title: game.title, platforms: [...(platforms as PlatformKey[])] };

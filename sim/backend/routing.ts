@@ -3,10 +3,13 @@ import { ApiFailure } from './ApiFailure';
 import type { Method } from './types';
 
 export type ParsedBody =
-  { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'malformed'; text: string };
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown; text: string }
+  | { kind: 'malformed'; text: string };
 
 export interface BackendEnv {
-  Variables: { body: ParsedBody };
+  // `route` is set once a registered route takes the request.
+  Variables: { body: ParsedBody; route?: string };
 }
 export type BackendContext = Context<BackendEnv>;
 export type RouteHandler = (c: BackendContext) => Response | Promise<Response>;
@@ -19,7 +22,7 @@ export interface RouteTable {
 export function parseBody(text: string): ParsedBody {
   if (text.trim() === '') return { kind: 'none' };
   try {
-    return { kind: 'json', value: JSON.parse(text) as unknown };
+    return { kind: 'json', value: JSON.parse(text) as unknown, text };
   } catch {
     return { kind: 'malformed', text };
   }

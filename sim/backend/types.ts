@@ -258,8 +258,8 @@ export interface RequestLogEntry {
   method: Method;
   path: string;
   query: Record<string, string>;
-  auth?: string; // the bearer token the request carried
-  body?: unknown;
+  auth?: string; // the bearer token the request carried, redacted
+  body?: unknown; // tokens and passwords redacted
   status: number | 'dropped';
   at: string;
 }

@@ -17,6 +17,8 @@ const backend = new SimulatedBackend();
 const log = () => backend.controls.requests();
 const calls = (method: string, path: string) =>
   log().filter((entry) => entry.method === method && entry.path === path);
+// The log shows a token by its fingerprint only.
+const sent = (token: string | undefined) => token && backend.controls.redacted(token);
 
 async function signInMira(): Promise<string> {
   backend.controls.seedAccount({
@@ -60,7 +62,7 @@ describe('the bearer header', () => {
   it('carries the stored access token on every request', async () => {
     const accessToken = await signInMira();
     await GameService.search('zel');
-    expect(calls('GET', '/v1/game/search')[0].auth).toBe(accessToken);
+    expect(calls('GET', '/v1/game/search')[0].auth).toBe(sent(accessToken));
   });
 });
 
@@ -78,8 +80,8 @@ describe('refresh on 401', () => {
     expect(newToken).not.toBe(oldToken);
     for (const path of ['/v1/user/profile', '/v1/game/search']) {
       expect(calls('GET', path).map(({ auth, status }) => ({ auth, status }))).toEqual([
-        { auth: oldToken, status: 401 },
-        { auth: newToken, status: 200 },
+        { auth: sent(oldToken), status: 401 },
+        { auth: sent(newToken), status: 200 },
       ]);
     }
     expect(store.getState().auth.user?.username).toBe('mira');
@@ -126,8 +128,8 @@ describe('refresh on 401', () => {
     expect(calls('POST', '/v1/auth/refresh').map(({ status }) => status)).toEqual([200]);
     expect(Storage.getString(StorageKey.ACCESS_TOKEN)).toBe(tokens.accessToken);
     expect(calls('GET', '/v1/user/profile').map(({ auth, status }) => ({ auth, status }))).toEqual([
-      { auth: oldToken, status: 401 },
-      { auth: tokens.accessToken, status: 200 },
+      { auth: sent(oldToken), status: 401 },
+      { auth: sent(tokens.accessToken), status: 200 },
     ]);
     expect(store.getState().auth.user?.username).toBe('mira');
     expect(calls('POST', '/v1/auth/logout')).toEqual([]);
@@ -165,7 +167,7 @@ describe('refresh on 401', () => {
     const newToken = Storage.getString(StorageKey.ACCESS_TOKEN);
     // One attempt only: had it gone out with the old token, it would have met a 401 first.
     expect(calls('GET', '/v1/game/search')).toEqual([
-      expect.objectContaining({ auth: newToken, status: 200 }),
+      expect.objectContaining({ auth: sent(newToken), status: 200 }),
     ]);
     expect(calls('POST', '/v1/auth/refresh')).toHaveLength(1);
   });
@@ -194,8 +196,8 @@ describe('refresh on 401', () => {
     expect(keyValueStore.contents()).not.toHaveProperty(StorageKey.ACCESS_TOKEN);
     expect(keyValueStore.contents()).not.toHaveProperty(StorageKey.REFRESH_TOKEN);
     expect(calls('GET', '/v1/user/profile').map(({ auth, status }) => ({ auth, status }))).toEqual([
-      { auth: oldToken, status: 401 },
-      { auth: oldToken, status: 401 },
+      { auth: sent(oldToken), status: 401 },
+      { auth: sent(oldToken), status: 401 },
     ]);
     expect(calls('POST', '/v1/auth/refresh').map(({ status }) => status)).toEqual([401]);
     expect(calls('POST', '/v1/auth/logout')).toHaveLength(1);
@@ -317,7 +319,7 @@ describe('secrets', () => {
     expect(isAxiosError(pushError) && pushError.response?.status).toBe(500);
     // The backend really received the request as sent.
     expect(calls('POST', '/v1/user/token/add')[0].body).toMatchObject({
-      token: 'push-device-token-1',
+      token: sent('push-device-token-1'),
     });
   });
 
@@ -330,8 +332,8 @@ describe('secrets', () => {
     expect(
       calls('POST', '/v1/user/token/add').map(({ body, status }) => ({ body, status })),
     ).toEqual([
-      { body: expect.objectContaining({ token: 'push-device-token-2' }), status: 401 },
-      { body: expect.objectContaining({ token: 'push-device-token-2' }), status: 204 },
+      { body: expect.objectContaining({ token: sent('push-device-token-2') }), status: 401 },
+      { body: expect.objectContaining({ token: sent('push-device-token-2') }), status: 204 },
     ]);
   });
 });

@@ -37,7 +37,7 @@ describe('AuthService.login', () => {
     expect(store.getState().auth.user).toEqual({ id, username: 'mira', roles: ['APP_USER'] });
     expect(calls('POST', '/v1/auth/login')[0].body).toEqual({
       email: 'mira@example.com',
-      password: SEED_PASSWORD,
+      password: backend.controls.redacted(SEED_PASSWORD),
       device: 'fake-unique-device-id',
     });
     const order = analytics.calls().map(({ method, args }) => `${method}:${String(args[0])}`);

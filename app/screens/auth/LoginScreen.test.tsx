@@ -41,7 +41,7 @@ describe('login', () => {
     await waitFor(() => expect(store.getState().auth.user).not.toBeNull());
     expect(loginRequests()[0].body).toMatchObject({
       email: 'ann@example.com',
-      password: 'secret1',
+      password: app.backend.controls.redacted('secret1'),
     });
   });
 

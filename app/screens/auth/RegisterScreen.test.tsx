@@ -63,7 +63,7 @@ it('takes a new member from registration through verification to onboarding', as
   expect(navigationContainerRef.canGoBack()).toBe(false);
   expect(requestsTo('/v1/auth/register')[0].body).toEqual({
     email: 'new@example.com',
-    password: 'secret1',
+    password: app.backend.controls.redacted('secret1'),
     username: 'NewPlayer',
   });
 

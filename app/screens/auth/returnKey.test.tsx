@@ -5,6 +5,9 @@ import { renderApp, freshAppEachTest, settleControls } from '../../../test/rende
 const app = freshAppEachTest();
 
 const requestsTo = (path: string) => app.backend.controls.requests().filter((r) => r.path === path);
+// The log shows a password by its fingerprint only.
+const logged = (body: Record<string, string>) =>
+  body.password ? { ...body, password: app.backend.controls.redacted(body.password) } : body;
 const returnKey = (testID: string) =>
   act(async () => fireEvent(screen.getByTestId(testID), 'submitEditing'));
 
@@ -80,7 +83,7 @@ it.each(forms)(
 
     await returnKey(fields[fields.length - 1][0]);
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
-    expect(requestsTo(path)[0].body).toMatchObject(body);
+    expect(requestsTo(path)[0].body).toMatchObject(logged(body));
   },
 );
 

@@ -1,5 +1,6 @@
 import { ApiFailure } from '../ApiFailure';
 import type { BackendCore } from '../BackendCore';
+import { deviceIn, emailIn, newPasswordIn, usernameIn } from '../accountFields';
 import { bodyMember, bodyObject, noContent, requiredText, type RouteTable } from '../routing';
 import { hashPassword, verifyPassword } from '../secrets';
 import type { Account } from '../types';
@@ -9,9 +10,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void {
   routes.add('POST', '/v1/auth/login', (c) => {
     const body = bodyObject(c);
-    const email = requiredText(body, 'email');
+    const email = emailIn(body);
     const password = requiredText(body, 'password');
-    const device = requiredText(body, 'device');
+    const device = deviceIn(body);
     const account = core.liveAccountByEmail(email);
     // Credentials first, so an unverified account tells nothing to a wrong password.
     if (!account || !verifyPassword(password, account.passwordHash)) {
@@ -25,16 +26,10 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
 
   routes.add('POST', '/v1/auth/register', (c) => {
     const body = bodyObject(c);
-    const email = requiredText(body, 'email').trim().toLowerCase();
-    const password = requiredText(body, 'password');
-    const username = requiredText(body, 'username').trim();
+    const email = emailIn(body).trim().toLowerCase();
+    const password = newPasswordIn(body);
+    const username = usernameIn(body);
     if (!EMAIL.test(email)) throw new ApiFailure(400, 'VALIDATION_FAILED', 'Not an e-mail address');
-    if (password.length < 6 || password.length > 64) {
-      throw new ApiFailure(400, 'VALIDATION_FAILED', 'The password needs 6 to 64 characters');
-    }
-    if (username.length < 1 || username.length > 32) {
-      throw new ApiFailure(400, 'VALIDATION_FAILED', 'The username needs 1 to 32 characters');
-    }
     if (core.emailOrUsernameTaken(email, username)) {
       throw new ApiFailure(409, 'ACCOUNT_EXISTS', 'The e-mail or username is taken');
     }
@@ -57,13 +52,13 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
 
   // Both answer 204 whatever the address, so they reveal no accounts.
   routes.add('POST', '/v1/auth/forgot-password', (c) => {
-    const account = core.liveAccountByEmail(requiredText(bodyObject(c), 'email'));
+    const account = core.liveAccountByEmail(emailIn(bodyObject(c)));
     if (account) core.sendMail(account.email, 'RESET');
     return noContent();
   });
 
   routes.add('POST', '/v1/auth/resend-verification', (c) => {
-    const account = core.liveAccountByEmail(requiredText(bodyObject(c), 'email'));
+    const account = core.liveAccountByEmail(emailIn(bodyObject(c)));
     if (account && !account.verified) core.sendMail(account.email, 'VERIFY');
     return noContent();
   });

@@ -1,12 +1,7 @@
+import { deviceIn, pushTokenIn } from '../accountFields';
 import { ApiFailure } from '../ApiFailure';
 import type { BackendCore } from '../BackendCore';
-import {
-  bodyObject,
-  noContent,
-  requiredText,
-  type BackendContext,
-  type RouteTable,
-} from '../routing';
+import { bodyObject, noContent, type BackendContext, type RouteTable } from '../routing';
 import { compareText } from '../compareText';
 import { matchesMemberFilter, parseMemberFilter } from '../memberSearch';
 import { pageAt, parseOffset } from '../paging';
@@ -128,8 +123,8 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
   routes.add('POST', '/v1/user/token/add', (c) => {
     const me = onboarded(c);
     const body = bodyObject(c);
-    const token = requiredText(body, 'token');
-    const device = requiredText(body, 'device');
+    const token = pushTokenIn(body);
+    const device = deviceIn(body);
     if (token === '' || device === '') {
       throw new ApiFailure(400, 'VALIDATION_FAILED', 'token and device must not be empty');
     }
