@@ -228,6 +228,6 @@ describe('start-up', () => {
     await act(() => navigationContainerRef.setParams({ channelId: 'b' }));
 
     expect(screensViewed()).toEqual(['Chats', 'MyProfile', 'Chats', 'Chat']);
-    expect(screen.getByTestId('placeholder-ChatScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-screen')).toBeOnTheScreen();
   });
 });

@@ -361,7 +361,7 @@ describe('pushes in the foreground', () => {
     await signedInHome();
     if (onScreen) {
       act(() => showChannelRoute('Chat', 'dm-1'));
-      await screen.findByTestId('placeholder-ChatScreen');
+      await screen.findByTestId('chat-screen');
     }
     const message = await act(() =>
       world.chat.as(world.benId).sendMessage(dm, {

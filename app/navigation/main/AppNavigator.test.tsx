@@ -58,7 +58,9 @@ describe('the main stack', () => {
     ['WaypointChannel', { channelId: 'wp-1' }, 'Waypoint Channel', 'WaypointChannelScreen'],
   ] as const)('shows %s under its title', async (route, params, title, screenName) => {
     act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
-    expect(await screen.findByTestId(`placeholder-${screenName}`)).toBeTruthy();
+    // The chat screen is built; the others still stand as placeholders.
+    const testID = screenName === 'ChatScreen' ? 'chat-screen' : `placeholder-${screenName}`;
+    expect(await screen.findByTestId(testID)).toBeTruthy();
     expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title });
   });
 });
@@ -116,7 +118,7 @@ describe('a link opened during the chat sign-in', () => {
     expect(dropped).toHaveBeenCalledWith(expect.stringContaining("hasn't been initialized"));
     act(() => held.release());
 
-    expect(await screen.findByTestId('placeholder-ChatScreen')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Chat',
       params: { channelId: 'dm-1' },

@@ -5,8 +5,8 @@ import {
 
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
+import { ChatScreen } from '../../screens/chats/ChatScreen';
 import {
-  ChatScreen,
   DiscoverWaypointsScreen,
   FriendsScreen,
   MyProfileScreen,

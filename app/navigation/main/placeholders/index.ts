@@ -4,7 +4,6 @@ import { placeholderScreen } from '../../placeholderScreen';
 // The feature screens behind the main routes, until each is built.
 export const MyProfileScreen = placeholderScreen('MyProfileScreen');
 export const UserProfileScreen = placeholderScreen('UserProfileScreen');
-export const ChatScreen = placeholderScreen('ChatScreen');
 export const FriendsScreen = placeholderScreen('FriendsScreen');
 export const DiscoverWaypointsScreen = placeholderScreen('DiscoverWaypointsScreen');
 export const WaypointChannelsScreen = placeholderScreen('WaypointChannelsScreen');
