@@ -1,5 +1,6 @@
 // The backend as a hostile client meets it: over HTTP, with malformed, mistyped and oversized
 // bodies. Every refusal is a clear error and changes nothing.
+import { connect } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { httpCall, jsonCall, type HttpAnswer } from '../testing/httpCall';
@@ -371,6 +372,51 @@ describe('the request log', () => {
     expect(bounded).toHaveLength(REQUEST_LOG_CAPACITY);
     expect(bounded[0].query).toEqual({ title: 't1' });
     expect(bounded.at(-1)?.query).toEqual({ title: `t${REQUEST_LOG_CAPACITY}` });
+  });
+});
+
+// The status line a raw request gets, for requests no HTTP client library would send.
+function rawStatusLine(request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(served.port, '127.0.0.1', () => socket.end(request));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
+  });
+}
+
+describe('requests no browser would send', () => {
+  it.each([
+    [
+      'a malformed percent-encoding in the path',
+      'GET /v1/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1',
+      404,
+    ],
+    [
+      'a malformed percent-encoding in a query value',
+      'GET /v1/game/search?title=%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer TOKEN',
+      200,
+    ],
+    ['a host that is no host', 'GET /health HTTP/1.1\r\nHost: [', 400],
+    ['no host', 'GET /v1/user/profile HTTP/1.1', 400],
+    [
+      'an absolute address of another host',
+      'GET http://elsewhere.example/v1/user/profile HTTP/1.1\r\nHost: 127.0.0.1',
+      401,
+    ],
+    [
+      'a body shorter than its stated length',
+      'POST /v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\n\r\n{"a":',
+      400,
+    ],
+  ])('answers %s, then serves the next request', async (_what, head, status) => {
+    const request = head.replace('TOKEN', token);
+    const line = await rawStatusLine(request.includes('\r\n\r\n') ? request : `${request}\r\n\r\n`);
+    expect(line).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect((await httpCall(served.port, '/v1/user/profile', { headers: bearer() })).status).toBe(
+      200,
+    );
   });
 });
 
