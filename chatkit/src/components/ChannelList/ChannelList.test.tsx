@@ -14,7 +14,17 @@ import {
 import { network } from '../../../../test/fakes';
 import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
 import { Chat } from '../../index';
+import {
+  type ActiveChannelsRef,
+  ActiveChannelsProvider,
+  withActiveChannelsRefContext,
+} from '../../contexts/activeChannelsRefContext/ActiveChannelsRefContext';
+import {
+  type ChannelsContextValue,
+  useChannelsContext,
+} from '../../contexts/channelsContext/ChannelsContext';
 import { ChannelList, type ChannelListProps } from './ChannelList';
+import { ChannelListMessenger } from './ChannelListMessenger';
 
 type World = Awaited<ReturnType<typeof createChannelListWorld>>;
 
@@ -133,6 +143,27 @@ describe('ChannelList query', () => {
     expect(rowOrder()).toEqual(['ana-dan']);
   });
 
+  it('leaves the channels of the active-channels reference to their own loading', async () => {
+    await seedThree();
+    const Listed = withActiveChannelsRefContext(
+      ({ activeChannels }: { activeChannels: ActiveChannelsRef }) => (
+        <Text>{`skipping ${activeChannels.current.join()}`}</Text>
+      ),
+    );
+    await renderInChat(
+      <Chat client={world.member}>
+        <ActiveChannelsProvider value={{ current: ['one-to-one:ana-ben'] }}>
+          <Listed />
+          <ChannelList filters={ONE_TO_ONE} />
+        </ActiveChannelsProvider>
+      </Chat>,
+    );
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    expect(screen.getByText('skipping one-to-one:ana-ben')).toBeTruthy();
+    expect(world.member.activeChannels['one-to-one:ana-ben'].initialized).toBe(false);
+    expect(world.member.activeChannels['one-to-one:ana-dan'].initialized).toBe(true);
+  });
+
   it('refreshes at most once in five seconds unless an error is held', async () => {
     await seedThree();
     await renderList();
@@ -228,6 +259,31 @@ describe('ChannelList banners', () => {
     world.service.dropConnection({ userId: MEMBER });
     await waitFor(() => expect(screen.getByText('Reconnecting...')).toBeTruthy());
     expect(screen.queryByText('Error while loading, please reload/refresh')).toBeNull();
+  });
+});
+
+describe('ChannelList context', () => {
+  it('renews for a rename or a presence change, not for a message in place or a new cap', async () => {
+    await seedThree();
+    const values = new Set<ChannelsContextValue>();
+    const Recorder = () => {
+      values.add(useChannelsContext());
+      return <ChannelListMessenger />;
+    };
+    const view = await renderList({ List: Recorder });
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    await advanceTimers(100);
+    const settled = values.size;
+
+    await act(() => world.service.as('dan').sendMessage('one-to-one:ana-dan', { text: 'again' }));
+    await waitFor(() => expect(screen.getByText('again')).toBeTruthy());
+    view.rerender(<ChannelListInChat List={Recorder} maxUnreadCount={99} />);
+    expect(values.size).toBe(settled);
+
+    await act(() => world.service.updateChannel('one-to-one:ana-ben', { name: 'Duo' }));
+    await waitFor(() => expect(values.size).toBe(settled + 1));
+    await act(() => world.service.as('cyd').setPresence(true));
+    await waitFor(() => expect(values.size).toBe(settled + 2));
   });
 });
 

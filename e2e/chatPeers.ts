@@ -1,0 +1,64 @@
+// Members acting in the chat from outside the browser: friendships over the simulated backend's
+// API (accepting one opens their one-to-one channel) and chat clients over the chat WebSocket.
+import type { APIRequestContext } from '@playwright/test';
+import { OrvaneChat } from 'orvane-chat';
+import { createWebSocketTransport } from 'orvane-chat/net';
+import WebSocket from 'ws';
+
+import type { NewMember } from './members';
+import { SIM_PORT, SIM_URL } from './settings';
+
+const CHAT_API_KEY = process.env.GETORVANE_KEY ?? 'zentavo-local-key';
+
+async function accessToken(request: APIRequestContext, member: NewMember): Promise<string> {
+  const login = await request.post(`${SIM_URL}/v1/auth/login`, {
+    data: { email: member.email, password: member.password, device: 'e2e' },
+  });
+  if (!login.ok()) throw new Error(`login: ${login.status()}`);
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Makes the two members friends, which opens their one-to-one channel. */
+export async function befriend(
+  request: APIRequestContext,
+  requester: NewMember,
+  addressee: NewMember,
+): Promise<void> {
+  const sent = await request.post(`${SIM_URL}/v1/friendship/request`, {
+    headers: bearer(await accessToken(request, requester)),
+    data: { userId: addressee.id },
+  });
+  if (!sent.ok()) throw new Error(`friendship request: ${sent.status()}`);
+  const { id } = (await sent.json()) as { id: string };
+  const accepted = await request.post(`${SIM_URL}/v1/friendship/request/${id}/accept`, {
+    headers: bearer(await accessToken(request, addressee)),
+  });
+  if (!accepted.ok()) throw new Error(`friendship accept: ${accepted.status()}`);
+}
+
+/** The member's own chat client over the WebSocket, signed in with the backend's chat token. */
+export async function chatAs(request: APIRequestContext, member: NewMember): Promise<OrvaneChat> {
+  const answer = await request.get(`${SIM_URL}/v1/chat/user/token`, {
+    headers: bearer(await accessToken(request, member)),
+  });
+  if (!answer.ok()) throw new Error(`chat token: ${answer.status()}`);
+  const { token } = (await answer.json()) as { token: string };
+  const chat = new OrvaneChat(CHAT_API_KEY, {
+    transport: createWebSocketTransport({ url: `ws://127.0.0.1:${SIM_PORT}/chat`, WebSocket }),
+    logger: () => undefined,
+  });
+  await chat.connectUser({ id: member.id, name: member.username }, token);
+  return chat;
+}
+
+/** The one-to-one channel of the two members, as `client` sees it. */
+export async function oneToOneWith(client: OrvaneChat, otherId: string) {
+  const [channel] = await client.queryChannels({
+    type: 'one-to-one',
+    members: { $eq: [client.userID ?? '', otherId] },
+  });
+  if (!channel) throw new Error(`no one-to-one channel with ${otherId}`);
+  return channel;
+}
