@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createChatWorld } from '../chatclient/src/testing/createChatWorld';
+import { installFakeClock, restoreRealClock } from './timers';
 
 export const MEMBER = 'ana';
 
@@ -16,9 +17,30 @@ export async function createChannelListWorld() {
   return { ...world, member };
 }
 
+export type ChannelListWorld = Awaited<ReturnType<typeof createChannelListWorld>>;
+
+/**
+ * Registers hooks that give each test a fresh world on a fake clock, with the kit's warnings
+ * kept out of the output; the world of the running test is `current.world`.
+ */
+export function withChannelListWorld() {
+  const current = {} as { world: ChannelListWorld };
+  beforeEach(async () => {
+    installFakeClock();
+    current.world = await createChannelListWorld();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await current.world.member.disconnectUser();
+    restoreRealClock();
+    jest.restoreAllMocks();
+  });
+  return current;
+}
+
 /** A one-to-one channel of the member and `peer`, with `messages` texts sent by the peer. */
 export async function oneToOne(
-  world: Awaited<ReturnType<typeof createChannelListWorld>>,
+  world: ChannelListWorld,
   peer: string,
   messages: string[] = [],
   type = 'one-to-one',
@@ -36,6 +58,9 @@ export async function renderInChat(ui: ReactElement) {
   await act(async () => undefined);
   return view;
 }
+
+/** Peers act on the service; their events reach the member's client inside act. */
+export const peerActs = (action: () => unknown) => act(async () => void (await action()));
 
 const ROW_PREFIX = 'channel-preview-content-';
 

@@ -3,16 +3,17 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import {
-  createChannelListWorld,
+  type ChannelListWorld,
   MEMBER,
   oneToOne,
   queryChannelsCalls,
   renderInChat,
   rowOrder,
+  withChannelListWorld,
   waitForRows,
 } from '../../../../test/channelListWorld';
 import { network } from '../../../../test/fakes';
-import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
+import { advanceTimers } from '../../../../test/timers';
 import { Chat } from '../../index';
 import {
   type ActiveChannelsRef,
@@ -26,23 +27,14 @@ import {
 import { ChannelList, type ChannelListProps } from './ChannelList';
 import { ChannelListMessenger } from './ChannelListMessenger';
 
-type World = Awaited<ReturnType<typeof createChannelListWorld>>;
-
 const ONE_TO_ONE = { type: 'one-to-one', members: { $in: [MEMBER] } };
 
-let world: World;
+const setup = withChannelListWorld();
+let world: ChannelListWorld;
 
-beforeEach(async () => {
-  installFakeClock();
-  world = await createChannelListWorld();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+beforeEach(() => {
+  world = setup.world;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await world.member.disconnectUser();
-  restoreRealClock();
-  jest.restoreAllMocks();
 });
 
 // Three one-to-one channels; the last written to comes first.
@@ -231,7 +223,8 @@ describe('ChannelList paging', () => {
 });
 
 describe('ChannelList banners', () => {
-  it('shows the error banner over a shown list when a refresh fails for good; pressing it refreshes', async () => {
+  // A shown list whose next refresh fails four times, two seconds apart.
+  const refreshFailsForGood = async () => {
     await seedThree();
     await renderList();
     await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
@@ -239,6 +232,10 @@ describe('ChannelList banners', () => {
     world.service.failNext('client.queryChannels', 'network', 4);
     fireEvent(list(), 'refresh');
     for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+  };
+
+  it('shows the error banner over a shown list when a refresh fails for good; pressing it refreshes', async () => {
+    await refreshFailsForGood();
     expect(rowOrder()).toEqual(['ana-dan', 'ana-ben', 'ana-cyd']);
     fireEvent.press(screen.getByText('Error while loading, please reload/refresh'));
     await waitFor(() =>
@@ -248,13 +245,7 @@ describe('ChannelList banners', () => {
   });
 
   it('shows only the network banner while offline, even with an error held', async () => {
-    await seedThree();
-    await renderList();
-    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
-    await advanceTimers(5000);
-    world.service.failNext('client.queryChannels', 'network', 4);
-    fireEvent(list(), 'refresh');
-    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    await refreshFailsForGood();
     act(() => network.setNetwork({ isConnected: false }));
     world.service.dropConnection({ userId: MEMBER });
     await waitFor(() => expect(screen.getByText('Reconnecting...')).toBeTruthy());

@@ -1,37 +1,30 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ChannelFilters } from 'orvane-chat';
 import React from 'react';
 
 import {
-  createChannelListWorld,
+  type ChannelListWorld,
   MEMBER,
   oneToOne,
+  peerActs,
   queryChannelsCalls,
   renderInChat,
   rowOrder,
+  withChannelListWorld,
   waitForRows,
 } from '../../../../test/channelListWorld';
-import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
+import { advanceTimers } from '../../../../test/timers';
 import { Chat } from '../../index';
 import { ChannelList, type ChannelListProps } from './ChannelList';
-
-type World = Awaited<ReturnType<typeof createChannelListWorld>>;
 
 const ONE_TO_ONE = { type: 'one-to-one', members: { $in: [MEMBER] } };
 const TOP_THREE = ['ana-dan', 'ana-ben', 'ana-cyd'];
 
-let world: World;
+const setup = withChannelListWorld();
+let world: ChannelListWorld;
 
-beforeEach(async () => {
-  installFakeClock();
-  world = await createChannelListWorld();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await world.member.disconnectUser();
-  restoreRealClock();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  world = setup.world;
 });
 
 const renderList = (props: ChannelListProps = {}) =>
@@ -40,9 +33,6 @@ const renderList = (props: ChannelListProps = {}) =>
       <ChannelList filters={ONE_TO_ONE} {...props} />
     </Chat>,
   );
-
-// Peers act on the service; their events reach the member's client inside act.
-const peer = (action: () => unknown) => act(async () => void (await action()));
 
 // Three listed channels and one more the first page leaves out (limit 3).
 const seed = async () => {
@@ -122,7 +112,7 @@ describe('ChannelList events', () => {
     await seed();
     await renderList({ options: { limit: 3 }, ...props });
     await waitForRows(TOP_THREE);
-    await peer(act_);
+    await peerActs(act_);
     await waitForRows(expected);
     // Nothing more arrives later that would change it again.
     await advanceTimers(100);
@@ -134,7 +124,7 @@ describe('ChannelList events', () => {
     await renderList();
     await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd', 'ana-eve']);
     await advanceTimers(5000);
-    await peer(() => world.service.truncateChannel('one-to-one:ana-ben'));
+    await peerActs(() => world.service.truncateChannel('one-to-one:ana-ben'));
     await waitFor(() => expect(queryChannelsCalls(world)).toHaveLength(2));
     const row = () => screen.getByTestId('channel-preview-content-ana-ben');
     await waitFor(() => expect(within(row()).getByText('Nothing yet...')).toBeTruthy());
@@ -151,7 +141,7 @@ describe('ChannelList events', () => {
     await waitForRows(['group', 'ana-ben']);
     expect(screen.queryByTestId('avatar-presence-indicator')).toBeNull();
 
-    await peer(() => world.service.as('ben').setPresence(true));
+    await peerActs(() => world.service.as('ben').setPresence(true));
     await waitFor(() => expect(screen.getAllByTestId('avatar-presence-indicator')).toHaveLength(1));
     for (const cid of ['one-to-one:group', 'one-to-one:ana-ben']) {
       expect(world.member.activeChannels[cid].state.members.ben.user.online).toBe(true);
@@ -165,7 +155,7 @@ describe('ChannelList events', () => {
     await oneToOne(world, 'ben', ['hi']);
     await renderList();
     await waitFor(() => expect(screen.getByText('Ben')).toBeTruthy());
-    await peer(() => world.service.updateChannel('one-to-one:ana-ben', { name: 'Raid night' }));
+    await peerActs(() => world.service.updateChannel('one-to-one:ana-ben', { name: 'Raid night' }));
     await waitFor(() => expect(screen.getByText('Raid night')).toBeTruthy());
   });
 
@@ -180,10 +170,10 @@ describe('ChannelList events', () => {
       onChannelTruncated: (_set, event) => seen.push(`truncated ${event.cid}`),
     });
     await waitForRows(TOP_THREE);
-    await peer(() => world.service.as('cyd').sendMessage('one-to-one:ana-cyd', { text: 'up' }));
-    await peer(() => world.service.as('eve').sendMessage('one-to-one:ana-eve', { text: 'hi' }));
-    await peer(() => world.service.deleteChannel('one-to-one:ana-dan'));
-    await peer(() => world.service.truncateChannel('one-to-one:ana-ben'));
+    await peerActs(() => world.service.as('cyd').sendMessage('one-to-one:ana-cyd', { text: 'up' }));
+    await peerActs(() => world.service.as('eve').sendMessage('one-to-one:ana-eve', { text: 'hi' }));
+    await peerActs(() => world.service.deleteChannel('one-to-one:ana-dan'));
+    await peerActs(() => world.service.truncateChannel('one-to-one:ana-ben'));
     await waitFor(() => expect(seen).toHaveLength(4));
     expect(seen).toEqual([
       'new one-to-one:ana-cyd false',
@@ -213,24 +203,28 @@ describe("a waypoint's channel list", () => {
     await waitForRows(['ana-ben']);
 
     // The member has the other waypoint's channel and a one-to-one chat open elsewhere.
-    await peer(async () => {
+    await peerActs(async () => {
       await world.member.channel('waypoint', 'ana-cyd').watch();
       await world.member.channel('one-to-one', 'ana-dan').watch();
     });
-    await peer(() => world.service.as('cyd').sendMessage('waypoint:ana-cyd', { text: 'w2 news' }));
-    await peer(() => world.service.as('dan').sendMessage('one-to-one:ana-dan', { text: 'psst' }));
+    await peerActs(() =>
+      world.service.as('cyd').sendMessage('waypoint:ana-cyd', { text: 'w2 news' }),
+    );
+    await peerActs(() =>
+      world.service.as('dan').sendMessage('one-to-one:ana-dan', { text: 'psst' }),
+    );
     world.service.createChannel('waypoint', 'w2-new', {
       created_by_id: 'ben',
       members: ['ben'],
       data: { waypointId: 'w2' },
     });
-    await peer(() => world.service.addMembers('waypoint:w2-new', [MEMBER]));
+    await peerActs(() => world.service.addMembers('waypoint:w2-new', [MEMBER]));
     world.service.createChannel('waypoint', 'w1-new', {
       created_by_id: 'ben',
       members: ['ben'],
       data: { waypointId: 'w1' },
     });
-    await peer(() => world.service.addMembers('waypoint:w1-new', [MEMBER]));
+    await peerActs(() => world.service.addMembers('waypoint:w1-new', [MEMBER]));
 
     await waitForRows(['w1-new', 'ana-ben']);
     await advanceTimers(100);

@@ -1,15 +1,16 @@
 import React from 'react';
 
 import {
-  createChannelListWorld,
+  type ChannelListWorld,
   MEMBER,
   oneToOne,
   queryChannelsCalls,
   renderInChat,
+  withChannelListWorld,
   waitForRows,
 } from '../../../../test/channelListWorld';
 import { withTemporaryStore } from '../../../../test/offlineStore';
-import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
+import { advanceTimers } from '../../../../test/timers';
 import { Chat } from '../../index';
 import { DBSyncManager } from '../../store/DBSyncManager';
 import { getPendingTasks } from '../../store/pendingTasks';
@@ -17,20 +18,12 @@ import { ChannelList } from './ChannelList';
 
 withTemporaryStore({ initialize: false });
 
-type World = Awaited<ReturnType<typeof createChannelListWorld>>;
 const ONE_TO_ONE = { type: 'one-to-one', members: { $in: [MEMBER] } };
-let world: World;
+const setup = withChannelListWorld();
+let world: ChannelListWorld;
 
-beforeEach(async () => {
-  installFakeClock();
-  world = await createChannelListWorld();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await world.member.disconnectUser();
-  restoreRealClock();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  world = setup.world;
 });
 
 const renderOfflineList = () =>

@@ -4,14 +4,15 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import {
-  createChannelListWorld,
+  type ChannelListWorld,
   MEMBER,
   oneToOne,
+  peerActs,
   renderInChat,
+  withChannelListWorld,
   waitForRows,
 } from '../../../../test/channelListWorld';
 import { makeWireMessage, makeWireUser } from '../../../../test/fixtures';
-import { installFakeClock, restoreRealClock } from '../../../../test/timers';
 import { ThemeProvider } from '../../contexts/themeContext/ThemeContext';
 import { TranslationProvider } from '../../contexts/translationContext/TranslationContext';
 import { fallbackTranslators } from '../../core/i18n/Verivov18a';
@@ -21,27 +22,16 @@ import { useTranslatedMessage } from '../Message/hooks/useTranslatedMessage';
 import { ChannelPreviewUnreadCount } from './ChannelPreviewUnreadCount';
 import { getLatestMessagePreview, MessageReadStatus } from './hooks/getLatestMessagePreview';
 
-type World = Awaited<ReturnType<typeof createChannelListWorld>>;
+const setup = withChannelListWorld();
+let world: ChannelListWorld;
 
-let world: World;
-
-beforeEach(async () => {
-  installFakeClock();
-  world = await createChannelListWorld();
+beforeEach(() => {
+  world = setup.world;
   world.service.upsertUsers([
     { id: 'ann', name: 'Ann' },
     { id: 'kim', name: 'Kim' },
   ]);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(async () => {
-  await world.member.disconnectUser();
-  restoreRealClock();
-  jest.restoreAllMocks();
-});
-
-const peer = (action: () => unknown) => act(async () => void (await action()));
 
 const renderList = (props: ChannelListProps = {}) =>
   renderInChat(
@@ -178,13 +168,13 @@ describe('ChannelPreview row', () => {
     expect(within(rowOf('ana-ben')).getByTestId('channel-preview-sent')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(1000));
-    await peer(() => world.service.as('ben').markRead(cid));
+    await peerActs(() => world.service.as('ben').markRead(cid));
     await waitFor(() =>
       expect(within(rowOf('ana-ben')).getByTestId('channel-preview-read')).toBeTruthy(),
     );
 
     act(() => jest.advanceTimersByTime(1000));
-    await peer(() => world.member.updateMessage({ id: sent.id, text: 'gg wp' }));
+    await peerActs(() => world.member.updateMessage({ id: sent.id, text: 'gg wp' }));
     await waitFor(() => expect(within(rowOf('ana-ben')).getByText('gg wp')).toBeTruthy());
     expect(within(rowOf('ana-ben')).getByTestId('channel-preview-sent')).toBeTruthy();
   });
@@ -205,12 +195,12 @@ describe('ChannelPreview row', () => {
     await waitFor(() => expect(screen.getByText('first')).toBeTruthy());
     const latest = await act(() => world.service.as('ben').sendMessage(cid, { text: 'second' }));
     await waitFor(() => expect(screen.getByText('second')).toBeTruthy());
-    await peer(() =>
+    await peerActs(() =>
       world.service.as('ben').sendMessage(cid, { text: 'in thread', parent_id: latest.id }),
     );
-    await peer(() => world.service.as('ben').updateMessage({ ...latest, text: 'second!' }));
+    await peerActs(() => world.service.as('ben').updateMessage({ ...latest, text: 'second!' }));
     await waitFor(() => expect(screen.getByText('second!')).toBeTruthy());
-    await peer(() => world.service.as('ben').deleteMessage(latest.id));
+    await peerActs(() => world.service.as('ben').deleteMessage(latest.id));
     await waitFor(() => expect(screen.getByText('Message deleted')).toBeTruthy());
   });
 
@@ -218,9 +208,9 @@ describe('ChannelPreview row', () => {
     const { cid } = await oneToOne(world, 'ben', ['one', 'two']);
     await renderList({ maxUnreadCount: 99 });
     await waitFor(() => expect(within(rowOf('ana-ben')).getByText('2')).toBeTruthy());
-    await peer(() => world.service.as('ben').sendMessage(cid, { text: 'three' }));
+    await peerActs(() => world.service.as('ben').sendMessage(cid, { text: 'three' }));
     await waitFor(() => expect(within(rowOf('ana-ben')).getByText('3')).toBeTruthy());
-    await peer(() => world.member.channel('one-to-one', 'ana-ben').markRead());
+    await peerActs(() => world.member.channel('one-to-one', 'ana-ben').markRead());
     await waitFor(() => expect(within(rowOf('ana-ben')).queryByText('3')).toBeNull());
   });
 
@@ -229,9 +219,9 @@ describe('ChannelPreview row', () => {
     await renderList();
     await waitFor(() => expect(screen.getByText('hi')).toBeTruthy());
     expect(screen.queryByTestId('channel-preview-muted')).toBeNull();
-    await peer(() => world.member.channel('one-to-one', 'ana-ben').mute());
+    await peerActs(() => world.member.channel('one-to-one', 'ana-ben').mute());
     await waitFor(() => expect(screen.getByTestId('channel-preview-muted')).toBeTruthy());
-    await peer(() => world.member.channel('one-to-one', 'ana-ben').unmute());
+    await peerActs(() => world.member.channel('one-to-one', 'ana-ben').unmute());
     await waitFor(() => expect(screen.queryByTestId('channel-preview-muted')).toBeNull());
   });
 
