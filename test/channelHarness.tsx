@@ -80,7 +80,9 @@ const StoreWatcher = ({ writes }: { writes: FormattedMessage[][] }) => {
 };
 
 /** Fake timers from the start: the channel's throttles and page ends run on them. */
-export async function createChannelWorld(): Promise<ChannelWorld> {
+export async function createChannelWorld({
+  enableOfflineSupport = false,
+}: { enableOfflineSupport?: boolean } = {}): Promise<ChannelWorld> {
   installFakeClock();
   const world = createChatWorld();
   world.service.createChannel('one-to-one', 'ana-ben', {
@@ -114,7 +116,7 @@ export async function createChannelWorld(): Promise<ChannelWorld> {
     },
     async renderChannel(props = {}, probes = ['list']) {
       render(
-        <Chat client={ana}>
+        <Chat client={ana} enableOfflineSupport={enableOfflineSupport}>
           <StoreWatcher writes={storeWrites} />
           {probes.map((testID) => (
             <Channel channel={channel} key={testID} {...props}>
@@ -136,10 +138,13 @@ export async function createChannelWorld(): Promise<ChannelWorld> {
 }
 
 /** A fresh world before each test of the file, handed to `take`; closed after each. */
-export function setUpChannelWorld(take: (world: ChannelWorld) => void) {
+export function setUpChannelWorld(
+  take: (world: ChannelWorld) => void,
+  options?: Parameters<typeof createChannelWorld>[0],
+) {
   let current: ChannelWorld | undefined;
   beforeEach(async () => {
-    current = await createChannelWorld();
+    current = await createChannelWorld(options);
     take(current);
   });
   afterEach(async () => {

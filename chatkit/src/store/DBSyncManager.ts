@@ -31,6 +31,29 @@ const isUnanswered = (error: unknown) => {
   return !!response && response.status === 0;
 };
 
+/**
+ * Stores the task and gives its remover. A store that fails costs the retry only: the call is
+ * still made, and a remover that fails leaves a task that replays harmlessly.
+ */
+const storeTask = (task: PendingTask): (() => void) => {
+  const warn = (what: string, error: unknown) =>
+    console.warn(`Failed to ${what} the queued ${task.type} call: ${String(error)}`);
+  let remove: () => void;
+  try {
+    remove = addPendingTask(task);
+  } catch (error) {
+    warn('store', error);
+    return () => undefined;
+  }
+  return () => {
+    try {
+      remove();
+    } catch (error) {
+      warn('remove', error);
+    }
+  };
+};
+
 class InvalidTaskTypeError extends Error {
   constructor() {
     super('Invalid task type');
@@ -156,7 +179,7 @@ export class DBSyncManager {
 
   /** Stores the task, then tries it; it stays stored only while the service gives no answer. */
   static queueTask = async ({ client, task }: { client: OrvaneChat; task: PendingTask }) => {
-    const removeTask = addPendingTask(task);
+    const removeTask = storeTask(task);
     try {
       const result = await DBSyncManager.executeTask({ client, task });
       removeTask();

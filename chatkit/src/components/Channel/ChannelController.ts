@@ -620,26 +620,42 @@ export class ChannelController {
       const thread = this.flags.thread;
       if (thread?.id) this.publishReplies(thread.id);
     }
-    if (this.inputs.enableOfflineSupport) OfflineStore.deleteMessage({ id: message.id });
+    this.writeOfflineStore('delete the message', () =>
+      OfflineStore.deleteMessage({ id: message.id }),
+    );
   };
 
-  private storeOffline(message: Record<string, unknown> & { id: string }) {
+  /**
+   * With offline support, a store write that fails is a warning only: what the member did
+   * (a send, a reaction, a deletion) goes on to the service all the same.
+   */
+  private writeOfflineStore(what: string, write: () => void) {
     if (!this.inputs.enableOfflineSupport) return;
-    OfflineStore.updateMessage({ message: { ...message, cid: this.channel?.cid } });
+    try {
+      write();
+    } catch (error) {
+      console.warn(`Failed to ${what} in the offline store: ${String(error)}`);
+    }
+  }
+
+  private storeOffline(message: Record<string, unknown> & { id: string }) {
+    this.writeOfflineStore('update the message', () =>
+      OfflineStore.updateMessage({ message: { ...message, cid: this.channel?.cid } }),
+    );
   }
 
   readonly sendMessage = async (composed: ComposedMessage) => {
-    const { channel, client, enableOfflineSupport } = this.inputs;
+    const { channel, client } = this.inputs;
     channel?.state.filterErrorMessages?.();
     const preview = createMessagePreview(composed, client, this.inputs.messages);
     if (channel && !channel.state.isUpToDate) await this.reloadChannel();
     this.updateMessage(preview);
-    if (enableOfflineSupport) {
-      // Stored as failed: a send cut short by the app closing must stay retryable.
+    // Stored as failed: a send cut short by the app closing must stay retryable.
+    this.writeOfflineStore('store the message', () =>
       OfflineStore.upsertMessages({
         messages: [{ ...preview, cid: channel?.cid, status: MessageStatusTypes.FAILED }],
-      });
-    }
+      }),
+    );
     await this.sendMessageRequest(preview, false);
   };
 
@@ -701,13 +717,16 @@ export class ChannelController {
       await channel.sendReaction(...payload);
       return;
     }
-    OfflineStore.addReactionToLocalState({
-      channel,
-      enforceUniqueReaction,
-      messageId,
-      reactionType,
-      user: client.user as { id: string },
-    });
+    // The reaction shows at once; a store that cannot hold it still lets it be queued.
+    this.writeOfflineStore('store the reaction', () =>
+      OfflineStore.addReactionToLocalState({
+        channel,
+        enforceUniqueReaction,
+        messageId,
+        reactionType,
+        user: client.user as { id: string },
+      }),
+    );
     this.publishMessages();
     await this.queue({ ...taskTarget(channel, messageId), payload, type: 'send-reaction' });
   };
@@ -719,12 +738,14 @@ export class ChannelController {
       await channel.deleteReaction(messageId, reactionType);
       return;
     }
-    OfflineStore.removeReactionFromLocalState({
-      channel,
-      messageId,
-      reactionType,
-      user: client.user as { id: string },
-    });
+    this.writeOfflineStore('remove the reaction', () =>
+      OfflineStore.removeReactionFromLocalState({
+        channel,
+        messageId,
+        reactionType,
+        user: client.user as { id: string },
+      }),
+    );
     this.publishMessages();
     await this.queue({
       ...taskTarget(channel, messageId),
@@ -738,8 +759,9 @@ export class ChannelController {
     if (!channel?.id) throw new Error('Channel has not been initialized yet');
     // The service never stored a failed or error message: there is nothing to delete there.
     if (message.status === MessageStatusTypes.FAILED || message.type === 'error') {
-      if (enableOfflineSupport)
-        OfflineStore.DBSyncManager.dropPendingTasks({ messageId: message.id });
+      this.writeOfflineStore('drop the queued calls of the message', () =>
+        OfflineStore.DBSyncManager.dropPendingTasks({ messageId: message.id }),
+      );
       this.removeMessage(message);
       return;
     }

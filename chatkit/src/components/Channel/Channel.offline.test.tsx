@@ -1,0 +1,114 @@
+import { act } from '@testing-library/react-native';
+
+import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
+import { withTemporaryStore } from '../../../../test/offlineStore';
+import { advanceTimers } from '../../../../test/timers';
+import { getChannelMessages } from '../../store/offlineStoreApis';
+import { getPendingTasks } from '../../store/pendingTasks';
+
+withTemporaryStore();
+let world: ChannelWorld;
+setUpChannelWorld((next) => (world = next), { enableOfflineSupport: true });
+
+let warnings: string[];
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    warnings.push(parts.map(String).join(' '));
+  });
+});
+
+const published = () => world.published.list;
+// The store holds the channel once the member's client has queried it.
+const storeChannel = () => act(async () => void (await world.ana.queryChannels({ cid: CID })));
+const stored = () =>
+  (getChannelMessages({ channelIds: [CID], currentUserId: 'ana' })[CID] ?? []).map(
+    (message) => `${message.text} (${String(message.status)})`,
+  );
+const listed = () => published().list.messages.find((m) => m.text === 'from ben')!;
+const goOffline = async () => {
+  world.service.setReachable(false);
+  await advanceTimers(0);
+};
+const goOnline = async () => {
+  world.service.setReachable(true);
+  await advanceTimers(5000);
+  await world.settle();
+};
+
+describe('Channel with offline support', () => {
+  it('stores a sent message as failed first, then as received', async () => {
+    await world.renderChannel();
+    await storeChannel();
+    const hold = world.service.hold('channel.sendMessage');
+    let sending!: Promise<void>;
+    act(() => void (sending = published().input.sendMessage({ text: 'hello' })));
+    await world.settle();
+    expect(stored()).toEqual(['hello (failed)']);
+    hold.release();
+    await act(() => sending);
+    expect(stored()).toEqual(['hello (received)']);
+    expect(world.shown()).toEqual(['hello']);
+  });
+
+  it('sends and shows a message as received when the store cannot hold it', async () => {
+    await world.renderChannel();
+    await act(() => published().input.sendMessage({ text: 'hello' }));
+    await world.settle();
+    expect(world.shown()).toEqual(['hello']);
+    expect(world.service.channelState(CID, 'ben')?.messages?.map((m) => m.text)).toEqual(['hello']);
+    expect(warnings.some((text) => text.startsWith('Failed to store the message'))).toBe(true);
+  });
+
+  it('shows a reaction made offline at once and delivers it on reconnect', async () => {
+    await world.benSends('from ben');
+    await world.renderChannel();
+    await storeChannel();
+    await goOffline();
+    await act(async () => {
+      await published()
+        .messages.sendReaction('like', listed().id)
+        .catch(() => undefined);
+    });
+    await world.settle();
+    expect(listed().own_reactions.map((reaction) => reaction.type)).toEqual(['like']);
+    expect(getPendingTasks().map((task) => task.type)).toEqual(['send-reaction']);
+
+    await goOnline();
+    expect(world.service.message(listed().id)?.reaction_counts).toEqual({ like: 1 });
+    expect(getPendingTasks()).toEqual([]);
+  });
+
+  it('still queues a reaction to a message the store does not hold', async () => {
+    await world.benSends('from ben');
+    await world.renderChannel();
+    await goOffline();
+    await act(async () => {
+      await published()
+        .messages.sendReaction('like', listed().id)
+        .catch(() => undefined);
+    });
+    expect(warnings.some((text) => text.startsWith('Failed to store the reaction'))).toBe(true);
+    expect(getPendingTasks().map((task) => task.messageId)).toEqual([listed().id]);
+  });
+
+  it('marks a message deleted offline and deletes it on the service once back', async () => {
+    await world.renderChannel();
+    await storeChannel();
+    await act(() => published().input.sendMessage({ text: 'regret' }));
+    await world.settle();
+    const message = published().list.messages[0];
+    await goOffline();
+    await act(async () => {
+      await published()
+        .messages.deleteMessage(message)
+        .catch(() => undefined);
+    });
+    await world.settle();
+    expect(published().list.messages[0].type).toBe('deleted');
+
+    await goOnline();
+    expect(world.service.message(message.id)?.type).toBe('deleted');
+    expect(getPendingTasks()).toEqual([]);
+  });
+});
