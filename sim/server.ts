@@ -7,6 +7,14 @@ import { serveWebFolder } from './webFolder';
 
 export const DEFAULT_SIM_PORT = 8790;
 export const DEFAULT_CHAT_API_KEY = 'zentavo-local-key';
+export const DEFAULT_WEB_PORT = 8081;
+
+// The pages that may open the chat socket: the web target's, or SIM_WEB_ORIGINS (comma list).
+export function webTargetOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  if (env.SIM_WEB_ORIGINS) return env.SIM_WEB_ORIGINS.split(',').map((origin) => origin.trim());
+  const webPort = Number(env.WEB_PORT ?? DEFAULT_WEB_PORT);
+  return [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+}
 
 // A member to sign in with on the web target, with a friend who has written to them.
 export interface DemoMember {
@@ -74,7 +82,10 @@ export async function startSimServer(
       },
     },
   });
-  const chatHost = await attachChatService(served.server, chat, { path: '/chat' });
+  const chatHost = await attachChatService(served.server, chat, {
+    path: '/chat',
+    allowedOrigins: webTargetOrigins(),
+  });
   return {
     port: served.port,
     backend,
@@ -94,7 +105,7 @@ async function main() {
   console.log(`Simulations listening on http://127.0.0.1:${server.port} (chat on /chat)`);
   if (process.env.WEB_DIR) {
     const web = await serveWebFolder(process.env.WEB_DIR, {
-      port: Number(process.env.WEB_PORT ?? 8081),
+      port: Number(process.env.WEB_PORT ?? DEFAULT_WEB_PORT),
     });
     console.log(`Web export served on ${web.url}`);
   }

@@ -237,7 +237,7 @@ export class BackendCore {
 
   // ---- chat ----
 
-  issueChatToken(account: Account): string {
+  issueChatToken(account: Account, sid?: string): string {
     const nowMs = this.clock.nowMs();
     const expMs = nowMs + this.chatTokenTtlMs;
     const token =
@@ -248,8 +248,24 @@ export class BackendCore {
         Math.floor(expMs / 1000),
         this.chatSecret,
       );
-    this.state.chatTokens.set(token, { accountId: account.id, exp: Math.floor(expMs / 1000) });
+    this.state.chatTokens.set(token, { accountId: account.id, exp: Math.floor(expMs / 1000), sid });
     return token;
+  }
+
+  // Signing out ends the session and the chat tokens it was given, at the chat service too.
+  endSession(session: Session): void {
+    session.revokedAt ??= this.nowIso();
+    this.revokeChatTokens((record) => record.sid === session.sid);
+  }
+
+  private revokeChatTokens(
+    matches: (record: { accountId: AccountId; sid?: string }) => boolean,
+  ): void {
+    const tokens = [...this.state.chatTokens]
+      .filter(([, record]) => matches(record))
+      .map(([token]) => token);
+    for (const token of tokens) this.state.chatTokens.delete(token);
+    if (tokens.length > 0) this.chat.revokeTokens?.(tokens);
   }
 
   verifyChatToken(token: string): AccountId | null {
@@ -390,9 +406,7 @@ export class BackendCore {
     for (const [device, record] of this.state.pushTokens) {
       if (record.accountId === id) this.state.pushTokens.delete(device);
     }
-    for (const [token, record] of this.state.chatTokens) {
-      if (record.accountId === id) this.state.chatTokens.delete(token);
-    }
+    this.revokeChatTokens((record) => record.accountId === id);
   }
 
   private seedWaypoints(seed: SimSeed = {}): void {

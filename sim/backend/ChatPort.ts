@@ -10,6 +10,9 @@ export interface ChatPort {
   // A chat service that issues its own tokens hands out the member's chat token; without it the
   // backend signs one itself.
   issueToken?(userId: string, expiresAtMs: number): string;
+  // On sign-out (the session's tokens) and account deletion (all of the account's): the
+  // chat service refuses them from then on and closes the connections that use them.
+  revokeTokens?(tokens: string[]): void;
 }
 
 export const noChatPort: ChatPort = {

@@ -1,7 +1,8 @@
 import type { SimulatedChatService } from 'orvane-chat/sim';
 import type { ChatPort } from './ChatPort';
 
-// The chat user that creates the waypoint channels; it is no member of them.
+// The server-side chat user that creates the one-to-one and waypoint channels; it is no
+// member of them, so every member is a plain channel_member with no moderation rights.
 export const BACKEND_CHAT_USER = { id: 'zentavo-backend', name: 'Zentavo' };
 
 const ONE_TO_ONE = 'one-to-one';
@@ -23,7 +24,7 @@ export function chatPortFor(service: SimulatedChatService): ChatPort {
       if (exists(cid)) service.addMembers(cid, memberIds);
       else
         service.createChannel(ONE_TO_ONE, channelId, {
-          created_by_id: memberIds[0],
+          created_by_id: BACKEND_CHAT_USER.id,
           members: memberIds,
         });
     },
@@ -44,6 +45,9 @@ export function chatPortFor(service: SimulatedChatService): ChatPort {
     },
     issueToken(userId, expiresAtMs) {
       return service.issueToken(userId, { expiresAt: expiresAtMs });
+    },
+    revokeTokens(tokens) {
+      for (const token of tokens) service.revokeToken(token);
     },
   };
 }

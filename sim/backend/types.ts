@@ -223,7 +223,8 @@ export interface SimState {
   pushTokens: Map<string, PushTokenRecord>; // key: device id
   outbox: Mail[];
   sentPushes: SentPush[];
-  chatTokens: Map<string, { accountId: AccountId; exp: number }>;
+  // sid: the session that asked for it; sign-out revokes its tokens.
+  chatTokens: Map<string, { accountId: AccountId; exp: number; sid?: string }>;
   oneToOneChannels: Map<string, [AccountId, AccountId]>; // created on accept, kept after unfriending
 }
 

@@ -26,9 +26,19 @@ export type AttachOptions = {
   path?: string;
   /** Only for `{ port }`: default "127.0.0.1". */
   host?: string;
-  /** Largest accepted frame, default 8 MiB. */
+  /** Largest accepted frame, default 1 MiB; a larger one closes the socket (1009). */
   maxPayload?: number;
+  /**
+   * Browser origins that may open a socket (the web target's). Clients that send no
+   * `Origin` (apps, Node) are always let in; any other page is refused.
+   */
+  allowedOrigins?: readonly string[];
 };
+
+export const DEFAULT_MAX_FRAME_BYTES = 1024 * 1024;
+
+// Deeper JSON would overflow the stack of every copy the service makes.
+const MAX_FRAME_DEPTH = 64;
 
 /**
  * Serves `service` on an existing HTTP server (resolves at once) or on its own
@@ -40,7 +50,15 @@ export async function attachChatService(
   options: AttachOptions = {},
 ): Promise<ChatServiceHost> {
   const path = options.path ?? '/chat';
-  const maxPayload = options.maxPayload ?? 8 * 1024 * 1024;
+  const maxPayload = options.maxPayload ?? DEFAULT_MAX_FRAME_BYTES;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const verifyClient = (
+    { origin }: { origin?: string },
+    answer: (allowed: boolean, status?: number, message?: string) => void,
+  ) => {
+    if (origin === undefined || allowedOrigins.has(origin)) answer(true);
+    else answer(false, 403, 'This origin may not use the chat service');
+  };
   const ownPort = !('listen' in target);
   const wss = ownPort
     ? new WebSocketServer({
@@ -48,8 +66,9 @@ export async function attachChatService(
         host: options.host ?? '127.0.0.1',
         path,
         maxPayload,
+        verifyClient,
       })
-    : new WebSocketServer({ server: target, path, maxPayload });
+    : new WebSocketServer({ server: target, path, maxPayload, verifyClient });
   if (ownPort) {
     await new Promise<void>((resolve, reject) => {
       wss.once('listening', resolve);
@@ -97,9 +116,12 @@ function serveSocket(socket: WebSocket, service: SimulatedChatService): void {
   };
 
   socket.on('message', (data, isBinary) => {
-    if (isBinary) return;
-    const frame = parseFrame(data.toString());
-    if (!frame) return;
+    const parsed = parseFrame(data.toString(), isBinary);
+    if ('refusal' in parsed) {
+      send(refusalFrame(parsed.id, parsed.refusal) as unknown as ServerFrame);
+      return;
+    }
+    const { frame } = parsed;
     switch (frame.kind) {
       case 'call':
         transport.call(frame.op, frame.payload, frame.ctx).then(
@@ -156,19 +178,65 @@ function serveSocket(socket: WebSocket, service: SimulatedChatService): void {
   socket.on('error', () => socket.terminate());
 }
 
-function parseFrame(text: string): ClientFrame | null {
+type ParsedFrame = { frame: ClientFrame } | { refusal: string; id: number | null };
+
+/** Reads a client frame, or says what is wrong with it (with its id when it has one). */
+function parseFrame(text: string, isBinary: boolean): ParsedFrame {
+  const tooDeep = nestingDepth(text) > MAX_FRAME_DEPTH;
+  let value: unknown;
   try {
-    const frame = JSON.parse(text) as Partial<ClientFrame> | null;
-    if (!frame || typeof frame !== 'object') return null;
-    if (frame.kind === 'call' || frame.kind === 'connect') {
-      return typeof frame.id === 'number' ? (frame as ClientFrame) : null;
-    }
-    if (frame.kind === 'close')
-      return typeof frame.connectionId === 'string' ? (frame as ClientFrame) : null;
-    return null;
+    value = tooDeep ? undefined : JSON.parse(text);
   } catch {
-    return null;
+    value = undefined;
   }
+  const record =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  const id = typeof record?.id === 'number' ? record.id : null;
+  if (isBinary) return { refusal: 'Frames must be JSON text, not binary', id };
+  if (tooDeep) return { refusal: `A frame may nest at most ${MAX_FRAME_DEPTH} levels`, id: null };
+  if (!record) return { refusal: 'A frame must be a JSON record', id: null };
+  switch (record.kind) {
+    case 'call':
+      if (id === null) return { refusal: 'id must be a number', id: null };
+      if (typeof record.op !== 'string') return { refusal: 'op must be a text', id };
+      return { frame: record as ClientFrame };
+    case 'connect':
+      if (id === null) return { refusal: 'id must be a number', id: null };
+      return { frame: record as ClientFrame };
+    case 'close':
+      if (typeof record.connectionId !== 'string') {
+        return { refusal: 'connectionId must be a text', id };
+      }
+      return { frame: record as ClientFrame };
+    default:
+      return { refusal: 'Unknown frame kind', id };
+  }
+}
+
+/** The deepest nesting of brackets outside strings, read without recursion. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === 0x5d || char === 0x7d) depth -= 1;
+  }
+  return deepest;
+}
+
+/** An input error answer to a frame the service never saw; `id` null when it had none. */
+function refusalFrame(id: number | null, message: string) {
+  return { kind: 'error', id, error: { status: 400, code: 4, message } };
 }
 
 /** A ChatError crosses as its fields; anything else means the service gave no answer. */

@@ -52,8 +52,9 @@ export class ServiceState {
     return this.sequence;
   }
 
+  /** Random, so no one can guess the ids of messages they were never shown. */
   newMessageId(): string {
-    return `msg-${this.nextSequence().toString(36)}`;
+    return `msg-${randomText()}`;
   }
 
   /** The next message time of a channel: now, but strictly after the channel's last one. */
@@ -182,4 +183,10 @@ export function buildChannelType(type: string, options: ChannelTypeOptions): Cha
     config: { ...defaultChannelConfig(type), ...compact(config), name: type },
     grants: grants ?? {},
   };
+}
+
+function randomText(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

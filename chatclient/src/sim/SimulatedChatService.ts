@@ -151,9 +151,11 @@ export class SimulatedChatService {
     // Hosts over the network hand on whatever a socket sent: check the shape here.
     const context: Partial<CallContext> = isRecord(ctx) ? cloneJson(ctx) : {};
     await this.delivery.delay();
-    this.controls.recordCall(op, context.token, request);
-    const failure = await this.controls.passControls(op);
     const handler = this.ops.get(op);
+    // Only calls with a token of ours are kept: anonymous ones leave no trace.
+    const caller = handler && this.users.tokenUser(context.apiKey, context.token);
+    if (caller) this.controls.recordCall(op, caller.id, request);
+    const failure = await this.controls.passControls(op);
     if (!handler) throw serviceErrors.input(`Unknown operation ${op}`);
     const user = this.users.authenticate(context.apiKey, context.token);
     let connection: ConnectionRecord | null = null;

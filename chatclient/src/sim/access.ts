@@ -28,10 +28,16 @@ export class AccessRules {
     return user;
   }
 
-  requireMessage(id: unknown): MessageRecord {
-    const message = typeof id === 'string' ? this.state.messagesById.get(id) : undefined;
-    if (!message || !this.state.liveChannel(message.cid)) {
-      throw serviceErrors.notFound(`Message ${String(id)} does not exist`);
+  /**
+   * A message the user may read. Unknown ids and messages of channels the user cannot
+   * read answer alike, so ids cannot be probed.
+   */
+  requireReadableMessage(id: unknown, user: UserRecord, field = 'messageId'): MessageRecord {
+    if (typeof id !== 'string') throw serviceErrors.input(`${field} must be a message id text`);
+    const message = this.state.messagesById.get(id);
+    const channel = message && this.state.liveChannel(message.cid);
+    if (!message || !channel || !this.canRead(channel, user)) {
+      throw serviceErrors.notFound(`Message ${id} does not exist`);
     }
     return message;
   }

@@ -100,10 +100,12 @@ export class CommandOps extends ServiceModule {
         command: 'giphy',
       });
     }
-    const parentId =
-      typeof request.parent_id === 'string' && this.state.messagesById.get(request.parent_id)
-        ? request.parent_id
-        : undefined;
+    const parentId = this.messages.readParent(
+      channel,
+      user,
+      request.parent_id,
+      this.state.capabilities(channel, user.id),
+    );
     const pending: PendingGiphy = {
       id: id ?? this.state.newMessageId(),
       cid: channel.cid,
@@ -185,6 +187,8 @@ export class CommandOps extends ServiceModule {
             `User ${actor.user.id} is not allowed to send messages in channel ${channel.cid}`,
           );
         }
+        // The parent may have gone or changed since the preview.
+        this.messages.readParent(channel, actor.user, pending.parentId, caps);
         if (this.state.messagesById.has(pending.id)) {
           throw serviceErrors.input(`A message with id ${pending.id} already exists`);
         }

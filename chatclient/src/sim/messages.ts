@@ -4,7 +4,7 @@ import type { ChannelRecord, ConnectionRecord, MessageRecord, UserRecord } from 
 import { serviceErrors } from './serviceErrors';
 import type { Viewer } from './ServiceState';
 import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
-import { customFields, readAttachments, readRecord } from './readers';
+import { checkCustomSize, customFields, readAttachments, readRecord } from './readers';
 import { CommandOps } from './commands';
 import type { ModerationOps } from './moderation';
 import { RESERVED_MESSAGE_FIELDS } from '../RESERVED_MESSAGE_FIELDS';
@@ -26,6 +26,12 @@ const MESSAGE_CORE_FIELDS = new Set<string>([
 ]);
 
 const MAX_ID_LENGTH = 255;
+
+function readCustom(request: JsonObject): Record<string, JsonValue> {
+  const custom = customFields(request, MESSAGE_CORE_FIELDS);
+  checkCustomSize(custom, 'message');
+  return custom;
+}
 
 /** Sending, editing, deleting, pinning and reading messages; uploads. */
 export class MessageOps extends ServiceModule {
@@ -137,24 +143,14 @@ export class MessageOps extends ServiceModule {
     const text = typeof request.text === 'string' ? request.text : '';
     const attachments = readAttachments(request.attachments);
     this.checkText(channel, text, attachments);
-    let parentId: string | undefined;
-    if (request.parent_id !== undefined && request.parent_id !== null) {
-      const parent = this.state.messagesById.get(String(request.parent_id));
-      if (!parent || parent.cid !== channel.cid || parent.parentId || parent.type === 'deleted') {
-        throw serviceErrors.input(`Message ${String(request.parent_id)} cannot take replies`);
-      }
-      if (!caps.includes('send-reply')) {
-        throw serviceErrors.notAllowed(`User ${user.id} is not allowed to reply in ${channel.cid}`);
-      }
-      parentId = parent.id;
-    }
+    const parentId = this.readParent(channel, user, request.parent_id, caps);
     const quotedId = this.readQuote(channel, user, request.quoted_message_id, caps);
     return {
       attachments,
       mentionedIds: this.readMentions(request.mentioned_users),
       parentId,
       quotedId,
-      custom: customFields(request, MESSAGE_CORE_FIELDS),
+      custom: readCustom(request),
     };
   }
 
@@ -166,6 +162,24 @@ export class MessageOps extends ServiceModule {
     if (text.trim() === '' && attachments.length === 0) {
       throw serviceErrors.input('A message needs a text or an attachment');
     }
+  }
+
+  /** A parent named by any path: of this channel, not itself a reply, not deleted, with the right to reply. */
+  readParent(
+    channel: ChannelRecord,
+    user: UserRecord,
+    value: JsonValue | undefined,
+    caps: string[],
+  ): string | undefined {
+    if (value === undefined || value === null) return undefined;
+    const parent = typeof value === 'string' ? this.state.messagesById.get(value) : undefined;
+    if (!parent || parent.cid !== channel.cid || parent.parentId || parent.type === 'deleted') {
+      throw serviceErrors.input(`Message ${String(value)} cannot take replies`);
+    }
+    if (!caps.includes('send-reply')) {
+      throw serviceErrors.notAllowed(`User ${user.id} is not allowed to reply in ${channel.cid}`);
+    }
+    return parent.id;
   }
 
   private readQuote(
@@ -326,7 +340,7 @@ export class MessageOps extends ServiceModule {
     request: JsonObject,
     skipLinkPreview: boolean,
   ): MessageResponse {
-    const message = this.access.requireMessage(request.id);
+    const message = this.access.requireReadableMessage(request.id, user, 'message.id');
     const channel = this.access.requireChannelByCid(message.cid);
     if (message.type === 'deleted') throw serviceErrors.input('A deleted message cannot be edited');
     this.access.requireCapability(
@@ -357,13 +371,15 @@ export class MessageOps extends ServiceModule {
       attachments = this.withLinkPreviews(channel, text, attachments);
     }
 
+    const custom = { ...message.custom, ...customFields(request, MESSAGE_CORE_FIELDS) };
+    checkCustomSize(custom, 'message');
     const now = this.state.now();
     if (text !== message.text) message.textUpdatedAt = now;
     message.text = text;
     message.attachments = attachments;
     message.quotedId = quotedId;
     message.mentionedIds = mentionedIds;
-    message.custom = { ...message.custom, ...customFields(request, MESSAGE_CORE_FIELDS) };
+    message.custom = custom;
     message.updatedAt = now;
     this.emitMessageUpdated(channel, message, user);
     return this.wire.buildMessage(message, user.id);
@@ -376,7 +392,7 @@ export class MessageOps extends ServiceModule {
   }
 
   deleteMessageAs(user: UserRecord, id: JsonValue | undefined, hard: boolean) {
-    const message = this.access.requireMessage(id);
+    const message = this.access.requireReadableMessage(id, user);
     const channel = this.access.requireChannelByCid(message.cid);
     this.access.requireCapability(
       channel,
@@ -441,7 +457,7 @@ export class MessageOps extends ServiceModule {
     pinned: boolean,
     expiresAt?: number,
   ): MessageResponse {
-    const message = this.access.requireMessage(id);
+    const message = this.access.requireReadableMessage(id, user, 'messageOrId');
     const channel = this.access.requireChannelByCid(message.cid);
     if (message.type === 'deleted') throw serviceErrors.input('A deleted message cannot be pinned');
     this.access.requireCapability(channel, user, 'pin-message');
@@ -489,7 +505,7 @@ export class MessageOps extends ServiceModule {
   }
 
   private getMessage(actor: Actor, payload: JsonObject): JsonValue {
-    const message = this.access.requireMessage(payload.messageId);
+    const message = this.access.requireReadableMessage(payload.messageId, actor.user);
     const channel = this.access.requireChannelByCid(message.cid);
     this.access.requireReader(channel, actor.user);
     return {

@@ -23,7 +23,7 @@ export class ModerationOps extends ServiceModule {
   }
 
   flagMessageAs(user: UserRecord, id: JsonValue | undefined, reason: JsonValue | undefined) {
-    const message = this.access.requireMessage(id);
+    const message = this.access.requireReadableMessage(id, user);
     const channel = this.access.requireChannelByCid(message.cid);
     this.access.requireCapability(channel, user, 'flag-message');
     if (message.userId === user.id) throw serviceErrors.input('You cannot flag your own message');

@@ -1,5 +1,5 @@
 import type { Attachment, JsonObject, JsonValue } from '../types';
-import { cloneJson, isRecord } from './json';
+import { cloneJson, isRecord, jsonByteLength } from './json';
 import { serviceErrors } from './serviceErrors';
 
 export function readRecord(value: JsonValue | undefined, what: string): JsonObject {
@@ -46,4 +46,14 @@ export function customFields(record: JsonObject, core: Set<string>): Record<stri
     if (!core.has(key) && value !== undefined) custom[key] = value;
   }
   return custom;
+}
+
+/** The most custom data a message or a user may carry, as UTF-8 JSON. */
+export const MAX_CUSTOM_BYTES = 5 * 1024;
+
+/** Refuses custom data above the limit; `what` names whose fields they are. */
+export function checkCustomSize(custom: Record<string, JsonValue>, what: string): void {
+  if (jsonByteLength(custom) > MAX_CUSTOM_BYTES) {
+    throw serviceErrors.input(`Custom ${what} fields may take at most ${MAX_CUSTOM_BYTES} bytes`);
+  }
 }

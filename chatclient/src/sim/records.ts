@@ -108,6 +108,8 @@ export type ChannelTypeRecord = {
 export type ConnectionRecord = {
   id: string;
   userId: string;
+  /** The token it connected with: revoking it closes the connection. */
+  token: string;
   sink: ConnectionSink;
   watching: Set<string>;
   /** False once closed: no new events are queued for it. */

@@ -11,7 +11,7 @@ import type {
   UserInput,
   UserResponse,
 } from '../types';
-import { cloneJson, compact, iso } from './json';
+import { cloneJson, compact, isRecord, iso, jsonByteLength } from './json';
 import type { ConnectionRecord, UploadInfo } from './records';
 import { ServiceModule, type Actor, type ServiceContext } from './ServiceContext';
 import { CallControls, type HoldHandle, type InjectedFailure } from './callControls';
@@ -65,6 +65,26 @@ export type ActAs = {
   updateUser(partial: Omit<UserInput, 'id'>): Promise<UserResponse>;
 };
 
+const MAX_RECORDED_CALLS = 1000;
+const MAX_RECORDED_PAYLOAD_BYTES = 16 * 1024;
+const SECRET_KEY = /token|password|secret/i;
+// A device id is the device's push token.
+const OPS_NAMING_PUSH_TOKENS = new Set(['client.addDevice', 'client.removeDevice']);
+
+function redactSecrets(op: OpName, payload: JsonValue): JsonValue {
+  const redact = (value: JsonValue, key: string | null): JsonValue => {
+    if (key !== null && SECRET_KEY.test(key)) return '[redacted]';
+    if (Array.isArray(value)) return value.map((item) => redact(item, null));
+    if (!isRecord(value)) return value;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redact(v ?? null, k)]));
+  };
+  const copy = redact(payload, null);
+  if (OPS_NAMING_PUSH_TOKENS.has(op) && isRecord(copy) && copy.id !== undefined) {
+    copy.id = '[redacted]';
+  }
+  return copy;
+}
+
 /** Failures, holds, reachability, acting as users, content and the service's own view. */
 export class TestControls extends ServiceModule {
   private reachable = true;
@@ -85,13 +105,19 @@ export class TestControls extends ServiceModule {
 
   /** Records, holds and injected failures shared by calls and connects. */
   /** Every call is recorded with the user its token names. */
-  recordCall(op: OpName, token: unknown, payload: JsonValue): void {
+  /** Keeps the latest authenticated calls, with secrets and oversized payloads left out. */
+  recordCall(op: OpName, userId: string, payload: JsonValue): void {
+    const size = jsonByteLength(payload);
     this.callLog.push({
       op,
-      userId: (typeof token === 'string' && this.state.tokens.get(token)?.userId) || null,
-      payload: cloneJson(payload),
+      userId,
+      payload:
+        size > MAX_RECORDED_PAYLOAD_BYTES
+          ? { omitted: `a payload of ${size} bytes` }
+          : redactSecrets(op, payload),
       at: this.state.now(),
     });
+    if (this.callLog.length > MAX_RECORDED_CALLS) this.callLog.shift();
   }
 
   async passControls(op: string): Promise<InjectedFailure | null> {

@@ -14,7 +14,7 @@ import { cloneJson, isRecord } from './json';
 import type { ConnectionRecord, UserRecord } from './records';
 import { serviceErrors } from './serviceErrors';
 import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
-import { readInteger, readRecord } from './readers';
+import { checkCustomSize, customFields, readInteger, readRecord } from './readers';
 
 const PUSH_PROVIDERS: readonly PushProvider[] = ['firebase', 'apn', 'huawei', 'xiaomi'];
 
@@ -62,18 +62,24 @@ export class UserDeviceOps extends ServiceModule {
     return user;
   }
 
+  /** The user of a token this service issued for this key, expired or not; else null. */
+  tokenUser(apiKey: unknown, token: unknown): UserRecord | null {
+    if (apiKey !== this.apiKey || typeof token !== 'string') return null;
+    const record = this.state.tokens.get(token);
+    return (record && this.state.users.get(record.userId)) ?? null;
+  }
+
   /** Stores the profile fields a client connects with; true when something changed. */
   storeProfile(user: UserRecord, input: JsonObject): boolean {
-    let changed = false;
-    for (const [key, value] of Object.entries(input)) {
-      if (USER_CORE_FIELDS.has(key) || value === undefined) continue;
-      if (JSON.stringify(user.profile[key]) !== JSON.stringify(value)) {
-        user.profile[key] = value;
-        changed = true;
-      }
-    }
-    if (changed) user.updatedAt = this.state.now();
-    return changed;
+    const changes = Object.entries(customFields(input, USER_CORE_FIELDS)).filter(
+      ([key, value]) => JSON.stringify(user.profile[key]) !== JSON.stringify(value),
+    );
+    if (changes.length === 0) return false;
+    const profile = { ...user.profile, ...Object.fromEntries(changes) };
+    checkCustomSize(profile, 'user');
+    user.profile = profile;
+    user.updatedAt = this.state.now();
+    return true;
   }
 
   /** Opens a connection for an authenticated user, watching the readable channels it names. */
@@ -86,6 +92,7 @@ export class UserDeviceOps extends ServiceModule {
     const connection: ConnectionRecord = {
       id: `${user.id}--conn-${this.state.nextSequence()}`,
       userId: user.id,
+      token: request.token as string,
       sink,
       watching: new Set(),
       open: true,
@@ -267,9 +274,16 @@ export class UserDeviceOps extends ServiceModule {
     }
   }
 
+  /** The token is refused from now on, and the connections opened with it are closed. */
   revokeToken(token: string): void {
     const record = this.state.tokens.get(token);
-    if (record) record.revoked = true;
+    if (!record) return;
+    record.revoked = true;
+    for (const connection of [...this.state.connectionsById.values()]) {
+      if (connection.token === token) {
+        this.closeConnection(connection, { code: 4001, message: 'The token was revoked' });
+      }
+    }
   }
 
   connection(id: string): ConnectionRecord | undefined {

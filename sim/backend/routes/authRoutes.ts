@@ -76,7 +76,7 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
 
   routes.add('POST', '/v1/auth/logout', (c) => {
     const session = core.signedSession(c.req.header('authorization'));
-    if (session) session.revokedAt ??= core.nowIso();
+    if (session) core.endSession(session);
     return noContent();
   });
 }

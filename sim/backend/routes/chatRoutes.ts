@@ -3,7 +3,8 @@ import type { RouteTable } from '../routing';
 
 export function registerChatRoutes(routes: RouteTable, core: BackendCore): void {
   routes.add('GET', '/v1/chat/user/token', (c) => {
-    const me = core.authenticate(c.req.header('authorization'), 'onboarded');
-    return c.json({ token: core.issueChatToken(me) });
+    const authorization = c.req.header('authorization');
+    const me = core.authenticate(authorization, 'onboarded');
+    return c.json({ token: core.issueChatToken(me, core.signedSession(authorization)?.sid) });
   });
 }
