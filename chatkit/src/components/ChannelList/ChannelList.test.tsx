@@ -83,6 +83,19 @@ describe('ChannelList query', () => {
     await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
   });
 
+  it('shows the filtered list, with the error banner, when a filtered first load fails for good', async () => {
+    await seedThree();
+    world.service.failNext('client.queryChannels', 'network', 4);
+    await renderList({ channelRenderFilterFn: (channels) => channels.slice(0, 1) });
+    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    expect(screen.queryByText('Error loading channel list...')).toBeNull();
+    expect(screen.getByText('Error while loading, please reload/refresh')).toBeTruthy();
+    expect(screen.getByText("Let's start chatting!")).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Error while loading, please reload/refresh'));
+    await waitForRows(['ana-dan']);
+  });
+
   it('shows the empty state, not skeletons, for a member without channels', async () => {
     await renderList();
     await waitFor(() => expect(screen.getByText("Let's start chatting!")).toBeTruthy());
@@ -133,6 +146,21 @@ describe('ChannelList query', () => {
     reloadHeld.release();
     await act(async () => undefined);
     expect(rowOrder()).toEqual(['ana-dan']);
+  });
+
+  it('refreshes when the connection comes back, unless it refreshed within five seconds', async () => {
+    await seedThree();
+    await renderList();
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
+    world.service.dropConnection({ userId: MEMBER });
+    await advanceTimers(1000);
+    expect(world.member.connectionStatus).toBe('connected');
+    expect(queryChannelsCalls(world)).toHaveLength(1);
+
+    await advanceTimers(5000);
+    world.service.dropConnection({ userId: MEMBER });
+    await advanceTimers(1000);
+    await waitFor(() => expect(queryChannelsCalls(world)).toHaveLength(2));
   });
 
   it('leaves the channels of the active-channels reference to their own loading', async () => {
