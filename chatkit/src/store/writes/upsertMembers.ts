@@ -1,9 +1,21 @@
 import { mapMemberToStorable } from '../mappers/member';
 import { mapReadToStorable } from '../mappers/read';
 import type { ChatRecord } from '../mappers/storable';
-import { createUpsertQuery } from '../sqlBuilders';
+import { createUpsertQuery, type Values } from '../sqlBuilders';
+import type { TableName } from '../schema';
 import { runBatch } from './runStatements';
 import { userUpsertOf } from './upsertUsers';
+
+/** For each record: the upsert of its user, when it has one, then of the record itself. */
+const upsertEachWithItsUser = (
+  table: TableName,
+  records: ChatRecord[] | undefined,
+  toRow: (record: ChatRecord) => Values,
+) =>
+  (records ?? []).flatMap((record) => [
+    ...userUpsertOf(record.user),
+    createUpsertQuery(table, toRow(record)),
+  ]);
 
 export const upsertMembers = ({
   cid,
@@ -15,10 +27,7 @@ export const upsertMembers = ({
   members?: ChatRecord[];
 }) =>
   runBatch(
-    (members ?? []).flatMap((member) => [
-      ...userUpsertOf(member.user),
-      createUpsertQuery('members', mapMemberToStorable({ cid, member })),
-    ]),
+    upsertEachWithItsUser('members', members, (member) => mapMemberToStorable({ cid, member })),
     flush,
   );
 
@@ -32,9 +41,6 @@ export const upsertReads = ({
   reads?: ChatRecord[];
 }) =>
   runBatch(
-    (reads ?? []).flatMap((read) => [
-      ...userUpsertOf(read.user),
-      createUpsertQuery('reads', mapReadToStorable({ cid, read })),
-    ]),
+    upsertEachWithItsUser('reads', reads, (read) => mapReadToStorable({ cid, read })),
     flush,
   );
