@@ -37,19 +37,29 @@ export interface ActionsheetItemProps {
   children: ReactNode;
   onPress: () => void;
   icon?: string;
+  isDisabled?: boolean;
   testID?: string;
 }
 
-export function ActionsheetItem({ children, onPress, icon, testID }: ActionsheetItemProps) {
+export function ActionsheetItem({
+  children,
+  onPress,
+  icon,
+  isDisabled = false,
+  testID,
+}: ActionsheetItemProps) {
   const { ActionsheetItem: item } = useAppTheme().components;
   return (
     <Pressable
       role="menuitem"
       testID={testID}
       onPress={onPress}
+      disabled={isDisabled}
+      accessibilityState={{ disabled: isDisabled }}
       style={({ pressed }) => [
         styles.item,
         { backgroundColor: pressed ? item.pressed.backgroundColor : item.backgroundColor },
+        isDisabled && styles.disabled,
       ]}
     >
       {icon ? <Icon source={icon} size={22} color={item.color} /> : null}
@@ -72,4 +82,5 @@ const styles = StyleSheet.create({
   },
   indicator: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  disabled: { opacity: 0.5 },
 });

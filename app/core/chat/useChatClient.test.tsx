@@ -416,7 +416,7 @@ describe('pushes in the foreground', () => {
         'Friends',
       ),
     );
-    await screen.findByTestId('placeholder-FriendsScreen');
+    await screen.findByTestId('friends-screen');
 
     await deliverForeground({ data: { type: 'friendship.new' } });
 

@@ -5,7 +5,16 @@ export type { AuthTokens };
 
 export type Pronoun = 'MALE' | 'FEMALE' | 'OTHER';
 
-export type ReportReason = 'OTHER' | 'SPAM' | 'INAPPROPRIATE_BEHAVIOUR' | 'IN_DANGER' | 'ILLEGAL';
+// The reasons a member can give when reporting another; each value travels as it is named.
+export const ReportReason = {
+  OTHER: 'OTHER',
+  SPAM: 'SPAM',
+  INAPPROPRIATE_BEHAVIOUR: 'INAPPROPRIATE_BEHAVIOUR',
+  IN_DANGER: 'IN_DANGER',
+  ILLEGAL: 'ILLEGAL',
+} as const;
+
+export type ReportReason = (typeof ReportReason)[keyof typeof ReportReason];
 
 export const PLATFORM_KEYS = [
   'WINDOWS',
@@ -98,4 +107,33 @@ export interface RegisteredAccount {
 
 export interface ChatTokenResponse {
   token: string;
+}
+
+// Which of the member's three friendship lists an item came from.
+export const FriendshipRequestType = {
+  RECEIVED: 'RECEIVED',
+  REQUESTED: 'REQUESTED',
+  ACCEPTED: 'ACCEPTED',
+} as const;
+
+export type FriendshipRequestType =
+  (typeof FriendshipRequestType)[keyof typeof FriendshipRequestType];
+
+// The other member of a friendship item: the sender of a received request, the addressee of a
+// sent one, the friend of an accepted one.
+export interface FriendshipUser {
+  id: string;
+  username: string;
+  lastActiveAt: string;
+}
+
+// A friendship item as the backend lists it; members the app does not read are kept as they came.
+export interface FriendshipItem {
+  id: string;
+  user: FriendshipUser;
+  [member: string]: unknown;
+}
+
+export interface FriendshipRequest extends FriendshipItem {
+  type: FriendshipRequestType;
 }

@@ -44,23 +44,26 @@ describe('the main stack', () => {
   });
 
   it.each([
-    ['MyProfile', undefined, 'My Profile', 'MyProfileScreen'],
-    ['UserProfile', { userId: 'u1' }, 'User Profile', 'UserProfileScreen'],
-    ['Chat', { channelId: 'dm-1' }, 'Chat', 'ChatScreen'],
-    ['Friends', undefined, 'Friends', 'FriendsScreen'],
-    ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'DiscoverWaypointsScreen'],
+    ['MyProfile', undefined, 'My Profile', 'placeholder-MyProfileScreen'],
+    ['UserProfile', { userId: 'u1' }, 'User Profile', 'placeholder-UserProfileScreen'],
+    ['Chat', { channelId: 'dm-1' }, 'Chat', 'chat-screen'],
+    ['Friends', undefined, 'Friends', 'friends-screen'],
+    ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'placeholder-DiscoverWaypointsScreen'],
     [
       'WaypointChannels',
       { waypoint: { id: 'w1', channelIds: [] } },
       'Waypoint Channels',
-      'WaypointChannelsScreen',
+      'placeholder-WaypointChannelsScreen',
     ],
-    ['WaypointChannel', { channelId: 'wp-1' }, 'Waypoint Channel', 'WaypointChannelScreen'],
-  ] as const)('shows %s under its title', async (route, params, title, screenName) => {
+    [
+      'WaypointChannel',
+      { channelId: 'wp-1' },
+      'Waypoint Channel',
+      'placeholder-WaypointChannelScreen',
+    ],
+  ] as const)('shows %s under its title', async (route, params, title, screenTestId) => {
     act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
-    // The chat screen is built; the others still stand as placeholders.
-    const testID = screenName === 'ChatScreen' ? 'chat-screen' : `placeholder-${screenName}`;
-    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(await screen.findByTestId(screenTestId)).toBeTruthy();
     expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title });
   });
 });

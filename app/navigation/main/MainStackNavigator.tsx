@@ -3,12 +3,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { FriendsScreen } from '../../screens/friends';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
 import { ChatScreen } from '../../screens/chats/ChatScreen';
 import {
   DiscoverWaypointsScreen,
-  FriendsScreen,
   MyProfileScreen,
   UserProfileScreen,
   WaypointChannelScreen,

@@ -9,7 +9,8 @@ import { ChatType } from '../../core/store/ChatType';
 import { useAppSelector } from '../../core/store/hooks';
 import type { TabParamList } from '../types';
 import { ChatsScreen } from '../../screens/chats/ChatsScreen';
-import { DiscoverUsersScreen, WaypointsScreen } from './placeholders';
+import { DiscoverUsersScreen } from '../../screens/friends';
+import { WaypointsScreen } from './placeholders';
 import { TabBarIcon } from './TabBarIcon';
 
 const Tabs = createBottomTabNavigator<TabParamList>();

@@ -4,12 +4,10 @@ import { placeholderScreen } from '../../placeholderScreen';
 // The feature screens behind the main routes, until each is built.
 export const MyProfileScreen = placeholderScreen('MyProfileScreen');
 export const UserProfileScreen = placeholderScreen('UserProfileScreen');
-export const FriendsScreen = placeholderScreen('FriendsScreen');
 export const DiscoverWaypointsScreen = placeholderScreen('DiscoverWaypointsScreen');
 export const WaypointChannelsScreen = placeholderScreen('WaypointChannelsScreen');
 export const WaypointChannelScreen = placeholderScreen('WaypointChannelScreen');
 export const WaypointsScreen = placeholderScreen('WaypointsScreen');
-export const DiscoverUsersScreen = placeholderScreen('DiscoverUsersScreen');
 
 // The side drawer's content is given the signed-in member.
 export function DrawerContent(_props: { user: AuthUser }) {

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+
+import { ReportReason } from '../../../core/services/types';
+
+export const MAX_ADDITIONAL_INFORMATION = 1000;
+
+// Values are trimmed before the rules apply, so the limit counts what is sent.
+export const ReportUserFormSchema = z.object({
+  reason: z
+    .string()
+    .trim()
+    .pipe(z.enum(ReportReason, { error: 'You need to specify a reason' })),
+  additionalInformation: z
+    .string()
+    .trim()
+    .max(MAX_ADDITIONAL_INFORMATION, 'Can not be longer than 1000 characters'),
+});
+
+export type ReportUserFormInput = z.input<typeof ReportUserFormSchema>;
+export type ReportUserFormValues = z.output<typeof ReportUserFormSchema>;
+
+export const REPORT_USER_FORM_DEFAULTS: ReportUserFormInput = {
+  reason: '',
+  additionalInformation: '',
+};
+
+// In the order the select offers them.
+export const REPORT_REASON_OPTIONS = [
+  { key: ReportReason.ILLEGAL, value: 'Illegal' },
+  { key: ReportReason.INAPPROPRIATE_BEHAVIOUR, value: 'Inappropiate behaviour' },
+  { key: ReportReason.IN_DANGER, value: 'In danger' },
+  { key: ReportReason.SPAM, value: 'Spam' },
+  { key: ReportReason.OTHER, value: 'Other' },
+] as const;

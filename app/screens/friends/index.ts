@@ -1,0 +1,4 @@
+export { FriendsScreen } from './FriendsScreen';
+export { DiscoverUsersScreen } from './discover/DiscoverUsersScreen';
+export { default as UserChatMenu } from './actions/UserChatMenu';
+export { useFriendship } from './useFriendship';
