@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ErrorBlock from '../../components/Error/Error';
 import { Spinner, Text } from '../../components/ui';
-import { resetBadgeCount } from '../../core/notifications/localNotifications';
+import { resetBadgeCount } from '../../core/localNotifications';
 import { FriendshipService } from '../../core/services/FriendshipService';
 import type { FriendshipRequest } from '../../core/services/types';
 import { CacheKey } from '../../core/store/CacheKey';
