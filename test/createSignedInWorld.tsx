@@ -13,6 +13,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { SEED_PASSWORD, type SimulatedBackend } from '../sim/backend';
 import { connectSimulatedPeers } from './simulatedPeers';
+import { ToastHost } from '../app/components/Snackbar/toast';
 import { AppNavigator } from '../app/navigation/main/AppNavigator';
 import { linking } from '../app/navigation/linking';
 import type { AppStackParamList } from '../app/navigation/types';
@@ -67,6 +68,7 @@ export function AppProviders({
           >
             {children}
           </NavigationContainer>
+          <ToastHost />
         </PaperProvider>
       </QueryClientProvider>
     </StoreProvider>
