@@ -6,7 +6,11 @@ import UserChatMenu from './actions/UserChatMenu';
 
 // A row's menu offers what fits the list the item came from; the actions look the request up
 // again by the other member's id.
-function FriendshipRequestActionIcon({ friendshipRequest }: { friendshipRequest: FriendshipRequest }) {
+function FriendshipRequestActionIcon({
+  friendshipRequest,
+}: {
+  friendshipRequest: FriendshipRequest;
+}) {
   const [showMenu, setShowMenu] = useState(false);
   const { type, user } = friendshipRequest;
   return (

@@ -20,7 +20,11 @@ import {
 
 // The form outlives the dialog's content, so what was entered survives a close or a failure.
 function ReportUserConfirmation({ isOpen, setIsOpen, userId }: MemberDialogProps) {
-  const { control, handleSubmit, reset } = useForm<ReportUserFormInput, unknown, ReportUserFormValues>({
+  const { control, handleSubmit, reset } = useForm<
+    ReportUserFormInput,
+    unknown,
+    ReportUserFormValues
+  >({
     resolver: zodResolver(ReportUserFormSchema),
     defaultValues: REPORT_USER_FORM_DEFAULTS,
   });
