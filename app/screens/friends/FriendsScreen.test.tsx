@@ -202,3 +202,26 @@ describe('a row of the Friends screen', () => {
     expect((await ben.get(`${LISTS}accepted`)).data).toEqual([]);
   });
 });
+
+it('blocking from a row refreshes the member search beneath, which then leaves the member out', async () => {
+  seed(world.benId, world.miraId, 'ACCEPTED');
+  const view = world.renderApp();
+  await waitForHome(view);
+  act(() =>
+    navigationContainerRef.navigate('Home', { screen: 'Tab', params: { screen: 'DiscoverUsers' } }),
+  );
+  await screen.findByLabelText('ben');
+  act(() => navigationContainerRef.navigate('Friends'));
+  await screen.findByText('Friends (1)');
+  controls().clearRequests();
+
+  await openRowMenu('ben');
+  choose('Block Member');
+  fireEvent.press(screen.getByText('Block'));
+
+  await screen.findByText('Member successfully blocked');
+  await waitFor(() => expect(requests('GET', '/v1/user/search')).toHaveLength(1));
+  act(() => navigationContainerRef.goBack());
+  await waitFor(() => expect(screen.queryByLabelText('ben')).toBeNull());
+  expect(screen.getByTestId('member-list')).toBeTruthy();
+});

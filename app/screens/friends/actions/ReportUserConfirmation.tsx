@@ -56,6 +56,7 @@ function ReportUserConfirmation({ isOpen, setIsOpen, userId }: MemberDialogProps
             name="reason"
             label="Why do you want to report this member?"
             accessibilityLabel="Why do you want to report this member?"
+            testID="report-reason"
             options={REPORT_REASON_OPTIONS}
           />
           <TextAreaControlled
@@ -63,6 +64,7 @@ function ReportUserConfirmation({ isOpen, setIsOpen, userId }: MemberDialogProps
             name="additionalInformation"
             label="Additional Information"
             accessibilityLabel="Additional Information"
+            testID="report-additional-information"
           />
         </>
       }
