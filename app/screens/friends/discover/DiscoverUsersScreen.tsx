@@ -11,7 +11,7 @@ import {
   UserService,
   type DiscoverUsersContext,
 } from '../../../core/services/UserService';
-import type { MemberSearchFilter, Profile } from '../../../core/services/types';
+import type { MemberSearchFilter, MemberProfile } from '../../../core/services/types';
 import { CacheKey } from '../../../core/store/CacheKey';
 import type { TabParamList } from '../../../navigation/types';
 import DiscoverUsersFilter from './DiscoverUsersFilter';
@@ -19,8 +19,8 @@ import UserListItem from './UserListItem';
 
 type Props = BottomTabScreenProps<TabParamList, 'DiscoverUsers'>;
 
-const renderMember = ({ item }: { item: Profile }) => <UserListItem user={item} />;
-const memberKey = (member: Profile) => member.id;
+const renderMember = ({ item }: { item: MemberProfile }) => <UserListItem user={item} />;
+const memberKey = (member: MemberProfile) => member.id;
 
 export function DiscoverUsersScreen({ navigation }: Props) {
   const [filter, setFilter] = useState<MemberSearchFilter>('');

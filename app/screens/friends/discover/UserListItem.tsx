@@ -7,14 +7,14 @@ import PlatformChips from '../../../components/chips/PlatformChips';
 import { Text } from '../../../components/ui';
 import { UserAvatar } from '../../../components/UserAvatar/UserAvatar';
 import { getActivityStatus } from '../../../core/services/getActivityStatus';
-import type { Profile } from '../../../core/services/types';
+import type { MemberProfile } from '../../../core/services/types';
 import { space } from '../../../core/theme';
 import { firstPlatforms } from './firstPlatforms';
 import FriendshipRequestIcon from './FriendshipRequestIcon';
 
 const SHOWN = 3;
 
-function UserListItem({ user }: { user: Profile }) {
+function UserListItem({ user }: { user: MemberProfile }) {
   const navigation = useNavigation();
   const noRelation = !user.isFriend && !user.sentFriendship && !user.receivedFriendship;
   return (
