@@ -77,8 +77,10 @@ describe('outside the signed-in screens', () => {
         <HomeNavigator />
       </AppProviders>,
     );
-    // The navigation container's own view holds nothing.
-    expect(screen.toJSON()).toMatchObject({ children: null });
+    // Nothing is drawn but the providers' empty toast host.
+    expect(screen.toJSON()).toMatchObject({
+      children: [{ props: { testID: 'toastAnimatedContainer' } }],
+    });
   });
 
   it('the chat context is an empty record', () => {
