@@ -111,4 +111,43 @@ describe('Channel with offline support', () => {
     expect(world.service.message(message.id)?.type).toBe('deleted');
     expect(getPendingTasks()).toEqual([]);
   });
+
+  it("replaces the member's reaction at once when reactions are unique", async () => {
+    await world.benSends('from ben');
+    await world.renderChannel({ enforceUniqueReaction: true });
+    await storeChannel();
+    await act(() => published().messages.sendReaction('love', listed().id));
+    const hold = world.service.hold('channel.sendReaction');
+    let reacting!: Promise<void>;
+    act(() => void (reacting = published().messages.sendReaction('like', listed().id)));
+    await world.settle();
+    expect(listed().own_reactions.map((reaction) => reaction.type)).toEqual(['like']);
+    expect(listed().reaction_counts).toEqual({ like: 1, love: 0 });
+    hold.release();
+    await act(() => reacting);
+    expect(getPendingTasks()).toEqual([]);
+  });
+
+  it('removes a failed message from the list and the store without asking the service', async () => {
+    await world.renderChannel();
+    await storeChannel();
+    world.service.failNext('channel.sendMessage', { status: 500, code: -1, message: 'down' });
+    await act(() => published().input.sendMessage({ text: 'never sent' }));
+    expect(stored()).toEqual(['never sent (failed)']);
+    world.service.clearCalls();
+    await act(() => published().messages.deleteMessage(published().list.messages[0]));
+    expect(world.shown()).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(world.service.calls).toEqual([]);
+  });
+
+  it('resyncs once the store has caught up after a reconnection', async () => {
+    await world.renderChannel();
+    await goOffline();
+    await world.seed(CID, 'ben', 1, 'while away ');
+    expect(world.shown()).toEqual([]);
+    await goOnline();
+    await advanceTimers(500);
+    expect(world.shown()).toEqual(['while away 0']);
+  });
 });
