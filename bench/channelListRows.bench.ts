@@ -10,6 +10,7 @@ type Measure = {
   channels: number;
   moves: number;
   timings: number[];
+  renderTimings: number[];
   redrawnOthers: number;
   redrawnMoved: number;
 };
@@ -41,12 +42,15 @@ export function register() {
 
 export function afterRun(): string[] {
   if (!measure) return [];
-  const sorted = [...measure.timings].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, value) => sum + value, 0) / sorted.length;
-  const median = sorted[Math.floor(sorted.length / 2)];
+  const summary = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mean = sorted.reduce((sum, value) => sum + value, 0) / sorted.length;
+    return `mean ${mean.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms`;
+  };
   return [
     `channel list, ${measure.channels} rows mounted, ${measure.moves} moves of the 100th row to the top:`,
-    `  time per move (peer message to the row on top): mean ${mean.toFixed(1)} ms, median ${median.toFixed(1)} ms`,
+    `  wall time per move (peer message sent to the row seen on top, test queries included): ${summary(measure.timings)}`,
+    `  React render time per move: ${summary(measure.renderTimings)}`,
     `  rows drawn again per move: the moved row ${(measure.redrawnMoved / measure.moves).toFixed(1)}, the other ${measure.channels - 1} rows ${measure.redrawnOthers}`,
   ];
 }

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import type { ComponentProps } from 'react';
-import React from 'react';
+import React, { Profiler } from 'react';
 
 import {
   createChannelListWorld,
@@ -40,14 +40,21 @@ it('moves one row to the top and draws only that row again', async () => {
     await world.service.as(peer).sendMessage(cid, { text: `hello from ${peer}` });
   }
 
+  // React's own time spent drawing the list, per commit.
+  let renderMs = 0;
   await renderInChat(
     <Chat client={world.member}>
-      <ChannelList
-        additionalFlatListProps={{ initialNumToRender: CHANNELS, windowSize: 1000 }}
-        filters={{ type: 'one-to-one', members: { $in: [MEMBER] } }}
-        options={{ limit: 30 }}
-        PreviewTitle={CountingTitle}
-      />
+      <Profiler
+        id="channel-list"
+        onRender={(_id, _phase, actualDuration) => (renderMs += actualDuration)}
+      >
+        <ChannelList
+          additionalFlatListProps={{ initialNumToRender: CHANNELS, windowSize: 1000 }}
+          filters={{ type: 'one-to-one', members: { $in: [MEMBER] } }}
+          options={{ limit: 30 }}
+          PreviewTitle={CountingTitle}
+        />
+      </Profiler>
     </Chat>,
   );
   const slow = { timeout: 60_000 };
@@ -62,24 +69,34 @@ it('moves one row to the top and draws only that row again', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   const timings: number[] = [];
+  const renderTimings: number[] = [];
   let redrawnOthers = 0;
   let redrawnMoved = 0;
   for (let move = 0; move < MOVES; move++) {
     const target = rowOrder()[99];
     titleDraws.clear();
+    renderMs = 0;
     const started = performance.now();
     await act(async () => {
       await world.service.as(target).sendMessage(`one-to-one:${target}`, { text: `move ${move}` });
     });
     await waitFor(() => expect(rowOrder()[0]).toBe(target), slow);
     timings.push(performance.now() - started);
+    renderTimings.push(renderMs);
     redrawnMoved += titleDraws.get(target) ?? 0;
     redrawnOthers += [...titleDraws.keys()].filter((id) => id !== target).length;
   }
 
   writeFileSync(
     process.env.CHANNEL_LIST_BENCH_OUT ?? '/dev/null',
-    JSON.stringify({ channels: CHANNELS, moves: MOVES, timings, redrawnOthers, redrawnMoved }),
+    JSON.stringify({
+      channels: CHANNELS,
+      moves: MOVES,
+      timings,
+      renderTimings,
+      redrawnOthers,
+      redrawnMoved,
+    }),
   );
   expect(redrawnOthers).toBe(0);
   await world.member.disconnectUser();
