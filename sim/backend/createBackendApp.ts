@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { ApiFailure, ConnectionDroppedError, isConnectionDropped } from './ApiFailure';
 import { bearerToken, type BackendCore } from './BackendCore';
 import type { FaultDecision } from './FaultPlan';
+import { readBody } from './readBody';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerChatRoutes } from './routes/chatRoutes';
 import { registerFriendshipRoutes } from './routes/friendshipRoutes';
@@ -12,9 +12,6 @@ import { registerUserRoutes } from './routes/userRoutes';
 import { registerWaypointRoutes } from './routes/waypointRoutes';
 import { parseBody, type BackendEnv, type RouteHandler, type RouteTable } from './routing';
 import type { Method } from './types';
-
-// Far above any body the app sends; a larger one is refused before it is read whole.
-export const MAX_BODY_BYTES = 1024 * 1024;
 
 export function createBackendApp(
   core: BackendCore,
@@ -34,23 +31,17 @@ export function createBackendApp(
     }),
   );
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      // The rest of the body is not read, so the connection cannot carry another request.
-      onError: (c) =>
-        c.json(
-          { code: 'PAYLOAD_TOO_LARGE', message: 'The request body may have at most 1 MB' },
-          413,
-          { Connection: 'close' },
-        ),
-    }),
-  );
-
-  // Logs the requests that reached a route, once answered.
+  // Logs the requests that reached a route, once answered. A refused body reaches no route.
   app.use('*', async (c, next) => {
-    const body = parseBody(await c.req.text());
+    const read = await readBody(c.req.raw);
+    if ('tooLarge' in read) {
+      return c.json(
+        { code: 'PAYLOAD_TOO_LARGE', message: 'The request body may have at most 1 MB' },
+        413,
+        read.drained ? {} : { Connection: 'close' },
+      );
+    }
+    const body = parseBody(read.text);
     c.set('body', body);
     const entry = {
       method: c.req.method as Method,

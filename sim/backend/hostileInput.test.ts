@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { httpCall, jsonCall, type HttpAnswer } from '../testing/httpCall';
-import { MAX_BODY_BYTES } from './createBackendApp';
+import { MAX_BODY_BYTES } from './readBody';
 import { REQUEST_LOG_CAPACITY } from './RequestLog';
 import { serveBackend, type ServedBackend } from './serveBackend';
 import { SimulatedBackend } from './SimulatedBackend';
@@ -404,6 +404,11 @@ describe('requests no browser would send', () => {
       'an absolute address of another host',
       'GET http://elsewhere.example/v1/user/profile HTTP/1.1\r\nHost: 127.0.0.1',
       401,
+    ],
+    [
+      'a stated length far past the limit',
+      'POST /v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100000000\r\n\r\n{',
+      413,
     ],
     [
       'a body shorter than its stated length',
