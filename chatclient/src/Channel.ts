@@ -1,5 +1,6 @@
 import { CAPABILITY } from './CAPABILITY';
 import { ChannelState, liveMark, type PageTarget } from './ChannelState';
+import { ChannelEvents } from './ChannelEvents';
 import { ChatError, ErrorCode } from './ChatError';
 import { timeOf } from './formatMessage';
 import { newMessageId } from './messageId';
@@ -14,7 +15,6 @@ import { toJson, toJsonObject } from './toJson';
 import type {
   ChannelConfig,
   ChannelData,
-  ChannelMember,
   ChannelMute,
   ChannelQueryOptions,
   ChannelStateResponse,
@@ -123,7 +123,7 @@ export class Channel {
 
   private readonly host: ChannelHost;
   private readonly listeners = new ListenerRegistry();
-  private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly events: ChannelEvents;
   private readonly keystrokes = new Map<string, KeystrokeState>();
   /** Ids chosen for requests without one, kept until their send succeeds: a resend reuses it. */
   private readonly chosenIds = new WeakMap<MessageRequest, string>();
@@ -140,6 +140,7 @@ export class Channel {
       cid: this.cid,
     } as unknown as ChannelData;
     this.state = new ChannelState(this);
+    this.events = new ChannelEvents(this, host);
   }
 
   // ------------------------------------------------------------ loading
@@ -355,18 +356,18 @@ export class Channel {
     )) as unknown as {
       event: MessageReadEvent | null;
     };
-    if (answer.event) this.applyRead(answer.event);
+    if (answer.event) this.events.applyRead(answer.event);
     return answer;
   }
 
   lastRead(): Date | null {
     const me = this.host.userID;
-    return (me && this.state._readOf(me)?.last_read) || null;
+    return (me && this.state._reads.get(me)?.last_read) || null;
   }
 
   countUnread(lastRead?: Date): number {
     const me = this.host.userID;
-    if (lastRead === undefined) return (me && this.state._readOf(me)?.unread_messages) || 0;
+    if (lastRead === undefined) return (me && this.state._reads.get(me)?.unread_messages) || 0;
     const since = timeOf(lastRead);
     const muted = new Set(this.host.mutedUsers.map((mute) => mute.target.id));
     const messages = this.state._latestRaw();
@@ -490,13 +491,16 @@ export class Channel {
       askedAt: number;
     },
   ): void {
-    this.setData(answer.channel, true);
+    this._setData(answer.channel, true);
     const me = this.host.userID;
     if (options.withState) {
       const members = answer.members ?? [];
-      this.state._setMembers(members);
-      this.state._setReads((answer.read ?? []).map(toReadState));
-      if (answer.watchers) this.state._setWatchers(answer.watchers);
+      this.state._members.replaceAll(members.map((member) => [member.user_id, member]));
+      this.state._reads.replaceAll(
+        (answer.read ?? []).map((read) => [read.user.id, toReadState(read)]),
+      );
+      if (answer.watchers)
+        this.state._watchers.replaceAll(answer.watchers.map((watcher) => [watcher.id, watcher]));
       this.state.watcher_count = answer.watcher_count ?? this.state.watcher_count;
       this.state.membership =
         answer.membership !== undefined
@@ -547,97 +551,7 @@ export class Channel {
 
   /** @internal Applies a channel-scoped event to data and state. */
   _applyEvent(event: WireEvent): void {
-    const state = this.state;
-    const me = this.host.userID;
-    switch (event.type) {
-      case 'message.new': {
-        if (!event.message) return;
-        const message = state._addLiveMessage(event.message);
-        if (typeof event.watcher_count === 'number') state.watcher_count = event.watcher_count;
-        const myRead = me ? state._readOf(me) : undefined;
-        if (myRead && message.user?.id === me) {
-          state._setRead({ ...myRead, last_read: message.created_at, unread_messages: 0 });
-        } else if (myRead && typeof event.unread_count === 'number') {
-          state._setRead({ ...myRead, unread_messages: event.unread_count });
-        }
-        if (message.user) this.clearTyping(message.user.id);
-        return;
-      }
-      case 'message.updated':
-        if (event.message) state._replaceMessage(event.message);
-        return;
-      case 'message.deleted':
-        if (event.message) state._deleteMessage(event.message, event.hard_delete === true);
-        return;
-      case 'message.read':
-      case 'notification.mark_read':
-        this.applyRead(event);
-        return;
-      case 'reaction.new':
-      case 'reaction.updated':
-      case 'reaction.deleted':
-        if (event.message) state._updateReactions(event.message);
-        return;
-      case 'typing.start':
-        if (event.user && event.user.id !== me) {
-          state._setTyping(event as TypingEvent);
-          this.armTypingExpiry(event as TypingEvent);
-        }
-        return;
-      case 'typing.stop':
-        if (event.user) this.clearTyping(event.user.id);
-        return;
-      case 'watcher.added':
-      case 'watcher.removed':
-        if (event.user) {
-          if (event.type === 'watcher.added') state._setWatcher(event.user);
-          else state._removeWatcher(event.user.id);
-        }
-        if (typeof event.watcher_count === 'number') state.watcher_count = event.watcher_count;
-        return;
-      case 'member.added':
-        if (event.member) this.addMember(event.member, event.created_at);
-        return;
-      case 'member.updated':
-        if (event.member) {
-          state._setMember(event.member);
-          if (event.member.user_id === me) state.membership = event.member;
-        }
-        return;
-      case 'member.removed':
-        if (event.member) this.removeMember(event.member.user_id);
-        return;
-      case 'channel.updated':
-        if (event.channel) this.setData(event.channel, false);
-        return;
-      case 'channel.deleted':
-        this.data = {
-          ...this.data,
-          ...(event.channel ?? {}),
-          deleted_at: event.channel?.deleted_at ?? event.created_at,
-        };
-        this.isWatching = false;
-        this.host._deactivate(this);
-        return;
-      case 'channel.truncated':
-        if (event.channel) this.setData(event.channel, false);
-        this.truncate(event.message);
-        return;
-      case 'channel.hidden':
-        this.data = { ...this.data, hidden: true };
-        if (event.clear_history) this.truncate(undefined);
-        return;
-      case 'channel.visible':
-        this.data = { ...this.data, hidden: false };
-        return;
-      case 'notification.removed_from_channel':
-        if (me) this.removeMember(me);
-        this.isWatching = false;
-        this.state.setIsUpToDate(false);
-        return;
-      default:
-        return;
-    }
+    this.events.apply(event);
   }
 
   /** @internal Whether the channel's own listeners take this event type. */
@@ -667,8 +581,7 @@ export class Channel {
 
   /** @internal The client forgets this channel: timers and listeners die with it. */
   _dispose(): void {
-    for (const timer of this.typingTimers.values()) clearTimeout(timer);
-    this.typingTimers.clear();
+    this.events.dispose();
     for (const entry of this.keystrokes.values())
       if (entry.stopTimer) clearTimeout(entry.stopTimer);
     this.keystrokes.clear();
@@ -718,8 +631,8 @@ export class Channel {
     )) as unknown as UploadResponse;
   }
 
-  /** Loads replace data; `channel.updated` keeps the config object when it did not change. */
-  private setData(data: ChannelData | undefined, load: boolean): void {
+  /** @internal Loads replace data; `channel.updated` keeps the config object when it did not change. */
+  _setData(data: ChannelData | undefined, load: boolean): void {
     if (!data) return;
     const previous = this.data.config;
     const config = !load && previous && sameJson(previous, data.config) ? previous : data.config;
@@ -737,70 +650,5 @@ export class Channel {
       message.user?.id !== me &&
       !(message.user && muted.has(message.user.id))
     );
-  }
-
-  private applyRead(event: WireEvent): void {
-    const user = event.user;
-    if (!user) return;
-    const read: ReadState = { user, last_read: new Date(event.created_at), unread_messages: 0 };
-    if (event.last_read_message_id !== undefined)
-      read.last_read_message_id = event.last_read_message_id;
-    this.state._setRead(read);
-  }
-
-  private addMember(member: ChannelMember, at: string): void {
-    const isNew = !this.state._member(member.user_id);
-    this.state._setMember(member);
-    if (!this.state._readOf(member.user_id)) {
-      this.state._setRead({ user: member.user, last_read: new Date(at), unread_messages: 0 });
-    }
-    if (member.user_id === this.host.userID) this.state.membership = member;
-    if (isNew) this.data = { ...this.data, member_count: (this.data.member_count ?? 0) + 1 };
-  }
-
-  private removeMember(userId: string): void {
-    const removed = this.state._removeMember(userId);
-    this.state._removeRead(userId);
-    if (userId === this.host.userID) this.state.membership = undefined;
-    if (removed)
-      this.data = { ...this.data, member_count: Math.max(0, (this.data.member_count ?? 1) - 1) };
-  }
-
-  private truncate(systemMessage: MessageResponse | undefined): void {
-    this.state._truncate();
-    const me = this.host.userID;
-    const myRead = me ? this.state._readOf(me) : undefined;
-    if (myRead) this.state._setRead({ ...myRead, unread_messages: 0 });
-    if (systemMessage) this.state._addLiveMessage(systemMessage);
-  }
-
-  private armTypingExpiry(event: TypingEvent): void {
-    const user = event.user;
-    if (!user) return;
-    const existing = this.typingTimers.get(user.id);
-    if (existing) clearTimeout(existing);
-    const timer = setTimeout(() => {
-      this.typingTimers.delete(user.id);
-      if (this.state.typing[user.id] !== event) return;
-      const stop: WireEvent = {
-        type: 'typing.stop',
-        created_at: new Date().toISOString(),
-        cid: this.cid,
-        channel_id: this.id,
-        channel_type: this.type,
-        user,
-        local: true,
-      };
-      if (event.parent_id !== undefined) stop.parent_id = event.parent_id;
-      this.host._dispatch(stop);
-    }, this.host._typingTimeoutMs);
-    this.typingTimers.set(user.id, timer);
-  }
-
-  private clearTyping(userId: string): void {
-    const timer = this.typingTimers.get(userId);
-    if (timer) clearTimeout(timer);
-    this.typingTimers.delete(userId);
-    this.state._removeTyping(userId);
   }
 }

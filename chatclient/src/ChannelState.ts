@@ -116,10 +116,14 @@ export class ChannelState {
   /** quoting id → quoted id */
   private quoteOf = new Map<string, string>();
   private upToDate = false;
-  private readonly membersRecord = new KeyedRecord<ChannelMember>();
-  private readonly readRecord = new KeyedRecord<ReadState>();
-  private readonly typingRecord = new KeyedRecord<TypingEvent>();
-  private readonly watchersRecord = new KeyedRecord<UserResponse>();
+  /** @internal The records behind `members`, `read`, `typing` and `watchers`, by user id. */
+  readonly _members = new KeyedRecord<ChannelMember>();
+  /** @internal */
+  readonly _reads = new KeyedRecord<ReadState>();
+  /** @internal */
+  readonly _typing = new KeyedRecord<TypingEvent>();
+  /** @internal */
+  readonly _watchers = new KeyedRecord<UserResponse>();
   private readonly loader: ChannelStateLoader;
 
   constructor(loader: ChannelStateLoader) {
@@ -148,19 +152,19 @@ export class ChannelState {
   }
 
   get members(): Record<string, ChannelMember> {
-    return this.membersRecord.snapshot();
+    return this._members.snapshot();
   }
 
   get read(): Record<string, ReadState> {
-    return this.readRecord.snapshot();
+    return this._reads.snapshot();
   }
 
   get typing(): Record<string, TypingEvent> {
-    return this.typingRecord.snapshot();
+    return this._typing.snapshot();
   }
 
   get watchers(): Record<string, UserResponse> {
-    return this.watchersRecord.snapshot();
+    return this._watchers.snapshot();
   }
 
   get isUpToDate(): boolean {
@@ -458,84 +462,14 @@ export class ChannelState {
     this.bumpLastMessageAt(value);
   }
 
-  /** @internal */
-  _setMembers(members: ChannelMember[]): void {
-    this.membersRecord.replaceAll(members.map((member) => [member.user_id, member]));
-  }
-
-  /** @internal */
-  _setMember(member: ChannelMember): void {
-    this.membersRecord.set(member.user_id, member);
-  }
-
-  /** @internal */
-  _removeMember(userId: string): boolean {
-    return this.membersRecord.delete(userId);
-  }
-
-  /** @internal */
-  _member(userId: string): ChannelMember | undefined {
-    return this.membersRecord.get(userId);
-  }
-
-  /** @internal */
-  _setReads(reads: ReadState[]): void {
-    this.readRecord.replaceAll(reads.map((read) => [read.user.id, read]));
-  }
-
-  /** @internal */
-  _setRead(read: ReadState): void {
-    this.readRecord.set(read.user.id, read);
-  }
-
-  /** @internal */
-  _readOf(userId: string): ReadState | undefined {
-    return this.readRecord.get(userId);
-  }
-
-  /** @internal */
-  _removeRead(userId: string): void {
-    this.readRecord.delete(userId);
-  }
-
-  /** @internal */
-  _setWatchers(watchers: UserResponse[]): void {
-    this.watchersRecord.replaceAll(watchers.map((watcher) => [watcher.id, watcher]));
-  }
-
-  /** @internal */
-  _setWatcher(user: UserResponse): void {
-    this.watchersRecord.set(user.id, user);
-  }
-
-  /** @internal */
-  _removeWatcher(userId: string): void {
-    this.watchersRecord.delete(userId);
-  }
-
-  /** @internal */
-  _setTyping(event: TypingEvent): void {
-    if (event.user) this.typingRecord.set(event.user.id, event);
-  }
-
-  /** @internal */
-  _removeTyping(userId: string): boolean {
-    return this.typingRecord.delete(userId);
-  }
-
-  /** @internal */
-  _clearTyping(): void {
-    this.typingRecord.clear();
-  }
-
   /** @internal A user record changed: members, watchers, reads and, when asked, their messages. */
   _replaceUser(user: UserResponse, inMessages: boolean): void {
-    const member = this.membersRecord.get(user.id);
-    if (member) this.membersRecord.set(user.id, { ...member, user });
+    const member = this._members.get(user.id);
+    if (member) this._members.set(user.id, { ...member, user });
     if (this.membership?.user_id === user.id) this.membership = { ...this.membership, user };
-    if (this.watchersRecord.has(user.id)) this.watchersRecord.set(user.id, user);
-    const read = this.readRecord.get(user.id);
-    if (read) this.readRecord.set(user.id, { ...read, user });
+    if (this._watchers.has(user.id)) this._watchers.set(user.id, user);
+    const read = this._reads.get(user.id);
+    if (read) this._reads.set(user.id, { ...read, user });
     if (!inMessages) return;
     const withUser = (message: FormattedMessage): FormattedMessage =>
       message.user?.id === user.id ? { ...message, user } : message;

@@ -1,6 +1,13 @@
 import { Channel, type ChannelHost } from './Channel';
 import { liveMark } from './ChannelState';
+import { inputError, noUserError, toChatError, withTimeout } from './callErrors';
 import { ChatError, ErrorCode } from './ChatError';
+import {
+  ConnectionLifecycle,
+  type ConnectionStatus,
+  type ConnectUserResult,
+  type WsConnection,
+} from './ConnectionLifecycle';
 import {
   ALL_EVENTS,
   deliver,
@@ -17,7 +24,6 @@ import type {
   ChannelMute,
   ChannelSort,
   ChannelStateResponse,
-  ConnectionSink,
   Device,
   EventType,
   Handler,
@@ -38,7 +44,7 @@ import type {
 } from './types';
 import { VERSION } from './version';
 
-export type ConnectionStatus = 'idle' | 'token' | 'connecting' | 'connected' | 'lost' | 'closed';
+export type { ConnectionStatus, ConnectUserResult, WsConnection } from './ConnectionLifecycle';
 
 export type ClientOptions = {
   /** Per call, default 6000. */
@@ -55,16 +61,8 @@ export type ClientOptions = {
 
 export type TransportFactory = (apiKey: string, options: ClientOptions) => Transport;
 
-export type WsConnection = {
-  readonly isHealthy: boolean;
-  readonly connectionId: string | null;
-  /** The device's network hint. */
-  onlineStatusChanged(event: { type: 'online' | 'offline' }): void;
-};
-
 export type QueryChannelsStateOptions = { skipInitialization?: string[]; offlineMode?: boolean };
 export type HydrateOptions = { offlineMode?: boolean; skipInitialization?: string[] };
-export type ConnectUserResult = { me: OwnUserResponse; connection_id: string };
 export type Flag = {
   target_message_id: string;
   created_by: UserResponse;
@@ -78,7 +76,6 @@ const DEFAULT_TIMEOUT_MS = 6000;
 const DEFAULT_BACKOFF_MS = [250, 500, 1000, 2000, 4000, 8000, 10000];
 const DEFAULT_TYPING_TIMEOUT_MS = 7000;
 const DEFAULT_DISCONNECT_TIMEOUT_MS = 3000;
-const REDACTED = '[redacted]';
 
 const consoleLogger: Logger = (level, message, extra) => {
   if (extra === undefined) console[level](message);
@@ -88,14 +85,6 @@ const consoleLogger: Logger = (level, message, extra) => {
 const instances = new Map<string, OrvaneChat>();
 let defaultTransportFactory: TransportFactory | undefined;
 
-function inputError(message: string): ChatError {
-  return new ChatError({ code: ErrorCode.InputError, message });
-}
-
-function noUserError(message = 'No user is set: call connectUser first'): ChatError {
-  return new ChatError({ code: ErrorCode.NoUser, message });
-}
-
 function isTokenSource(value: unknown): value is TokenSource {
   return (typeof value === 'string' && value !== '') || typeof value === 'function';
 }
@@ -104,41 +93,6 @@ function messageIdOf(ref: MessageRef): string {
   const id = typeof ref === 'string' ? ref : ref?.id;
   if (typeof id !== 'string' || id === '') throw inputError('A message id is needed');
   return id;
-}
-
-/**
- * Races `promise` against the call timeout. A late answer is dropped and
- * handed to `onLate` (a late connection must still be closed).
- */
-function withTimeout<T>(
-  promise: Promise<T>,
-  ms: number,
-  what: string,
-  onLate?: (value: T) => void,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      reject(
-        new ChatError({
-          code: ErrorCode.NoAnswer,
-          message: `${what} got no answer within ${ms} ms`,
-        }),
-      );
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        if (timedOut) onLate?.(value);
-        else resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        if (!timedOut) reject(error);
-      },
-    );
-  });
 }
 
 /**
@@ -171,7 +125,6 @@ export class OrvaneChat implements ChannelHost {
   activeChannels: Record<string, Channel> = {};
   mutedUsers: Mute[] = [];
   mutedChannels: ChannelMute[] = [];
-  wsConnection: WsConnection | undefined = undefined;
   recoverStateOnReconnect = true;
   persistUserOnConnectionFailure = false;
 
@@ -179,25 +132,15 @@ export class OrvaneChat implements ChannelHost {
   readonly _typingTimeoutMs: number;
   private readonly transport: Transport;
   private readonly timeoutMs: number;
-  private readonly backoffMs: number[];
+  private readonly lifecycle: ConnectionLifecycle;
   private userAgent = `orvane-chat-js-${VERSION}`;
-  private status: ConnectionStatus = 'idle';
   private readonly registry = new ListenerRegistry();
   private readonly channels = new Map<string, Channel>();
   private tokens: TokenManager | null = null;
   private userInput: UserInput | undefined = undefined;
-  private connection: TransportConnection | null = null;
-  private connectPromise: Promise<ConnectUserResult> | null = null;
   /** Bumps when the user goes: answers of an older session are dropped. */
   private session = 0;
-  /** Bumps with every connection attempt and close: stale attempts are dropped. */
-  private connectEpoch = 0;
   private readonly pendingCalls = new Set<(error: ChatError) => void>();
-  private openWaiters: { resolve: () => void; reject: (error: ChatError) => void }[] = [];
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectAttempt = 0;
-  private deviceOffline = false;
-  private hadConnection = false;
 
   constructor(apiKey: string, options: ClientOptions = {}) {
     if (typeof apiKey !== 'string' || apiKey === '') throw inputError('An API key is needed');
@@ -208,10 +151,30 @@ export class OrvaneChat implements ChannelHost {
     this.transport = transport;
     this.timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
     this._logger = options.logger ?? consoleLogger;
-    this.backoffMs = options.reconnectBackoffMs?.length
-      ? [...options.reconnectBackoffMs]
-      : DEFAULT_BACKOFF_MS;
     this._typingTimeoutMs = options.typingTimeoutMs ?? DEFAULT_TYPING_TIMEOUT_MS;
+    this.lifecycle = new ConnectionLifecycle(
+      {
+        transport,
+        apiKey,
+        timeoutMs: this.timeoutMs,
+        backoffMs: options.reconnectBackoffMs?.length
+          ? [...options.reconnectBackoffMs]
+          : DEFAULT_BACKOFF_MS,
+        logger: this._logger,
+        userAgent: () => this.userAgent,
+      },
+      {
+        credentials: () =>
+          this.tokens && this.userInput ? { tokens: this.tokens, user: this.userInput } : null,
+        watchedCids: () => this.watchedCids(),
+        keepUserOnFailure: () => this.persistUserOnConnectionFailure,
+        received: (event) => this.handleTransportEvent(event),
+        opened: (connection) => this.onConnected(connection),
+        reopened: (connection) => void this.recover(connection),
+        down: (announce) => this.onConnectionDown(announce),
+        failed: () => this.forgetUserAfterFailedConnect(),
+      },
+    );
   }
 
   // ------------------------------------------------------------ fields
@@ -221,13 +184,16 @@ export class OrvaneChat implements ChannelHost {
   }
 
   get clientID(): string | undefined {
-    return this.status === 'connected' && this.connection && this.userID
-      ? `${this.userID}--${this.connection.connectionId}`
-      : undefined;
+    const connection = this.lifecycle.connection;
+    return connection && this.userID ? `${this.userID}--${connection.connectionId}` : undefined;
   }
 
   get connectionStatus(): ConnectionStatus {
-    return this.status;
+    return this.lifecycle.status;
+  }
+
+  get wsConnection(): WsConnection | undefined {
+    return this.lifecycle.wsConnection;
   }
 
   get listeners(): Record<string, Handler[]> {
@@ -256,25 +222,16 @@ export class OrvaneChat implements ChannelHost {
     if (this.user && this.userID !== user.id) {
       return Promise.reject(inputError('Another user is connected: call disconnectUser first'));
     }
-    if (
-      this.user &&
-      this.connectPromise &&
-      (this.status === 'connecting' || this.status === 'connected')
-    ) {
-      return this.connectPromise;
-    }
-    if (this.user && (this.status === 'lost' || this.status === 'closed')) {
-      return this.openConnection().then(() => this.connectionResult());
+    const running = this.user ? this.lifecycle.running : null;
+    if (running) return running;
+    const status = this.lifecycle.status;
+    if (this.user && (status === 'lost' || status === 'closed')) {
+      return this.openConnection().then(() => this.lifecycle.result());
     }
     this.user = { ...user };
     this.userInput = toJson(user) as UserInput;
     this.setTokenSource(tokenOrProvider);
-    this.wsConnection = this.makeWsConnection();
-    this.status = 'connecting';
-    const promise = this.firstConnect();
-    this.connectPromise = promise;
-    promise.catch(() => undefined);
-    return promise;
+    return this.lifecycle.connect();
   }
 
   async _setToken(user: UserInput, tokenOrProvider: TokenSource): Promise<void> {
@@ -286,14 +243,15 @@ export class OrvaneChat implements ChannelHost {
       throw inputError('Another user is set: call disconnectUser first');
     }
     const session = this.session;
-    if (this.user && this.status !== 'idle' && this.status !== 'token') {
+    const status = this.lifecycle.status;
+    if (this.user && status !== 'idle' && status !== 'token') {
       // The same user is connected: only the token source changes.
       this.setTokenSource(tokenOrProvider);
     } else {
       this.user = { ...user };
       this.userInput = toJson(user) as UserInput;
       this.setTokenSource(tokenOrProvider);
-      this.status = 'token';
+      this.lifecycle.useTokenOnly();
     }
     await this.tokens?.get();
     if (session !== this.session) throw noUserError('The user was disconnected');
@@ -301,17 +259,11 @@ export class OrvaneChat implements ChannelHost {
 
   async disconnectUser(timeout: number = DEFAULT_DISCONNECT_TIMEOUT_MS): Promise<void> {
     void timeout; // closing is synchronous here: nothing to wait for
-    const wasOpen = this.status === 'connected';
     this.session++;
-    this.connectEpoch++;
-    this.clearReconnectTimer();
-    const connection = this.connection;
-    this.connection = null;
-    this.closeQuietly(connection);
     const cut = noUserError('The user was disconnected');
     for (const cancel of [...this.pendingCalls]) cancel(cut);
     this.pendingCalls.clear();
-    this.rejectOpenWaiters(cut);
+    const wasOpen = this.lifecycle.reset(cut);
     for (const channel of this.channels.values()) channel._dispose();
     this.channels.clear();
     this.activeChannels = {};
@@ -320,41 +272,16 @@ export class OrvaneChat implements ChannelHost {
     this.tokens = null;
     this.mutedUsers = [];
     this.mutedChannels = [];
-    this.wsConnection = undefined;
-    this.connectPromise = null;
-    this.hadConnection = false;
-    this.reconnectAttempt = 0;
-    this.deviceOffline = false;
-    this.status = 'idle';
     if (wasOpen) this.emitLocal({ type: 'connection.changed', online: false });
   }
 
   async closeConnection(): Promise<void> {
-    if (this.status === 'idle' || this.status === 'token' || this.status === 'closed') return;
-    const wasConnected = this.status === 'connected';
-    this.connectEpoch++;
-    this.clearReconnectTimer();
-    const connection = this.connection;
-    this.connection = null;
-    this.closeQuietly(connection);
-    this.status = 'closed';
-    for (const channel of this.channels.values()) channel._markDisconnected();
-    this.rejectOpenWaiters(noUserError('The connection was closed'));
-    if (wasConnected) this.emitLocal({ type: 'connection.changed', online: false });
+    this.lifecycle.close();
   }
 
   openConnection(): Promise<void> {
-    if (!this.user || !this.tokens || this.status === 'idle') return Promise.resolve();
-    if (this.status === 'connected') return Promise.resolve();
-    const waiting = new Promise<void>((resolve, reject) =>
-      this.openWaiters.push({ resolve, reject }),
-    );
-    if (this.status !== 'connecting') {
-      this.wsConnection ??= this.makeWsConnection();
-      this.reconnectAttempt = 0;
-      void this.reconnectNow();
-    }
-    return waiting;
+    if (!this.user || !this.tokens || this.lifecycle.status === 'idle') return Promise.resolve();
+    return this.lifecycle.reopen();
   }
 
   // ------------------------------------------------------------ subscriptions
@@ -654,7 +581,7 @@ export class OrvaneChat implements ChannelHost {
   // ------------------------------------------------------------ channel host
 
   _isConnected(): boolean {
-    return this.status === 'connected';
+    return this.lifecycle.status === 'connected';
   }
 
   _activate(channel: Channel): void {
@@ -698,7 +625,7 @@ export class OrvaneChat implements ChannelHost {
         },
         (error: unknown) => {
           this.pendingCalls.delete(cancel);
-          cancel(error instanceof ChatError ? error : this.toChatError(error, op, null));
+          cancel(error instanceof ChatError ? error : toChatError(error, op, [this.key]));
         },
       );
     });
@@ -748,44 +675,19 @@ export class OrvaneChat implements ChannelHost {
       apiKey: this.key,
       token,
       userAgent: this.userAgent,
-      connectionId: this.status === 'connected' ? (this.connection?.connectionId ?? null) : null,
+      connectionId: this.lifecycle.connection?.connectionId ?? null,
       timeoutMs: this.timeoutMs,
     };
     try {
       return await withTimeout(this.transport.call(op, payload, context), this.timeoutMs, op);
     } catch (error) {
-      const chatError = this.toChatError(error, op, token);
+      const chatError = toChatError(error, op, [token, this.key]);
       if (chatError.code === ErrorCode.TokenExpired && !retried && session === this.session) {
         await tokens.refresh(token);
         return this.runCall(op, payload, session, true);
       }
       throw chatError;
     }
-  }
-
-  /** Our own error for whatever a transport rejected with, scrubbed of credentials. */
-  private toChatError(error: unknown, what: string, token: string | null): ChatError {
-    if (!(error instanceof ChatError)) {
-      return new ChatError({
-        code: ErrorCode.NoAnswer,
-        message: `${what} got no answer from the chat service`,
-      });
-    }
-    const duration = error.response?.data?.duration;
-    return new ChatError({
-      code: error.code,
-      status: error.status,
-      message: this.redact(error.message, token),
-      duration: duration === undefined ? undefined : this.redact(duration, token),
-    });
-  }
-
-  private redact(text: string, token: string | null): string {
-    let result = String(text);
-    for (const secret of [token, this.key]) {
-      if (secret && secret.length >= 4) result = result.split(secret).join(REDACTED);
-    }
-    return result;
   }
 
   // ------------------------------------------------------------ private: connection
@@ -795,162 +697,25 @@ export class OrvaneChat implements ChannelHost {
     else this.tokens = new TokenManager(source);
   }
 
-  private makeWsConnection(): WsConnection {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const client = this;
-    return {
-      get isHealthy() {
-        return client.status === 'connected';
-      },
-      get connectionId() {
-        return client.status === 'connected' ? (client.connection?.connectionId ?? null) : null;
-      },
-      onlineStatusChanged: (event) => this.onlineStatusChanged(event),
-    };
-  }
-
-  private onlineStatusChanged(event: { type: 'online' | 'offline' }): void {
-    if (this.status === 'closed' || this.status === 'idle') return;
-    if (event?.type === 'offline') {
-      this.deviceOffline = true;
-      this.clearReconnectTimer();
-    } else if (event?.type === 'online') {
-      this.deviceOffline = false;
-      if (this.status === 'lost') {
-        this.clearReconnectTimer();
-        void this.reconnectNow();
-      }
-    }
-  }
-
-  private connectionResult(): ConnectUserResult {
-    const connection = this.connection;
-    if (!connection) throw noUserError('The connection is not open');
-    return { me: connection.me, connection_id: connection.connectionId };
-  }
-
   private watchedCids(): string[] {
     return Object.values(this.activeChannels)
       .filter((channel) => channel.isWatching)
       .map((channel) => channel.cid);
   }
 
-  private async firstConnect(): Promise<ConnectUserResult> {
-    const epoch = ++this.connectEpoch;
-    const session = this.session;
-    try {
-      const connection = await this.openTransportConnection(epoch, false);
-      this.onConnected(connection);
-      return { me: connection.me, connection_id: connection.connectionId };
-    } catch (caught) {
-      const error =
-        caught instanceof ChatError ? caught : this.toChatError(caught, 'connect', null);
-      if (session !== this.session || epoch !== this.connectEpoch) {
-        throw error.code === ErrorCode.NoUser ? error : noUserError('The connection was closed');
-      }
-      if (error.code === ErrorCode.NoAnswer && this.persistUserOnConnectionFailure) {
-        this.status = 'lost';
-        this.connectPromise = null;
-        this.scheduleReconnect();
-      } else {
-        this.forgetUserAfterFailedConnect();
-        this.rejectOpenWaiters(error);
-      }
-      throw error;
-    }
-  }
-
   private forgetUserAfterFailedConnect(): void {
     this.user = undefined;
     this.userInput = undefined;
     this.tokens = null;
-    this.wsConnection = undefined;
-    this.connectPromise = null;
-    this.status = 'idle';
-  }
-
-  private async openTransportConnection(
-    epoch: number,
-    retried: boolean,
-  ): Promise<TransportConnection> {
-    const tokens = this.tokens;
-    const userInput = this.userInput;
-    if (!tokens || !userInput) throw noUserError();
-    const token = await tokens.get();
-    if (epoch !== this.connectEpoch) throw noUserError('The connection attempt was cancelled');
-    let live = true;
-    let opened: TransportConnection | null = null;
-    let closedBeforeOpen = false;
-    const sink: ConnectionSink = {
-      onEvent: (event) => {
-        if (live && epoch === this.connectEpoch) this.handleTransportEvent(event);
-      },
-      onClose: () => {
-        if (!live || epoch !== this.connectEpoch) return;
-        if (opened === null) {
-          closedBeforeOpen = true;
-        } else if (this.connection === opened) {
-          live = false;
-          this.onConnectionLost();
-        }
-      },
-    };
-    const params = {
-      apiKey: this.key,
-      token,
-      userAgent: this.userAgent,
-      user: userInput,
-      watch: this.watchedCids(),
-    };
-    let connection: TransportConnection;
-    try {
-      connection = await withTimeout(
-        this.transport.connect(params, sink),
-        this.timeoutMs,
-        'connect',
-        (late) => this.closeQuietly(late),
-      );
-    } catch (caught) {
-      live = false;
-      const error = this.toChatError(caught, 'connect', token);
-      if (error.code === ErrorCode.TokenExpired && !retried && epoch === this.connectEpoch) {
-        await tokens.refresh(token);
-        return this.openTransportConnection(epoch, true);
-      }
-      throw error;
-    }
-    if (epoch !== this.connectEpoch) {
-      live = false;
-      this.closeQuietly(connection);
-      throw noUserError('The connection attempt was cancelled');
-    }
-    if (closedBeforeOpen) {
-      live = false;
-      throw new ChatError({
-        code: ErrorCode.NoAnswer,
-        message: 'connect got no answer: the connection closed at once',
-      });
-    }
-    opened = connection;
-    return connection;
   }
 
   private onConnected(connection: TransportConnection): void {
-    this.connection = connection;
     const me = connection.me;
     this.user = me;
     this.mutedUsers = me.mutes ?? [];
     this.mutedChannels = me.channel_mutes ?? [];
-    this.status = 'connected';
-    this.reconnectAttempt = 0;
     for (const channel of this.channels.values()) channel._markConnected();
-    const isReconnection = this.hadConnection;
-    this.hadConnection = true;
-    const waiters = this.openWaiters;
-    this.openWaiters = [];
     this.emitLocal({ type: 'connection.changed', online: true });
-    for (const waiter of waiters) waiter.resolve();
-    if (isReconnection) void this.recover(connection);
   }
 
   private async recover(connection: TransportConnection): Promise<void> {
@@ -966,70 +731,14 @@ export class OrvaneChat implements ChannelHost {
         ),
       );
     }
-    if (this.connection === connection && this.status === 'connected') {
+    if (this.lifecycle.connection === connection) {
       this.emitLocal({ type: 'connection.recovered' });
     }
   }
 
-  private onConnectionLost(): void {
-    this.connection = null;
-    this.status = 'lost';
+  private onConnectionDown(announce: boolean): void {
     for (const channel of this.channels.values()) channel._markDisconnected();
-    this.emitLocal({ type: 'connection.changed', online: false });
-    this.scheduleReconnect();
-  }
-
-  private scheduleReconnect(): void {
-    if (this.status !== 'lost' || this.deviceOffline || this.reconnectTimer !== null) return;
-    const delay = this.backoffMs[Math.min(this.reconnectAttempt, this.backoffMs.length - 1)];
-    this.reconnectAttempt++;
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      void this.reconnectNow();
-    }, delay);
-  }
-
-  private clearReconnectTimer(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-  }
-
-  private async reconnectNow(): Promise<void> {
-    if (this.status !== 'lost' && this.status !== 'closed' && this.status !== 'token') return;
-    this.clearReconnectTimer();
-    const epoch = ++this.connectEpoch;
-    this.status = 'connecting';
-    try {
-      const connection = await this.openTransportConnection(epoch, false);
-      this.onConnected(connection);
-    } catch (caught) {
-      if (epoch !== this.connectEpoch) return;
-      const error =
-        caught instanceof ChatError ? caught : this.toChatError(caught, 'connect', null);
-      this.status = 'lost';
-      if (error.code === ErrorCode.NoAnswer) {
-        this.scheduleReconnect();
-      } else {
-        // Retrying never helps after an authentication failure; openConnection tries again.
-        this._logger('warn', 'Reconnecting failed', error);
-        this.rejectOpenWaiters(error);
-      }
-    }
-  }
-
-  private rejectOpenWaiters(error: ChatError): void {
-    const waiters = this.openWaiters;
-    this.openWaiters = [];
-    for (const waiter of waiters) waiter.reject(error);
-  }
-
-  private closeQuietly(connection: TransportConnection | null): void {
-    if (!connection) return;
-    try {
-      connection.close();
-    } catch (error) {
-      this._logger('warn', 'Closing the connection failed', error);
-    }
+    if (announce) this.emitLocal({ type: 'connection.changed', online: false });
   }
 
   // ------------------------------------------------------------ private: events
@@ -1088,7 +797,7 @@ export class OrvaneChat implements ChannelHost {
     let channel = this.channels.get(cid);
     if (!channel) {
       channel = new Channel(this, type, id, custom);
-      if (this.connection === null && this.hadConnection) channel._markDisconnected();
+      if (this.lifecycle.isDown) channel._markDisconnected();
       this.channels.set(cid, channel);
     }
     return channel;
