@@ -12,6 +12,7 @@ import {
   type Subscription,
 } from './ListenerRegistry';
 import { toJson, toJsonObject } from './toJson';
+import { shapes, type Shape } from './wireChecks';
 import type {
   ChannelConfig,
   ChannelData,
@@ -43,7 +44,7 @@ export type ChannelHost = {
   readonly mutedChannels: ChannelMute[];
   readonly _typingTimeoutMs: number;
   readonly _logger: Logger;
-  _call(op: string, payload: JsonObject): Promise<JsonValue>;
+  _call<T>(op: string, payload: JsonObject, expected: Shape<T>): Promise<T>;
   _isConnected(): boolean;
   _activate(channel: Channel): void;
   _deactivate(channel: Channel): void;
@@ -170,10 +171,11 @@ export class Channel {
     };
     if (messageSet !== undefined) payload.messageSet = messageSet;
     const askedAt = liveMark();
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.query',
       toJsonObject(payload),
-    )) as unknown as ChannelStateResponse;
+      shapes.channelState,
+    );
     const selectors = options.messages ?? {};
     const hasSelector = SELECTORS.some((selector) => selectors[selector] !== undefined);
     const target = messageSet ?? (hasSelector ? 'current' : 'latest');
@@ -193,7 +195,7 @@ export class Channel {
   }
 
   async stopWatching(): Promise<Record<string, never>> {
-    await this.host._call('channel.stopWatching', this.ids());
+    await this.host._call('channel.stopWatching', this.ids(), shapes.any);
     this.isWatching = false;
     this.state.setIsUpToDate(false);
     return {};
@@ -212,14 +214,15 @@ export class Channel {
       });
     }
     const id = this.messageIdFor(message);
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.sendMessage',
       toJsonObject({
         ...this.ids(),
         message: id === undefined ? message : { ...message, id },
         options,
       }),
-    )) as unknown as { message: MessageResponse };
+      shapes.message,
+    );
     this.chosenIds.delete(message);
     this.state.addMessageSorted(answer.message, true, true, 'latest');
     return answer;
@@ -248,10 +251,11 @@ export class Channel {
     formData: Record<string, string>,
   ): Promise<{ message?: MessageResponse }> {
     this.requireText(messageId, 'sendAction needs a message id');
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.sendAction',
       toJsonObject({ ...this.ids(), messageId, formData }),
-    )) as unknown as { message?: MessageResponse };
+      shapes.maybeMessage,
+    );
     if (answer.message) this.state.addMessageSorted(answer.message, true, true, 'latest');
     else this.state._removeEverywhere(messageId);
     return answer;
@@ -271,10 +275,11 @@ export class Channel {
         message: 'sendReaction needs a reaction type',
       });
     }
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.sendReaction',
       toJsonObject({ ...this.ids(), messageId, reaction, options }),
-    )) as unknown as { message: MessageResponse; reaction: ReactionResponse };
+      shapes.reaction,
+    );
     this.state._updateReactions(answer.message);
     return answer;
   }
@@ -286,10 +291,11 @@ export class Channel {
     this.requireText(messageId, 'deleteReaction needs a message id');
     this.requireText(reactionType, 'deleteReaction needs a reaction type');
     // `type` of the payload is the channel type; the reaction's goes as `reactionType`.
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.deleteReaction',
       toJsonObject({ ...this.ids(), messageId, reactionType }),
-    )) as unknown as { message: MessageResponse; reaction: ReactionResponse };
+      shapes.reaction,
+    );
     this.state._updateReactions(answer.message);
     return answer;
   }
@@ -303,12 +309,11 @@ export class Channel {
         message: 'Only typing events can be sent',
       });
     }
-    return (await this.host._call(
+    return await this.host._call(
       'channel.sendEvent',
       toJsonObject({ ...this.ids(), event }),
-    )) as unknown as {
-      event: TypingEvent;
-    };
+      shapes.typing,
+    );
   }
 
   async keystroke(parentId?: string): Promise<void> {
@@ -350,12 +355,11 @@ export class Channel {
   // ------------------------------------------------------------ reads
 
   async markRead(options?: { message_id?: string }): Promise<{ event: MessageReadEvent | null }> {
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.markRead',
       toJsonObject({ ...this.ids(), options }),
-    )) as unknown as {
-      event: MessageReadEvent | null;
-    };
+      shapes.read,
+    );
     if (answer.event) this.events.applyRead(answer.event);
     return answer;
   }
@@ -413,10 +417,11 @@ export class Channel {
     options: RepliesOptions = {},
   ): Promise<{ messages: MessageResponse[] }> {
     this.requireText(parentId, 'getReplies needs a parent id');
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.getReplies',
       toJsonObject({ ...this.ids(), parentId, options }),
-    )) as unknown as { messages: MessageResponse[] };
+      shapes.messages,
+    );
     this.state._mergeReplies(parentId, answer.messages);
     return answer;
   }
@@ -428,29 +433,27 @@ export class Channel {
         message: 'getMessagesById needs a list of ids',
       });
     }
-    return (await this.host._call(
+    return await this.host._call(
       'channel.getMessagesById',
       toJsonObject({ ...this.ids(), ids }),
-    )) as unknown as {
-      messages: MessageResponse[];
-    };
+      shapes.messages,
+    );
   }
 
   // ------------------------------------------------------------ mutes
 
   async mute(options?: { expiration?: number }): Promise<{ channel_mute: ChannelMute }> {
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.mute',
       toJsonObject({ ...this.ids(), options }),
-    )) as unknown as {
-      channel_mute: ChannelMute;
-    };
+      shapes.channelMute,
+    );
     this.host._setChannelMute(answer.channel_mute);
     return answer;
   }
 
   async unmute(): Promise<Record<string, never>> {
-    await this.host._call('channel.unmute', this.ids());
+    await this.host._call('channel.unmute', this.ids(), shapes.any);
     this.host._removeChannelMute(this.cid);
     return {};
   }
@@ -521,13 +524,14 @@ export class Channel {
   /** @internal Reloads the newest page after a reconnection; the current set stays. */
   async _recover(): Promise<void> {
     const askedAt = liveMark();
-    const answer = (await this.host._call(
+    const answer = await this.host._call(
       'channel.query',
       toJsonObject({
         ...this.ids(),
         options: { state: true, watch: false, messages: { limit: 25 } },
       }),
-    )) as unknown as ChannelStateResponse;
+      shapes.channelState,
+    );
     this._applyLoad(answer, {
       target: 'latest',
       newest: true,
@@ -625,10 +629,11 @@ export class Channel {
     user?: UserInput,
   ): Promise<UploadResponse> {
     this.requireText(uri, 'An upload needs a file uri');
-    return (await this.host._call(
+    return await this.host._call(
       op,
       toJsonObject({ ...this.ids(), uri, name, contentType, user }),
-    )) as unknown as UploadResponse;
+      shapes.upload,
+    );
   }
 
   /** @internal Loads replace data; `channel.updated` keeps the config object when it did not change. */

@@ -1,7 +1,8 @@
-import { noUserError, toChatError, withTimeout } from './callErrors';
+import { malformedAnswer, noUserError, toChatError, withTimeout } from './callErrors';
 import { ChatError, ErrorCode } from './ChatError';
 import type { Logger } from './ListenerRegistry';
 import type { TokenManager } from './TokenManager';
+import { hasShape, problemOf, shapes } from './wireChecks';
 import type {
   ConnectionSink,
   OwnUserResponse,
@@ -276,6 +277,11 @@ export class ConnectionLifecycle {
       live = false;
       this.closeQuietly(connection);
       throw noUserError('The connection attempt was cancelled');
+    }
+    if (!hasShape(connection.me, shapes.ownUser)) {
+      live = false;
+      this.closeQuietly(connection);
+      throw malformedAnswer('connect', `me${problemOf(connection.me, shapes.ownUser)}`);
     }
     if (closedBeforeOpen) {
       live = false;

@@ -1,7 +1,6 @@
 import { Channel, type ChannelHost } from './Channel';
 import { liveMark } from './ChannelState';
-import { inputError, noUserError, toChatError, withTimeout } from './callErrors';
-import { ChatError, ErrorCode } from './ChatError';
+import { inputError, noUserError } from './callErrors';
 import {
   ConnectionLifecycle,
   type ConnectionStatus,
@@ -15,8 +14,10 @@ import {
   type Logger,
   type Subscription,
 } from './ListenerRegistry';
+import { ServiceCalls } from './ServiceCalls';
 import { TokenManager, type TokenSource } from './TokenManager';
 import { toJson, toJsonObject } from './toJson';
+import { hasShape, problemOf, shapes, type Shape } from './wireChecks';
 import type {
   AppSettings,
   ChannelData,
@@ -130,7 +131,6 @@ export class OrvaneChat implements ChannelHost {
 
   readonly _logger: Logger;
   readonly _typingTimeoutMs: number;
-  private readonly transport: Transport;
   private readonly timeoutMs: number;
   private readonly lifecycle: ConnectionLifecycle;
   private userAgent = `orvane-chat-js-${VERSION}`;
@@ -138,9 +138,7 @@ export class OrvaneChat implements ChannelHost {
   private readonly channels = new Map<string, Channel>();
   private tokens: TokenManager | null = null;
   private userInput: UserInput | undefined = undefined;
-  /** Bumps when the user goes: answers of an older session are dropped. */
-  private session = 0;
-  private readonly pendingCalls = new Set<(error: ChatError) => void>();
+  private readonly calls: ServiceCalls;
 
   constructor(apiKey: string, options: ClientOptions = {}) {
     if (typeof apiKey !== 'string' || apiKey === '') throw inputError('An API key is needed');
@@ -148,10 +146,17 @@ export class OrvaneChat implements ChannelHost {
     if (!transport)
       throw inputError('No transport: pass options.transport or call setDefaultTransport');
     this.key = apiKey;
-    this.transport = transport;
     this.timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
     this._logger = options.logger ?? consoleLogger;
     this._typingTimeoutMs = options.typingTimeoutMs ?? DEFAULT_TYPING_TIMEOUT_MS;
+    this.calls = new ServiceCalls({
+      transport,
+      apiKey,
+      timeoutMs: this.timeoutMs,
+      userAgent: () => this.userAgent,
+      connectionId: () => this.lifecycle.connection?.connectionId ?? null,
+      tokens: () => this.tokens,
+    });
     this.lifecycle = new ConnectionLifecycle(
       {
         transport,
@@ -242,7 +247,7 @@ export class OrvaneChat implements ChannelHost {
     if (this.user && this.userID !== user.id) {
       throw inputError('Another user is set: call disconnectUser first');
     }
-    const session = this.session;
+    const session = this.calls.session;
     const status = this.lifecycle.status;
     if (this.user && status !== 'idle' && status !== 'token') {
       // The same user is connected: only the token source changes.
@@ -254,15 +259,13 @@ export class OrvaneChat implements ChannelHost {
       this.lifecycle.useTokenOnly();
     }
     await this.tokens?.get();
-    if (session !== this.session) throw noUserError('The user was disconnected');
+    if (session !== this.calls.session) throw noUserError('The user was disconnected');
   }
 
   async disconnectUser(timeout: number = DEFAULT_DISCONNECT_TIMEOUT_MS): Promise<void> {
     void timeout; // closing is synchronous here: nothing to wait for
-    this.session++;
     const cut = noUserError('The user was disconnected');
-    for (const cancel of [...this.pendingCalls]) cancel(cut);
-    this.pendingCalls.clear();
+    this.calls.cutAll(cut);
     const wasOpen = this.lifecycle.reset(cut);
     for (const channel of this.channels.values()) channel._dispose();
     this.channels.clear();
@@ -319,10 +322,11 @@ export class OrvaneChat implements ChannelHost {
     const watch = (options.watch ?? true) && this._isConnected();
     const withState = options.state !== false;
     const askedAt = liveMark();
-    const answer = (await this._call(
+    const answer = await this._call(
       'client.queryChannels',
       toJsonObject({ filters, sort, options: { ...options, watch } }),
-    )) as unknown as { channels: ChannelStateResponse[] };
+      shapes.channels,
+    );
     const skip = new Set(stateOptions.skipInitialization ?? []);
     const channels = answer.channels.map((record) => {
       const channel = this.getOrCreateChannel(record.channel.type, record.channel.id);
@@ -351,18 +355,11 @@ export class OrvaneChat implements ChannelHost {
 
   hydrateActiveChannels(records: ChannelStateResponse[], options: HydrateOptions = {}): Channel[] {
     // Stored answers may be damaged: check them all before any channel changes.
-    const valid =
-      Array.isArray(records) &&
-      records.every((record) => {
-        const data = (record as Partial<ChannelStateResponse> | null)?.channel;
-        return (
-          typeof data?.type === 'string' &&
-          data.type !== '' &&
-          typeof data.id === 'string' &&
-          data.id !== ''
-        );
-      });
-    if (!valid) throw inputError('hydrateActiveChannels needs channel records with a type and id');
+    if (!hasShape(records, shapes.channelStates)) {
+      throw inputError(
+        `hydrateActiveChannels needs channel records as the service sends them: records${problemOf(records, shapes.channelStates)}`,
+      );
+    }
     const skip = new Set(options.skipInitialization ?? []);
     return records.map((record) => {
       const channel = this.getOrCreateChannel(record.channel.type, record.channel.id);
@@ -387,9 +384,7 @@ export class OrvaneChat implements ChannelHost {
     messageId: string,
   ): Promise<{ message: MessageResponse & { channel: ChannelData } }> {
     const id = messageIdOf(messageId);
-    return (await this._call('client.getMessage', { messageId: id })) as unknown as {
-      message: MessageResponse & { channel: ChannelData };
-    };
+    return await this._call('client.getMessage', { messageId: id }, shapes.messageWithChannel);
   }
 
   async updateMessage(
@@ -399,12 +394,11 @@ export class OrvaneChat implements ChannelHost {
   ): Promise<{ message: MessageResponse }> {
     if (!message || typeof message !== 'object') throw inputError('updateMessage needs a message');
     messageIdOf(message.id);
-    const answer = (await this._call(
+    const answer = await this._call(
       'client.updateMessage',
       toJsonObject({ message, userId, options }),
-    )) as unknown as {
-      message: MessageResponse;
-    };
+      shapes.message,
+    );
     this.channels.get(answer.message.cid)?.state._replaceMessage(answer.message);
     return answer;
   }
@@ -414,12 +408,14 @@ export class OrvaneChat implements ChannelHost {
     hardDelete = false,
   ): Promise<{ message: MessageResponse }> {
     const id = messageIdOf(messageId);
-    const answer = (await this._call('client.deleteMessage', {
-      messageId: id,
-      hardDelete,
-    })) as unknown as {
-      message: MessageResponse;
-    };
+    const answer = await this._call(
+      'client.deleteMessage',
+      {
+        messageId: id,
+        hardDelete,
+      },
+      shapes.message,
+    );
     this.channels.get(answer.message.cid)?.state._deleteMessage(answer.message, hardDelete);
     return answer;
   }
@@ -436,19 +432,18 @@ export class OrvaneChat implements ChannelHost {
     ) {
       throw inputError('A pin expiry must be a positive number of seconds or a time');
     }
-    const answer = (await this._call(
+    const answer = await this._call(
       'client.pinMessage',
       toJsonObject({ messageOrId: id, timeoutOrExpiration: timeoutOrExpiration ?? null }),
-    )) as unknown as { message: MessageResponse };
+      shapes.message,
+    );
     this.channels.get(answer.message.cid)?.state._replaceMessage(answer.message);
     return answer;
   }
 
   async unpinMessage(messageOrId: MessageRef): Promise<{ message: MessageResponse }> {
     const id = messageIdOf(messageOrId);
-    const answer = (await this._call('client.unpinMessage', { messageOrId: id })) as unknown as {
-      message: MessageResponse;
-    };
+    const answer = await this._call('client.unpinMessage', { messageOrId: id }, shapes.message);
     this.channels.get(answer.message.cid)?.state._replaceMessage(answer.message);
     return answer;
   }
@@ -457,12 +452,11 @@ export class OrvaneChat implements ChannelHost {
 
   async flagMessage(messageId: string, options?: { reason?: string }): Promise<{ flag: Flag }> {
     const id = messageIdOf(messageId);
-    return (await this._call(
+    return await this._call(
       'client.flagMessage',
       toJsonObject({ messageId: id, options }),
-    )) as unknown as {
-      flag: Flag;
-    };
+      shapes.flag,
+    );
   }
 
   async banUser(
@@ -470,13 +464,13 @@ export class OrvaneChat implements ChannelHost {
     options?: { reason?: string; timeout?: number },
   ): Promise<EmptyAnswer> {
     this.requireUserId(targetUserId);
-    await this._call('client.banUser', toJsonObject({ targetUserId, options }));
+    await this._call('client.banUser', toJsonObject({ targetUserId, options }), shapes.any);
     return {};
   }
 
   async unbanUser(targetUserId: string): Promise<EmptyAnswer> {
     this.requireUserId(targetUserId);
-    await this._call('client.unbanUser', { targetUserId });
+    await this._call('client.unbanUser', { targetUserId }, shapes.any);
     return {};
   }
 
@@ -485,13 +479,11 @@ export class OrvaneChat implements ChannelHost {
     options?: { timeout?: number },
   ): Promise<{ mute: Mute; own_user: OwnUserResponse }> {
     this.requireUserId(targetUserId);
-    const answer = (await this._call(
+    const answer = await this._call(
       'client.muteUser',
       toJsonObject({ targetUserId, options }),
-    )) as unknown as {
-      mute: Mute;
-      own_user: OwnUserResponse;
-    };
+      shapes.mute,
+    );
     const mutes = answer.own_user?.mutes ?? [
       ...this.mutedUsers.filter((mute) => mute.target.id !== targetUserId),
       answer.mute,
@@ -502,7 +494,7 @@ export class OrvaneChat implements ChannelHost {
 
   async unmuteUser(targetUserId: string): Promise<EmptyAnswer> {
     this.requireUserId(targetUserId);
-    await this._call('client.unmuteUser', { targetUserId });
+    await this._call('client.unmuteUser', { targetUserId }, shapes.any);
     this.setMutedUsers(this.mutedUsers.filter((mute) => mute.target.id !== targetUserId));
     return {};
   }
@@ -519,24 +511,23 @@ export class OrvaneChat implements ChannelHost {
     await this._call(
       'client.addDevice',
       toJsonObject({ id, push_provider, userID, push_provider_name }),
+      shapes.any,
     );
     return {};
   }
 
   async removeDevice(id: string, userID?: string): Promise<EmptyAnswer> {
     if (typeof id !== 'string' || id === '') throw inputError('removeDevice needs a device id');
-    await this._call('client.removeDevice', toJsonObject({ id, userID }));
+    await this._call('client.removeDevice', toJsonObject({ id, userID }), shapes.any);
     return {};
   }
 
   async getDevices(userID?: string): Promise<{ devices: Device[] }> {
-    return (await this._call('client.getDevices', toJsonObject({ userID }))) as unknown as {
-      devices: Device[];
-    };
+    return await this._call('client.getDevices', toJsonObject({ userID }), shapes.devices);
   }
 
   async getAppSettings(): Promise<{ app: AppSettings }> {
-    return (await this._call('client.getAppSettings', {})) as unknown as { app: AppSettings };
+    return await this._call('client.getAppSettings', {}, shapes.appSettings);
   }
 
   async queryUsers(
@@ -546,12 +537,11 @@ export class OrvaneChat implements ChannelHost {
   ): Promise<{ users: UserResponse[] }> {
     if (!filters || typeof filters !== 'object')
       throw inputError('queryUsers needs a filter record');
-    return (await this._call(
+    return await this._call(
       'client.queryUsers',
       toJsonObject({ filters, sort, options }),
-    )) as unknown as {
-      users: UserResponse[];
-    };
+      shapes.users,
+    );
   }
 
   async sync(
@@ -565,10 +555,11 @@ export class OrvaneChat implements ChannelHost {
     if (typeof lastSyncAt !== 'string')
       throw inputError('sync needs the time of the last sync as ISO text');
     const watch = options?.watch === true && this._isConnected();
-    const answer = (await this._call(
+    const answer = await this._call(
       'client.sync',
       toJsonObject({ cids, lastSyncAt, options: options ? { ...options, watch } : undefined }),
-    )) as unknown as { events: WireEvent[] };
+      shapes.events,
+    );
     if (watch) {
       for (const cid of cids) {
         const channel = this.channels.get(cid);
@@ -604,31 +595,10 @@ export class OrvaneChat implements ChannelHost {
     this.setMutedChannels(this.mutedChannels.filter((entry) => entry.channel?.cid !== cid));
   }
 
-  /** Every call to the service: token, timeout, one retry after an expired token. */
-  _call(op: string, payload: JsonObject): Promise<JsonValue> {
-    if (!this.user || !this.tokens) return Promise.reject(noUserError());
-    const session = this.session;
-    return new Promise<JsonValue>((resolve, reject) => {
-      let settled = false;
-      const cancel = (error: ChatError) => {
-        if (settled) return;
-        settled = true;
-        reject(error);
-      };
-      this.pendingCalls.add(cancel);
-      this.runCall(op, payload, session, false).then(
-        (value) => {
-          this.pendingCalls.delete(cancel);
-          if (settled) return;
-          settled = true;
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.pendingCalls.delete(cancel);
-          cancel(error instanceof ChatError ? error : toChatError(error, op, [this.key]));
-        },
-      );
-    });
+  /** Every call to the service. */
+  _call<T>(op: string, payload: JsonObject, expected: Shape<T>): Promise<T> {
+    if (!this.user) return Promise.reject(noUserError());
+    return this.calls.call(op, payload, expected);
   }
 
   /** Applies an event to client and channel state, then hands it to listeners. */
@@ -657,37 +627,6 @@ export class OrvaneChat implements ChannelHost {
       this._logger,
       (registration) => registration.type === ALL_EVENTS,
     );
-  }
-
-  // ------------------------------------------------------------ private: calls
-
-  private async runCall(
-    op: string,
-    payload: JsonObject,
-    session: number,
-    retried: boolean,
-  ): Promise<JsonValue> {
-    const tokens = this.tokens;
-    if (!tokens || session !== this.session) throw noUserError();
-    const token = await tokens.get();
-    if (session !== this.session) throw noUserError('The user was disconnected');
-    const context = {
-      apiKey: this.key,
-      token,
-      userAgent: this.userAgent,
-      connectionId: this.lifecycle.connection?.connectionId ?? null,
-      timeoutMs: this.timeoutMs,
-    };
-    try {
-      return await withTimeout(this.transport.call(op, payload, context), this.timeoutMs, op);
-    } catch (error) {
-      const chatError = toChatError(error, op, [token, this.key]);
-      if (chatError.code === ErrorCode.TokenExpired && !retried && session === this.session) {
-        await tokens.refresh(token);
-        return this.runCall(op, payload, session, true);
-      }
-      throw chatError;
-    }
   }
 
   // ------------------------------------------------------------ private: connection
@@ -744,7 +683,11 @@ export class OrvaneChat implements ChannelHost {
   // ------------------------------------------------------------ private: events
 
   private handleTransportEvent(event: WireEvent): void {
-    if ((event.type as string) === 'health.check') return;
+    if ((event?.type as string) === 'health.check') return;
+    if (!hasShape(event, shapes.event)) {
+      this._logger('warn', `Dropped a malformed event: event${problemOf(event, shapes.event)}`);
+      return;
+    }
     this._dispatch(event);
   }
 

@@ -10,6 +10,14 @@ export function noUserError(message = 'No user is set: call connectUser first'):
   return new ChatError({ code: ErrorCode.NoUser, message });
 }
 
+/** An answer without the fields the library relies on; `problem` says which. */
+export function malformedAnswer(what: string, problem: string): ChatError {
+  return new ChatError({
+    code: ErrorCode.NoAnswer,
+    message: `${what} got a malformed answer: ${problem}`,
+  });
+}
+
 /**
  * Races `promise` against the call timeout. A late answer is dropped and
  * handed to `onLate` (a late connection must still be closed).

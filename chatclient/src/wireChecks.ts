@@ -1,0 +1,214 @@
+// Checks, once at the edge, the fields of what a transport hands in that the
+// library relies on; everything past the edge trusts the types. A check returns
+// null, or where and what is wrong (".messages[3].created_at is not a date").
+import type {
+  AppSettings,
+  ChannelData,
+  ChannelMute,
+  ChannelStateResponse,
+  Device,
+  MessageReadEvent,
+  MessageResponse,
+  Mute,
+  OwnUserResponse,
+  ReactionResponse,
+  TypingEvent,
+  UserResponse,
+  WireEvent,
+} from './types';
+import type { Flag } from './OrvaneChat';
+
+export type Problem = string | null;
+type Check = (value: unknown) => Problem;
+
+/** A check that vouches for the type `T`. */
+export type Shape<T> = { readonly check: Check; readonly _type?: T };
+
+type Fields = Record<string, Check>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text: Check = (value) => (typeof value === 'string' ? null : ' is not a text');
+const id: Check = (value) => (typeof value === 'string' && value !== '' ? null : ' is not an id');
+const count: Check = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? null : ' is not a number';
+// Where the service's own form ("2026-01-31T12:00:00.000Z") has a digit, and what stands between.
+const ISO_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+const ISO_MARKS: [number, number][] = [
+  [4, 45], // -
+  [7, 45],
+  [10, 84], // T
+  [13, 58], // :
+  [16, 58],
+];
+
+function isServiceTime(value: string): boolean {
+  if (value.length < 20) return false;
+  for (let i = 0; i < ISO_DIGITS.length; i++) {
+    const code = value.charCodeAt(ISO_DIGITS[i]);
+    if (code < 48 || code > 57) return false;
+  }
+  for (let i = 0; i < ISO_MARKS.length; i++) {
+    if (value.charCodeAt(ISO_MARKS[i][0]) !== ISO_MARKS[i][1]) return false;
+  }
+  return true;
+}
+
+// The service's form passes at a glance; any other text only when it parses (slower).
+const date: Check = (value) =>
+  typeof value === 'string' && (isServiceTime(value) || !Number.isNaN(Date.parse(value)))
+    ? null
+    : ' is not a date';
+
+function optional(check: Check): Check {
+  return (value) => (value === undefined || value === null ? null : check(value));
+}
+
+function list(check: Check): Check {
+  return (value) => {
+    if (!Array.isArray(value)) return ' is not a list';
+    for (let i = 0; i < value.length; i++) {
+      const problem = check(value[i]);
+      if (problem !== null) return `[${i}]${problem}`;
+    }
+    return null;
+  };
+}
+
+/** A record whose named fields pass their checks; other fields pass as they are. */
+function record(fields: Fields): Check {
+  const names = Object.keys(fields);
+  const checks = names.map((name) => fields[name]);
+  return (value) => {
+    if (!isRecord(value)) return ' is not a record';
+    for (let i = 0; i < names.length; i++) {
+      const problem = checks[i](value[names[i]]);
+      if (problem !== null) return `.${names[i]}${problem}`;
+    }
+    return null;
+  };
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// Every event and every message passes the next three: written out, as named property reads
+// are several times faster than a walk over field names.
+
+const user: Check = (value) => {
+  if (!isRecord(value)) return ' is not a record';
+  return isId(value.id) ? null : '.id is not an id';
+};
+
+function within(field: string, problem: Problem): Problem {
+  return problem === null ? null : `.${field}${problem}`;
+}
+
+const message: Check = (value) => {
+  if (!isRecord(value)) return ' is not a record';
+  if (!isId(value.id)) return '.id is not an id';
+  if (!isId(value.cid)) return '.cid is not an id';
+  if (!isId(value.type)) return '.type is not an id';
+  // The times the library orders by; the other dates are only converted for display.
+  if (date(value.created_at) !== null) return '.created_at is not a date';
+  if (value.pinned_at != null && date(value.pinned_at) !== null) return '.pinned_at is not a date';
+  if (value.parent_id != null && !isId(value.parent_id)) return '.parent_id is not an id';
+  if (value.user != null) {
+    const problem = within('user', user(value.user));
+    if (problem !== null) return problem;
+  }
+  return value.quoted_message == null
+    ? null
+    : within('quoted_message', message(value.quoted_message));
+};
+const ownUser = record({
+  id,
+  mutes: optional(list(record({ target: user }))),
+  channel_mutes: optional(list(record({ channel: optional(record({ cid: id })) }))),
+});
+const channelData = record({ id, type: id, cid: id });
+const member = record({ user_id: id, user });
+const readState = record({ user, last_read: date, unread_messages: count });
+const messages = list(message);
+const channelState = record({
+  channel: channelData,
+  messages,
+  pinned_messages: optional(messages),
+  members: optional(list(member)),
+  read: optional(list(readState)),
+  watchers: optional(list(user)),
+  watcher_count: optional(count),
+  membership: optional(member),
+});
+const event: Check = (value) => {
+  if (!isRecord(value)) return ' is not a record';
+  if (!isId(value.type)) return '.type is not an id';
+  if (date(value.created_at) !== null) return '.created_at is not a date';
+  if (value.cid != null && !isId(value.cid)) return '.cid is not an id';
+  for (const [field, check] of EVENT_PARTS) {
+    const part = value[field];
+    if (part != null) {
+      const problem = within(field, check(part));
+      if (problem !== null) return problem;
+    }
+  }
+  return null;
+};
+const flag = record({ target_message_id: id });
+const EVENT_PARTS: [string, Check][] = [
+  ['message', message],
+  ['user', user],
+  ['me', ownUser],
+  ['channel', channelData],
+  ['member', member],
+  ['watcher_count', count],
+  ['unread_count', count],
+];
+
+function shape<T>(check: Check): Shape<T> {
+  return { check };
+}
+
+export const shapes = {
+  channelState: shape<ChannelStateResponse>(channelState),
+  channelStates: shape<ChannelStateResponse[]>(list(channelState)),
+  channels: shape<{ channels: ChannelStateResponse[] }>(record({ channels: list(channelState) })),
+  message: shape<{ message: MessageResponse }>(record({ message })),
+  messageWithChannel: shape<{ message: MessageResponse & { channel: ChannelData } }>(
+    record({ message: record({ cid: id, channel: channelData }) }),
+  ),
+  maybeMessage: shape<{ message?: MessageResponse }>(record({ message: optional(message) })),
+  messages: shape<{ messages: MessageResponse[] }>(record({ messages })),
+  reaction: shape<{ message: MessageResponse; reaction: ReactionResponse }>(
+    record({ message, reaction: record({ type: id }) }),
+  ),
+  typing: shape<{ event: TypingEvent }>(record({ event })),
+  read: shape<{ event: MessageReadEvent | null }>(record({ event: optional(event) })),
+  upload: shape<{ file: string; thumb_url?: string }>(
+    record({ file: text, thumb_url: optional(text) }),
+  ),
+  channelMute: shape<{ channel_mute: ChannelMute }>(
+    record({ channel_mute: record({ channel: record({ cid: id }) }) }),
+  ),
+  mute: shape<{ mute: Mute; own_user: OwnUserResponse }>(
+    record({ mute: record({ target: user }), own_user: optional(ownUser) }),
+  ),
+  flag: shape<{ flag: Flag }>(record({ flag })),
+  devices: shape<{ devices: Device[] }>(record({ devices: list(record({ id })) })),
+  appSettings: shape<{ app: AppSettings }>(record({ app: record({}) })),
+  users: shape<{ users: UserResponse[] }>(record({ users: list(user) })),
+  events: shape<{ events: WireEvent[] }>(record({ events: list(event) })),
+  event: shape<WireEvent>(event),
+  ownUser: shape<OwnUserResponse>(ownUser),
+  /** Answers the library reads nothing from. */
+  any: shape<unknown>(() => null),
+};
+
+/** Whether `value` has the shape; `problemOf` says what is wrong when not. */
+export function hasShape<T>(value: unknown, expected: Shape<T>): value is T {
+  return expected.check(value) === null;
+}
+
+export function problemOf(value: unknown, expected: Shape<unknown>): string {
+  return expected.check(value) ?? '';
+}
