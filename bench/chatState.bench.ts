@@ -4,7 +4,13 @@ import type { Bench } from 'tinybench';
 import { makeWireMessage } from '../test/fixtures';
 import { OrvaneChat } from '../chatclient/src/OrvaneChat';
 import { SimulatedChatService } from '../chatclient/src/sim';
-import type { MessageResponse, Transport, UserResponse, WireEvent } from '../chatclient/src/types';
+import type {
+  ConnectionSink,
+  MessageResponse,
+  Transport,
+  UserResponse,
+  WireEvent,
+} from '../chatclient/src/types';
 
 const CID = 'messaging:bench';
 const START = Date.UTC(2026, 0, 1);
@@ -76,6 +82,39 @@ const idleTransport: Transport = {
   connect: () => Promise.reject(new Error('no service in this benchmark')),
 };
 
+const me = {
+  ...author,
+  mutes: [],
+  channel_mutes: [],
+  devices: [],
+  total_unread_count: 0,
+  unread_channels: 0,
+};
+
+/** A connected client whose events come in where a transport hands them over: the checked edge. */
+async function connectedAtTheEdge() {
+  let sink: ConnectionSink | undefined;
+  const transport: Transport = {
+    call: idleTransport.call,
+    connect: (_params, given) => {
+      sink = given;
+      return Promise.resolve({ connectionId: 'bench', me, close: () => undefined });
+    },
+  };
+  const client = new OrvaneChat('bench-key', { transport, logger: () => undefined });
+  await client.connectUser({ id: 'ana' }, 'bench-token');
+  return { client, sink: sink! };
+}
+
+async function applyAtTheEdge(events: WireEvent[]): Promise<number> {
+  const { client, sink } = await connectedAtTheEdge();
+  const channel = client.channel('messaging', 'bench');
+  for (const event of events) sink.onEvent(event);
+  const shown = channel.state.messages.length;
+  await client.disconnectUser();
+  return shown;
+}
+
 function applyAll(events: WireEvent[]): number {
   const client = new OrvaneChat('bench-key', { transport: idleTransport, logger: () => undefined });
   const channel = client.channel('messaging', 'bench');
@@ -108,6 +147,8 @@ async function channelService(count: number) {
 }
 
 const EVENT_COUNTS = [1_000, 10_000, 100_000];
+const EDGE_COUNT = 10_000;
+const EDGE_TASK = 'apply 10,000 message events to one channel, checked at the transport edge';
 const applyTaskName = (count: number) =>
   `apply ${count.toLocaleString('en')} message events to one channel`;
 
@@ -118,6 +159,12 @@ export async function register(bench: Bench): Promise<void> {
       applyAll(events);
     });
   }
+
+  // The same events through the transport's sink: the difference is what checking them costs.
+  const edgeEvents = messageEvents(EDGE_COUNT);
+  bench.add(EDGE_TASK, async () => {
+    await applyAtTheEdge(edgeEvents);
+  });
 
   const client = await channelService(1_000);
   const filters = { type: 'messaging', members: { $in: ['ana'] } };
@@ -147,10 +194,20 @@ export function afterRun(bench: Bench): string[] {
       { latency?: { mean: number } } | undefined;
     return result?.latency?.mean;
   };
-  return EVENT_COUNTS.slice(1).map((count, step) => {
-    const before = meanOf(EVENT_COUNTS[step]);
-    const after = meanOf(count);
-    const growth = before && after ? `×${(after / before).toFixed(1)}` : 'not measured';
-    return `growth from ${EVENT_COUNTS[step].toLocaleString('en')} to ${count.toLocaleString('en')} events: ${growth} (linear: ×10)`;
-  });
+  const unchecked = meanOf(EDGE_COUNT);
+  const checked = (bench.getTask(EDGE_TASK)?.result as { latency?: { mean: number } } | undefined)
+    ?.latency?.mean;
+  const edgeCost =
+    unchecked && checked
+      ? `checking events at the edge: ${(((checked - unchecked) / unchecked) * 100).toFixed(1)}% on 10,000 events`
+      : 'checking events at the edge: not measured';
+  return [
+    edgeCost,
+    ...EVENT_COUNTS.slice(1).map((count, step) => {
+      const before = meanOf(EVENT_COUNTS[step]);
+      const after = meanOf(count);
+      const growth = before && after ? `×${(after / before).toFixed(1)}` : 'not measured';
+      return `growth from ${EVENT_COUNTS[step].toLocaleString('en')} to ${count.toLocaleString('en')} events: ${growth} (linear: ×10)`;
+    }),
+  ];
 }

@@ -33,31 +33,11 @@ const text: Check = (value) => (typeof value === 'string' ? null : ' is not a te
 const id: Check = (value) => (typeof value === 'string' && value !== '' ? null : ' is not an id');
 const count: Check = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? null : ' is not a number';
-// Where the service's own form ("2026-01-31T12:00:00.000Z") has a digit, and what stands between.
-const ISO_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
-const ISO_MARKS: [number, number][] = [
-  [4, 45], // -
-  [7, 45],
-  [10, 84], // T
-  [13, 58], // :
-  [16, 58],
-];
-
-function isServiceTime(value: string): boolean {
-  if (value.length < 20) return false;
-  for (let i = 0; i < ISO_DIGITS.length; i++) {
-    const code = value.charCodeAt(ISO_DIGITS[i]);
-    if (code < 48 || code > 57) return false;
-  }
-  for (let i = 0; i < ISO_MARKS.length; i++) {
-    if (value.charCodeAt(ISO_MARKS[i][0]) !== ISO_MARKS[i][1]) return false;
-  }
-  return true;
-}
-
-// The service's form passes at a glance; any other text only when it parses (slower).
+// The service's own form passes on a pattern; any other text only when it parses (slower).
+const SERVICE_TIME =
+  /^\d{4}-[01]\d-[0-3]\dT[0-2]\d:[0-5]\d:[0-5]\d(?:\.\d+)?(?:Z|[+-][0-2]\d:[0-5]\d)$/;
 const date: Check = (value) =>
-  typeof value === 'string' && (isServiceTime(value) || !Number.isNaN(Date.parse(value)))
+  typeof value === 'string' && (SERVICE_TIME.test(value) || !Number.isNaN(Date.parse(value)))
     ? null
     : ' is not a date';
 
@@ -140,30 +120,77 @@ const channelState = record({
   watcher_count: optional(count),
   membership: optional(member),
 });
+const optionalCount = (field: string, value: unknown): Problem =>
+  value == null || count(value) === null ? null : `.${field} is not a number`;
+const optionalPart = (field: string, value: unknown, check: Check): Problem =>
+  value == null ? null : within(field, check(value));
+
+// Only the parts each type carries are looked at: reading absent fields costs more than present ones.
+function eventParts(value: Record<string, unknown>): Problem {
+  switch (value.type) {
+    case 'message.new':
+      return (
+        within('message', message(value.message)) ??
+        optionalCount('watcher_count', value.watcher_count) ??
+        optionalCount('unread_count', value.unread_count)
+      );
+    case 'message.updated':
+    case 'message.deleted':
+    case 'reaction.new':
+    case 'reaction.updated':
+    case 'reaction.deleted':
+      return within('message', message(value.message));
+    case 'message.read':
+    case 'notification.mark_read':
+    case 'typing.start':
+    case 'typing.stop':
+    case 'user.presence.changed':
+    case 'user.updated':
+    case 'user.banned':
+    case 'user.unbanned':
+      return optionalPart('user', value.user, user);
+    case 'watcher.added':
+    case 'watcher.removed':
+      return (
+        optionalPart('user', value.user, user) ??
+        optionalCount('watcher_count', value.watcher_count)
+      );
+    case 'member.added':
+    case 'member.updated':
+    case 'member.removed':
+      return optionalPart('member', value.member, member);
+    case 'notification.mutes_updated':
+    case 'notification.channel_mutes_updated':
+      return optionalPart('me', value.me, ownUser);
+    case 'channel.truncated':
+    case 'notification.message_new':
+      return (
+        optionalPart('channel', value.channel, channelData) ??
+        optionalPart('message', value.message, message)
+      );
+    case 'channel.updated':
+    case 'channel.deleted':
+    case 'channel.hidden':
+    case 'channel.visible':
+    case 'notification.added_to_channel':
+    case 'notification.removed_from_channel':
+      return (
+        optionalPart('channel', value.channel, channelData) ??
+        optionalPart('member', value.member, member)
+      );
+    default:
+      return null;
+  }
+}
+
 const event: Check = (value) => {
   if (!isRecord(value)) return ' is not a record';
   if (!isId(value.type)) return '.type is not an id';
   if (date(value.created_at) !== null) return '.created_at is not a date';
   if (value.cid != null && !isId(value.cid)) return '.cid is not an id';
-  for (const [field, check] of EVENT_PARTS) {
-    const part = value[field];
-    if (part != null) {
-      const problem = within(field, check(part));
-      if (problem !== null) return problem;
-    }
-  }
-  return null;
+  return eventParts(value);
 };
 const flag = record({ target_message_id: id });
-const EVENT_PARTS: [string, Check][] = [
-  ['message', message],
-  ['user', user],
-  ['me', ownUser],
-  ['channel', channelData],
-  ['member', member],
-  ['watcher_count', count],
-  ['unread_count', count],
-];
 
 function shape<T>(check: Check): Shape<T> {
   return { check };
