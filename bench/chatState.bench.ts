@@ -148,7 +148,8 @@ async function channelService(count: number) {
 
 const EVENT_COUNTS = [1_000, 10_000, 100_000];
 const EDGE_COUNT = 10_000;
-const EDGE_TASK = 'apply 10,000 message events to one channel, checked at the transport edge';
+const UNCHECKED_TASK = 'apply 10,000 parsed message events to one channel';
+const EDGE_TASK = 'apply 10,000 parsed message events to one channel, checked at the edge';
 const applyTaskName = (count: number) =>
   `apply ${count.toLocaleString('en')} message events to one channel`;
 
@@ -160,11 +161,16 @@ export async function register(bench: Bench): Promise<void> {
     });
   }
 
-  // The same events through the transport's sink: the difference is what checking them costs.
-  const edgeEvents = messageEvents(EDGE_COUNT);
-  bench.add(EDGE_TASK, async () => {
-    await applyAtTheEdge(edgeEvents);
-  });
+  // Events as a transport hands them over (parsed JSON), applied directly and through the
+  // connection's sink: the difference is what checking them at the edge costs.
+  const parsedEvents = JSON.parse(JSON.stringify(messageEvents(EDGE_COUNT))) as WireEvent[];
+  bench
+    .add(UNCHECKED_TASK, () => {
+      applyAll(parsedEvents);
+    })
+    .add(EDGE_TASK, async () => {
+      await applyAtTheEdge(parsedEvents);
+    });
 
   const client = await channelService(1_000);
   const filters = { type: 'messaging', members: { $in: ['ana'] } };
@@ -189,14 +195,11 @@ export async function register(bench: Bench): Promise<void> {
 
 // Each step has ten times the events, so near-linear work grows about ×10 per step.
 export function afterRun(bench: Bench): string[] {
-  const meanOf = (count: number) => {
-    const result = bench.getTask(applyTaskName(count))?.result as
-      { latency?: { mean: number } } | undefined;
-    return result?.latency?.mean;
-  };
-  const unchecked = meanOf(EDGE_COUNT);
-  const checked = (bench.getTask(EDGE_TASK)?.result as { latency?: { mean: number } } | undefined)
-    ?.latency?.mean;
+  const meanOfTask = (name: string) =>
+    (bench.getTask(name)?.result as { latency?: { mean: number } } | undefined)?.latency?.mean;
+  const meanOf = (count: number) => meanOfTask(applyTaskName(count));
+  const unchecked = meanOfTask(UNCHECKED_TASK);
+  const checked = meanOfTask(EDGE_TASK);
   const edgeCost =
     unchecked && checked
       ? `checking events at the edge: ${(((checked - unchecked) / unchecked) * 100).toFixed(1)}% on 10,000 events`
