@@ -1,5 +1,10 @@
 // Typed builders of wire records: a test states only what it needs.
-import type { MessageResponse, UserResponse } from 'orvane-chat';
+import {
+  type FormattedMessage,
+  formatMessage,
+  type MessageResponse,
+  type UserResponse,
+} from 'orvane-chat';
 
 const EPOCH = '2026-01-01T00:00:00.000Z';
 
@@ -44,4 +49,13 @@ export function makeWireMessage(
     silent: false,
     ...extra,
   };
+}
+
+// A received message as the chat client lists it; `extra` overrides the formatted fields.
+export function makeMessage(
+  id: string,
+  createdAt: Date,
+  extra: Partial<FormattedMessage> = {},
+): FormattedMessage {
+  return { ...formatMessage(makeWireMessage(id, createdAt)), ...extra };
 }

@@ -38,6 +38,9 @@ export * from './contexts/channelsStateContext/useChannelState';
 export type { SlotComponent } from './contexts/utils/SlotComponent';
 export * from './contexts/activeChannelsRefContext/ActiveChannelsRefContext';
 export * from './contexts/channelsContext/ChannelsContext';
+export * from './contexts/messageContext/MessageContext';
+export { useCreateMessageContext } from './contexts/messageContext/useCreateMessageContext';
+export * from './contexts/messageOverlayContext/MessageOverlayContext';
 
 // Components.
 export { Avatar, type AvatarProps } from './components/Avatar/Avatar';
@@ -59,6 +62,11 @@ export * from './components/Indicators/LoadingIndicator';
 export * from './components/MessageList/DateHeader';
 export * from './components/MessageList/InlineDateSeparator';
 export * from './components/MessageList/InlineUnreadIndicator';
+export * from './components/MessageList/hooks/useMessageList';
+export * from './components/MessageList/utils/getDateSeparators';
+export * from './components/MessageList/utils/getGroupStyles';
+export * from './components/MessageList/utils/getMessageListRows';
+export * from './components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
 export { useLoadingImage } from './core/hooks/useLoadingImage';
 export { useTranslatedMessage } from './components/Message/hooks/useTranslatedMessage';
 
@@ -146,6 +154,7 @@ export { generateRandomId } from './core/utils/generateRandomId';
 export { vh, vw } from './core/utils/layoutUnits';
 export { MessageStatusTypes, type MessageStatusType } from './core/utils/messageStatus';
 export { reduceMessagesToString } from './core/utils/reduceMessagesToString';
+export { getReadStates, type ReadStates } from './core/utils/getReadStates';
 export { getUrlWithoutParams, isLocalUrl, makeImageCompatibleUrl } from './core/utils/urls';
 
 // Native handlers.

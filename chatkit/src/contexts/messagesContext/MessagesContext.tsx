@@ -5,6 +5,11 @@ import type { ImageLoadingFailedIndicatorProps } from '../../components/Indicato
 import type { ImageLoadingIndicatorProps } from '../../components/Indicators/ImageLoadingIndicator';
 import type { DateHeaderProps } from '../../components/MessageList/DateHeader';
 import type { InlineDateSeparatorProps } from '../../components/MessageList/InlineDateSeparator';
+import type { DeletedMessagesVisibilityType } from '../../components/MessageList/utils/getDateSeparators';
+import type {
+  GetGroupStylesParams,
+  GroupStyles,
+} from '../../components/MessageList/utils/getGroupStyles';
 import type { IconProps } from '../../icons/RootSvg';
 import type { DeepPartial, Theme } from '../../core/theme/defaultTheme';
 import { createKitContext } from '../utils/createKitContext';
@@ -13,7 +18,7 @@ import type { SlotComponent } from '../utils/SlotComponent';
 /** One offered reaction, in display order. */
 export type ReactionData = { Icon: React.ComponentType<IconProps>; type: string };
 
-export type DeletedMessagesVisibilityType = 'always' | 'sender' | 'receiver' | 'never';
+export type { DeletedMessagesVisibilityType };
 
 export type MessageContentType = 'quoted_reply' | 'gallery' | 'files' | 'text' | 'attachments';
 
@@ -70,7 +75,7 @@ export type MessagesContextValue = {
   enableMessageGroupingByUser: boolean;
   forceAlignMessages?: 'left' | 'right' | false;
   formatDate?: (date: Date | string) => string;
-  getMessagesGroupStyles?: (...args: never[]) => unknown;
+  getMessagesGroupStyles?: (params: GetGroupStylesParams) => GroupStyles;
   giphyVersion: string;
   initialScrollToFirstUnreadMessage: boolean;
   isAttachmentEqual?: (previous: unknown, next: unknown) => boolean;

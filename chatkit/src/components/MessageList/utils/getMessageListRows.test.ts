@@ -1,0 +1,74 @@
+import type { FormattedMessage } from 'orvane-chat';
+
+import { makeMessage, makeWireUser } from '../../../../../test/fixtures';
+import type { DeletedMessagesVisibilityType } from './getDateSeparators';
+import { getMessageListRows } from './getMessageListRows';
+import { isMessageWithStylesReadByAndDateSeparator } from './isMessageWithStylesReadByAndDateSeparator';
+
+const m = (
+  id: string,
+  author: string,
+  minute: number,
+  type: FormattedMessage['type'] = 'regular',
+) =>
+  makeMessage(id, new Date(Date.UTC(2026, 0, 5, 10, minute)), { type, user: makeWireUser(author) });
+
+const messages = [
+  m('a1', 'ana', 0),
+  m('ad', 'ana', 1, 'deleted'),
+  m('b1', 'ben', 2),
+  m('bd', 'ben', 3, 'deleted'),
+];
+
+describe('getMessageListRows', () => {
+  it.each<[DeletedMessagesVisibilityType, string[]]>([
+    ['always', ['bd', 'b1', 'ad', 'a1']],
+    ['sender', ['b1', 'ad', 'a1']],
+    ['receiver', ['bd', 'b1', 'a1']],
+    ['never', ['b1', 'a1']],
+  ])('keeps deleted messages by "%s", newest first', (visibility, ids) => {
+    const rows = getMessageListRows({
+      deletedMessagesVisibilityType: visibility,
+      messages,
+      userId: 'ana',
+    });
+    expect(rows.map((row) => row.id)).toEqual(ids);
+  });
+
+  it('adds separator, group styles and read mark to copies, leaving the records as they were', () => {
+    const source = [m('a1', 'ana', 0), m('a2', 'ana', 1)];
+    const rows = getMessageListRows({
+      messages: source,
+      read: {
+        ben: {
+          last_read: new Date(Date.UTC(2026, 0, 5, 11)),
+          unread_messages: 0,
+          user: makeWireUser('ben'),
+        },
+      },
+      userId: 'ana',
+    });
+    expect(
+      rows.map(({ dateSeparator, groupStyles, id, readBy }) => [
+        id,
+        dateSeparator,
+        groupStyles,
+        readBy,
+      ]),
+    ).toEqual([
+      ['a2', undefined, ['bottom'], true],
+      ['a1', source[0].created_at, ['top'], false],
+    ]);
+    expect(source.map(isMessageWithStylesReadByAndDateSeparator)).toEqual([false, false]);
+    expect(rows.map(isMessageWithStylesReadByAndDateSeparator)).toEqual([true, true]);
+  });
+
+  it('uses a replacing grouping function and gives unlisted messages "single"', () => {
+    const rows = getMessageListRows({
+      getMessagesGroupStyles: () => ({ a1: ['middle'] }),
+      messages: [m('a1', 'ana', 0), m('a2', 'ana', 1)],
+      userId: 'ana',
+    });
+    expect(rows.map((row) => row.groupStyles)).toEqual([['single'], ['middle']]);
+  });
+});
