@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
-import type { ChannelFilters } from 'orvane-chat';
+import type { ChannelFilters, ConnectionSink, Transport, WireEvent } from 'orvane-chat';
 import React from 'react';
 
 import {
@@ -185,6 +185,74 @@ describe('ChannelList events', () => {
     expect(console.warn).toHaveBeenCalledWith(
       'onMessageNew is deprecated and will be removed in future release. Please use onNewMessageNotification to establish the same behaviour',
     );
+  });
+});
+
+describe('ChannelList under malformed events', () => {
+  // The member's client over a tapped connection, so the test can deliver events in forms the
+  // simulated service never sends.
+  const tappedMember = async () => {
+    const inner = world.service.transport();
+    let sink: ConnectionSink | undefined;
+    const transport: Transport = {
+      call: (op, payload, context) => inner.call(op, payload, context),
+      connect: (params, connectionSink) => {
+        sink = connectionSink;
+        return inner.connect(params, connectionSink);
+      },
+    };
+    const chat = world.client({ transport });
+    await chat.connectUser({ id: MEMBER }, world.service.issueToken(MEMBER));
+    const deliver = (event: Record<string, unknown>) =>
+      peerActs(() =>
+        sink?.onEvent({ created_at: new Date().toISOString(), ...event } as WireEvent),
+      );
+    return { chat, deliver };
+  };
+
+  it('ignores events without the fields they need and draws messages without a sender', async () => {
+    await seed();
+    const { chat, deliver } = await tappedMember();
+    await renderInChat(
+      <Chat client={chat}>
+        <ChannelList filters={ONE_TO_ONE} options={{ limit: 3 }} />
+      </Chat>,
+    );
+    await waitForRows(TOP_THREE);
+
+    await deliver({ type: 'notification.added_to_channel' });
+    await deliver({ type: 'notification.message_new', channel: { id: 'ana-eve' } });
+    await deliver({ type: 'channel.visible', channel_id: 'ana-eve' });
+    await deliver({ type: 'channel.deleted' });
+    await deliver({ type: 'notification.removed_from_channel', channel: {} });
+    await deliver({ type: 'user.presence.changed' });
+    await deliver({ type: 'user.updated', user: { name: 'no id' } });
+    await deliver({ type: 'message.new', channel_type: 'one-to-one' });
+    await deliver({
+      type: 'message.new',
+      cid: 'one-to-one:ana-cyd',
+      channel_id: 'ana-cyd',
+      channel_type: 'one-to-one',
+      message: {
+        id: 'stray',
+        text: 'no sender here',
+        type: 'regular',
+        created_at: new Date().toISOString(),
+      },
+    });
+
+    await deliver({
+      type: 'member.added',
+      cid: 'one-to-one:ana-ben',
+      channel_id: 'ana-ben',
+      channel_type: 'one-to-one',
+      member: { user_id: 'ghost' },
+    });
+
+    await waitForRows(['ana-cyd', 'ana-dan', 'ana-ben']);
+    expect(screen.getByText('no sender here')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Unknown User, Ben')).toBeTruthy());
+    await peerActs(() => chat.disconnectUser());
   });
 });
 
