@@ -156,6 +156,35 @@ describe('a queried page round trip', () => {
   });
 });
 
+describe('large and hostile input', () => {
+  it('reads more messages than one statement may bind parameters for', () => {
+    // 170 channels × 199 messages: 33,830 message ids, beyond SQLite's 32,766 parameters.
+    db.rows(
+      "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 169) INSERT INTO channels (cid, id, type) SELECT 'messaging:c' || i, 'c' || i, 'messaging' FROM n",
+    );
+    db.rows(
+      "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 33829) INSERT INTO messages (id, cid, createdAt, text) SELECT 'm' || i, 'messaging:c' || (i % 170), '2026-01-02T00:00:00.000Z', 'x' FROM n",
+    );
+    const cids = Array.from({ length: 170 }, (_, i) => `messaging:c${i}`);
+    const messages = store.getChannelMessages({ channelIds: cids });
+    expect(Object.values(messages).reduce((sum, list) => sum + list.length, 0)).toBe(33830);
+  });
+
+  it('keeps member names of a chat object out of the SQL: they travel as data', () => {
+    const hostile = { 'cid) VALUES (1); DROP TABLE users; --': 'x', "name'": "O'Brien" };
+    store.upsertChannels({
+      channels: [{ channel: channelData('messaging:h', hostile) }],
+      filters: { "name'; DROP TABLE channels; --": 1 },
+    });
+    const [stored] = store.getChannelsForFilterSort({
+      currentUserId: 'ana',
+      filters: { "name'; DROP TABLE channels; --": 1 },
+    })!;
+    expect(stored.channel).toMatchObject(hostile);
+    expect(count('users')).toBe(0);
+  });
+});
+
 describe('stored channel queries', () => {
   const query = { filters: FILTERS, sort: SORT };
 
