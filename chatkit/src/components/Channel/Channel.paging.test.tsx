@@ -71,6 +71,40 @@ describe('Channel paging', () => {
     expect(world.shown().at(-1)).toBe('m59');
   });
 
+  it('needs one more newer page after a full one that reached the newest message', async () => {
+    const sent = await world.seed(CID, 'ben', 60);
+    await world.renderChannel();
+    await page(() => published().channel.loadChannelAroundMessage({ messageId: sent[5].id }));
+    // A page of 5 holds the newest listed message and 4 newer ones: make the rest a multiple
+    // of 4, so the page that brings the newest message is full.
+    const newestShown = Number(world.shown().at(-1)?.slice(1));
+    const extra = (4 - ((59 - newestShown) % 4)) % 4;
+    await world.seed(CID, 'ben', extra, 'extra ');
+    const newest = extra ? `extra ${extra - 1}` : 'm59';
+    const queries = () => world.service.calls.filter((call) => call.op === 'channel.query');
+    // Bounded, so a paging fault fails here instead of looping.
+    for (let pages = 0; pages < 20 && world.shown().at(-1) !== newest; pages++) {
+      await page(() => published().list.loadMoreRecent(5));
+    }
+    world.service.clearCalls();
+    await page(() => published().list.loadMoreRecent(5));
+    expect(queries()).toHaveLength(1);
+    world.service.clearCalls();
+    await page(() => published().list.loadMoreRecent(5));
+    expect(queries()).toEqual([]);
+    expect(world.shown().at(-1)).toBe(newest);
+  });
+
+  it('replaces the window by the messages around a message and highlights it', async () => {
+    const sent = await world.seed(CID, 'ben', 40);
+    await world.renderChannel();
+    await page(() =>
+      published().channel.loadChannelAtMessage({ after: 2, before: 3, messageId: sent[20].id }),
+    );
+    expect(world.shown()).toEqual(['m17', 'm18', 'm19', 'm20', 'm21']);
+    expect(published().channel.targetedMessage).toBe(sent[20].id);
+  });
+
   it('rejects a failed newer page, warns and publishes the error', async () => {
     const sent = await world.seed(CID, 'ben', 60);
     await world.renderChannel();

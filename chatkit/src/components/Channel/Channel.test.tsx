@@ -79,6 +79,18 @@ describe('what Channel publishes', () => {
     expect(published().channel).toMatchObject(expected);
   });
 
+  it.each([
+    ['a thread without id', { thread: { text: 'draft' } }, true],
+    ['a thread with an id, shown as a thread list', { thread: 'parent', threadList: true }, true],
+    ['a thread with an id in a channel view', { thread: 'parent' }, false],
+  ])('with %s it loads and follows the channel: %p', async (_case, given, active) => {
+    const [parent] = await world.seed(CID, 'ben', 1, 'parent');
+    const thread = given.thread === 'parent' ? { ...parent } : given.thread;
+    await world.renderChannel({ ...given, thread: thread as FormattedMessage });
+    expect(published().channel.isChannelActive).toBe(active);
+    expect(world.channel.initialized).toBe(active);
+  });
+
   it('lets a messages property replace the stored list, while the store wins over members', async () => {
     await world.seed(CID, 'ben', 2);
     const given = [{ id: 'given', status: 'received', text: 'given' } as FormattedMessage];
