@@ -176,7 +176,7 @@ describe('events without what the library relies on', () => {
     const wire = sent as Json;
     const cases: [unknown, string][] = [
       [null, 'event is not a record'],
-      [{ ...wire, type: 42 }, 'event.type is not an id'],
+      [{ ...wire, type: 42 }, 'event.type is not a name'],
       [{ ...wire, created_at: 'soon' }, 'event.created_at is not a date'],
       [
         { ...wire, id: 'x', message: { ...wire.message, id: 'fresh', cid: undefined } },

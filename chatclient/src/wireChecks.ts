@@ -72,8 +72,8 @@ function record(fields: Fields): Check {
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-// Every event and every message passes the next three: written out, as named property reads
-// are several times faster than a walk over field names.
+// The checks every event and message passes are written out: named property reads are
+// several times faster than a walk over field names.
 
 const user: Check = (value) => {
   if (!isRecord(value)) return ' is not a record';
@@ -88,7 +88,7 @@ const message: Check = (value) => {
   if (!isRecord(value)) return ' is not a record';
   if (!isId(value.id)) return '.id is not an id';
   if (!isId(value.cid)) return '.cid is not an id';
-  if (!isId(value.type)) return '.type is not an id';
+  if (!isId(value.type)) return '.type is not a name';
   // The times the library orders by; the other dates are only converted for display.
   if (date(value.created_at) !== null) return '.created_at is not a date';
   if (value.pinned_at != null && date(value.pinned_at) !== null) return '.pinned_at is not a date';
@@ -185,7 +185,7 @@ function eventParts(value: Record<string, unknown>): Problem {
 
 const event: Check = (value) => {
   if (!isRecord(value)) return ' is not a record';
-  if (!isId(value.type)) return '.type is not an id';
+  if (!isId(value.type)) return '.type is not a name';
   if (date(value.created_at) !== null) return '.created_at is not a date';
   if (value.cid != null && !isId(value.cid)) return '.cid is not an id';
   return eventParts(value);
