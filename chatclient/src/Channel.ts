@@ -558,6 +558,14 @@ export class Channel {
     this.events.apply(event);
   }
 
+  /** @internal Loads replace data; `channel.updated` keeps the config object when it did not change. */
+  _setData(data: ChannelData | undefined, load: boolean): void {
+    if (!data) return;
+    const previous = this.data.config;
+    const config = !load && previous && sameJson(previous, data.config) ? previous : data.config;
+    this.data = { ...data, config };
+  }
+
   /** @internal Whether the channel's own listeners take this event type. */
   _takesEvent(type: string): boolean {
     return CHANNEL_EVENT_TYPES.has(type);
@@ -634,14 +642,6 @@ export class Channel {
       toJsonObject({ ...this.ids(), uri, name, contentType, user }),
       shapes.upload,
     );
-  }
-
-  /** @internal Loads replace data; `channel.updated` keeps the config object when it did not change. */
-  _setData(data: ChannelData | undefined, load: boolean): void {
-    if (!data) return;
-    const previous = this.data.config;
-    const config = !load && previous && sameJson(previous, data.config) ? previous : data.config;
-    this.data = { ...data, config };
   }
 
   private countsAsUnread(
