@@ -1,4 +1,4 @@
-import { createChatWorld, flush, type ChatWorld } from './testing/createChatWorld';
+import { createChatWorld, createDuoWorld, flush, type ChatWorld } from './testing/createChatWorld';
 import type { OrvaneChat } from './OrvaneChat';
 import type { Channel } from './Channel';
 import type { WireEvent } from './types';
@@ -13,11 +13,7 @@ describe('two members in one conversation', () => {
   let benChannel: Channel;
 
   async function setUp() {
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'duo', {
-      created_by_id: 'ana',
-      members: ['ana', 'ben'],
-    });
+    world = createDuoWorld();
     ana = await world.connect('ana');
     ben = await world.connect('ben');
     anaChannel = ana.channel('messaging', 'duo');

@@ -1,6 +1,6 @@
 // Connecting, switching users, losing and regaining the connection, as the client shows them.
 import { OrvaneChat } from './OrvaneChat';
-import { createChatWorld, flush, type ChatWorld } from './testing/createChatWorld';
+import { createChatWorld, createDuoWorld, flush, type ChatWorld } from './testing/createChatWorld';
 import type { WireEvent } from './types';
 
 function eventLog(client: OrvaneChat, types: string[]): string[] {
@@ -16,11 +16,7 @@ describe('connecting', () => {
   let world: ChatWorld;
 
   beforeEach(() => {
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'duo', {
-      created_by_id: 'ana',
-      members: ['ana', 'ben'],
-    });
+    world = createDuoWorld();
   });
 
   it('goes from idle to connected and fills the user from the service', async () => {
@@ -224,11 +220,7 @@ describe('reconnection', () => {
 
   beforeEach(async () => {
     jest.useFakeTimers();
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'duo', {
-      created_by_id: 'ana',
-      members: ['ana', 'ben'],
-    });
+    world = createDuoWorld();
     ana = await world.connect('ana');
     await ana.channel('messaging', 'duo').watch();
   });

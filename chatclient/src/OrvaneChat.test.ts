@@ -1,6 +1,6 @@
 import { ChatError } from './ChatError';
 import { OrvaneChat } from './OrvaneChat';
-import { createChatWorld, flush, type ChatWorld } from './testing/createChatWorld';
+import { createChatWorld, createDuoWorld, flush, type ChatWorld } from './testing/createChatWorld';
 import type { Transport, WireEvent } from './types';
 
 describe('instances', () => {
@@ -53,11 +53,7 @@ describe('tokens', () => {
   let world: ChatWorld;
 
   beforeEach(() => {
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'duo', {
-      created_by_id: 'ana',
-      members: ['ana', 'ben'],
-    });
+    world = createDuoWorld();
   });
 
   it('asks the provider again once when the token expires mid-session, for all waiting calls', async () => {
@@ -116,11 +112,7 @@ describe('what crosses the transport', () => {
   let client: OrvaneChat;
 
   beforeEach(() => {
-    world = createChatWorld();
-    world.service.createChannel('messaging', 'duo', {
-      created_by_id: 'ana',
-      members: ['ana', 'ben'],
-    });
+    world = createDuoWorld();
   });
 
   afterEach(() => client.disconnectUser());

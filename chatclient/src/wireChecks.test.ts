@@ -1,6 +1,6 @@
 // A service (or anything posing as one) that sends answers and events without the
 // fields the library relies on: refused at the edge, with nothing changed.
-import { createChatWorld, flush, type ChatWorld } from './testing/createChatWorld';
+import { createDuoWorld, flush, type ChatWorld } from './testing/createChatWorld';
 import type { OrvaneChat } from './OrvaneChat';
 import type { ConnectionSink, JsonValue, WireEvent } from './types';
 
@@ -39,15 +39,6 @@ function tamperedClient(world: ChatWorld) {
   return { client, tamper, inject: (event: unknown) => sink?.onEvent(event as WireEvent) };
 }
 
-function seededWorld() {
-  const world = createChatWorld();
-  world.service.createChannel('messaging', 'duo', {
-    created_by_id: 'ana',
-    members: ['ana', 'ben'],
-  });
-  return world;
-}
-
 /** What the member can see of the channel and the client. */
 function visible(client: OrvaneChat) {
   const channel = client.channel('messaging', 'duo');
@@ -69,7 +60,7 @@ describe('answers without what the library relies on', () => {
   let parentId: string;
 
   beforeEach(async () => {
-    world = seededWorld();
+    world = createDuoWorld();
     const [parent] = await world.seed(CID, 'ben', 3);
     parentId = parent.id;
     await world.service.as('ben').sendMessage(CID, { text: 'reply', parent_id: parentId });
@@ -160,7 +151,7 @@ describe('answers without what the library relies on', () => {
 
 describe('events without what the library relies on', () => {
   it('drops each with a warning, tells no listener and applies the next good one', async () => {
-    const world = seededWorld();
+    const world = createDuoWorld();
     const { client: ana, inject } = tamperedClient(world);
     await ana.connectUser({ id: 'ana' }, world.service.issueToken('ana'));
     const channel = ana.channel('messaging', 'duo');

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { OrvaneChat, type ChatError, type MessageRequest } from 'orvane-chat';
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { createWebSocketTransport, type WebSocketTransport } from 'orvane-chat/net';
+import { eventually } from '../../test/eventually';
 import { attachChatService, type ChatServiceHost } from './attachChatService';
 
 const CID = 'messaging:burst';
@@ -13,20 +14,6 @@ class TrackedSocket extends WebSocket {
     super(url);
     TrackedSocket.opened.push(this);
   }
-}
-
-async function eventually(check: () => void) {
-  let failure: unknown;
-  for (let i = 0; i < 1000; i += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      failure = error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-  throw failure;
 }
 
 describe('the client library over the network when answers go missing', () => {
@@ -134,7 +121,7 @@ describe('the client library over the network when answers go missing', () => {
 
     const expected = requests.map((request) => request.text);
     for (const watching of watched) {
-      await eventually(() => expect(watching.state.messages).toHaveLength(2000));
+      await eventually(() => expect(watching.state.messages).toHaveLength(2000), 1000);
       expect(watching.state.messages.map((message) => message.text)).toEqual(expected);
     }
     const stored = service.events(CID).filter((event) => event.type === 'message.new');

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { OrvaneChat, type Channel, type WireEvent } from 'orvane-chat';
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { createWebSocketTransport } from 'orvane-chat/net';
+import { eventually } from '../../test/eventually';
 import { attachChatService, type ChatServiceHost } from './attachChatService';
 
 // Two real clients in one conversation, each over its own WebSocket to the dev-server host.
@@ -13,20 +14,6 @@ describe('two clients over the network transport', () => {
   let anaLobby: Channel;
   let benLobby: Channel;
   const logged: string[] = [];
-
-  async function eventually(check: () => void) {
-    let failure: unknown;
-    for (let i = 0; i < 300; i += 1) {
-      try {
-        check();
-        return;
-      } catch (error) {
-        failure = error;
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    }
-    throw failure;
-  }
 
   function client() {
     return new OrvaneChat('sim-key', {

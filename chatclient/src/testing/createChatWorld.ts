@@ -52,6 +52,16 @@ export function createChatWorld(
   };
 }
 
+/** A world holding "messaging:duo", made by ana with ana and ben as its members. */
+export function createDuoWorld(): ChatWorld {
+  const world = createChatWorld();
+  world.service.createChannel('messaging', 'duo', {
+    created_by_id: 'ana',
+    members: ['ana', 'ben'],
+  });
+  return world;
+}
+
 /** Lets queued microtasks (service deliveries) run. */
 export async function flush(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
