@@ -1,9 +1,13 @@
-import type { ChannelFilters, OrvaneChat } from 'orvane-chat';
+import type { ChannelFilters, OrvaneChat, WireEvent } from 'orvane-chat';
 import type { RefObject } from 'react';
 
 import type { SetChannels } from '../usePaginatedChannels';
+import { isCallback, useClientEvent } from './useClientEvent';
 import { channelMatchesFilters } from '../../utils/channelMatchesFilters';
 import { getChannel } from '../../utils/getChannel';
+
+/** An app callback that replaces a list event's built-in handling. */
+export type ChannelListEventCallback = (setChannels: SetChannels, event: WireEvent) => void;
 
 export type ListEventInput = {
   setChannels: SetChannels;
@@ -41,4 +45,18 @@ export const removeFirstChannel = (setChannels: SetChannels, cid: string | undef
     if (!current) return current;
     const index = cid ? current.findIndex((channel) => channel.cid === cid) : -1;
     return index < 0 ? [...current] : [...current.slice(0, index), ...current.slice(index + 1)];
+  });
+
+/**
+ * On `eventType`, the app's callback when given, else the event's channel (by `cid`, else
+ * `channel.cid`) leaves the list.
+ */
+export const useChannelRemovalEvent = (
+  eventType: 'channel.deleted' | 'channel.hidden',
+  onEvent: ChannelListEventCallback | undefined,
+  setChannels: SetChannels,
+) =>
+  useClientEvent(eventType, (event) => {
+    if (isCallback(onEvent)) return onEvent(setChannels, event);
+    removeFirstChannel(setChannels, event.cid ?? event.channel?.cid);
   });

@@ -1,11 +1,12 @@
-import type { WireEvent } from 'orvane-chat';
-
 import { useChatContext } from '../../../../contexts/chatContext/ChatContext';
-import type { SetChannels } from '../usePaginatedChannels';
-import { type ListEventInput, putWatchedChannelFirst } from './listChanges';
+import {
+  type ChannelListEventCallback,
+  type ListEventInput,
+  putWatchedChannelFirst,
+} from './listChanges';
 import { isCallback, useClientEvent } from './useClientEvent';
 
-export type ChannelListEventCallback = (setChannels: SetChannels, event: WireEvent) => void;
+export type { ChannelListEventCallback };
 
 /** A channel the member was added to comes first in the list, watched. */
 export const useAddedToChannelNotification = ({

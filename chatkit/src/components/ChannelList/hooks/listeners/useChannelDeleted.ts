@@ -1,14 +1,12 @@
-import { type ListEventInput, removeFirstChannel } from './listChanges';
-import type { ChannelListEventCallback } from './useAddedToChannelNotification';
-import { isCallback, useClientEvent } from './useClientEvent';
+import {
+  type ChannelListEventCallback,
+  type ListEventInput,
+  useChannelRemovalEvent,
+} from './listChanges';
 
 /** A deleted channel leaves the list. */
 export const useChannelDeleted = ({
   onChannelDeleted,
   setChannels,
-}: ListEventInput & { onChannelDeleted?: ChannelListEventCallback }) => {
-  useClientEvent('channel.deleted', (event) => {
-    if (isCallback(onChannelDeleted)) return onChannelDeleted(setChannels, event);
-    removeFirstChannel(setChannels, event.cid ?? event.channel?.cid);
-  });
-};
+}: ListEventInput & { onChannelDeleted?: ChannelListEventCallback }) =>
+  useChannelRemovalEvent('channel.deleted', onChannelDeleted, setChannels);

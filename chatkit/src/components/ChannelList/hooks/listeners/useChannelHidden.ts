@@ -1,14 +1,12 @@
-import { type ListEventInput, removeFirstChannel } from './listChanges';
-import type { ChannelListEventCallback } from './useAddedToChannelNotification';
-import { isCallback, useClientEvent } from './useClientEvent';
+import {
+  type ChannelListEventCallback,
+  type ListEventInput,
+  useChannelRemovalEvent,
+} from './listChanges';
 
 /** A channel the member hid leaves the list. */
 export const useChannelHidden = ({
   onChannelHidden,
   setChannels,
-}: ListEventInput & { onChannelHidden?: ChannelListEventCallback }) => {
-  useClientEvent('channel.hidden', (event) => {
-    if (isCallback(onChannelHidden)) return onChannelHidden(setChannels, event);
-    removeFirstChannel(setChannels, event.cid ?? event.channel?.cid);
-  });
-};
+}: ListEventInput & { onChannelHidden?: ChannelListEventCallback }) =>
+  useChannelRemovalEvent('channel.hidden', onChannelHidden, setChannels);

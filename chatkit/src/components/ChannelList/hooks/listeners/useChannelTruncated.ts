@@ -1,7 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import type { ListEventInput } from './listChanges';
-import type { ChannelListEventCallback } from './useAddedToChannelNotification';
+import type { ChannelListEventCallback, ListEventInput } from './listChanges';
 import { isCallback, useClientEvent } from './useClientEvent';
 
 /** After a truncation the list refreshes and every row redraws; the app's callback runs first. */

@@ -1,6 +1,9 @@
 import { useChatContext } from '../../../../contexts/chatContext/ChatContext';
-import { type ListEventInput, putWatchedChannelFirst } from './listChanges';
-import type { ChannelListEventCallback } from './useAddedToChannelNotification';
+import {
+  type ChannelListEventCallback,
+  type ListEventInput,
+  putWatchedChannelFirst,
+} from './listChanges';
 import { isCallback, useClientEvent } from './useClientEvent';
 
 /** A channel shown again comes first in the list, watched. */

@@ -1,6 +1,9 @@
 import { useChatContext } from '../../../../contexts/chatContext/ChatContext';
-import { type ListEventInput, putWatchedChannelFirst } from './listChanges';
-import type { ChannelListEventCallback } from './useAddedToChannelNotification';
+import {
+  type ChannelListEventCallback,
+  type ListEventInput,
+  putWatchedChannelFirst,
+} from './listChanges';
 import { isCallback, useClientEvent } from './useClientEvent';
 
 export const ON_MESSAGE_NEW_DEPRECATED =

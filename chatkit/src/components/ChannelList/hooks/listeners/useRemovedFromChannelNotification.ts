@@ -1,5 +1,4 @@
-import type { ListEventInput } from './listChanges';
-import type { ChannelListEventCallback } from './useAddedToChannelNotification';
+import type { ChannelListEventCallback, ListEventInput } from './listChanges';
 import { isCallback, useClientEvent } from './useClientEvent';
 
 /** A channel the member was removed from leaves the list, every entry of it. */
