@@ -5,8 +5,9 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
 import { advanceTimers } from '../../../../test/timers';
+import { usePaginatedMessageListContext } from '../../contexts/paginatedMessageListContext/PaginatedMessageListContext';
 import { Chat } from '../../core/Chat/Chat';
-import { registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
+import { nativeHandlers, registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { Channel } from './Channel';
 
 let world: ChannelWorld;
@@ -20,6 +21,14 @@ const moveApp = (state: AppStateStatus) =>
     const appState = AppState as unknown as { addEventListener: jest.Mock };
     for (const [, listener] of appState.addEventListener.mock.calls) listener(state);
   });
+
+const Shown = () => (
+  <Text testID="strict">
+    {usePaginatedMessageListContext()
+      .messages.map((message) => message.text)
+      .join()}
+  </Text>
+);
 
 const renderBare = async (channel: ChatChannel | undefined) => {
   render(
@@ -106,9 +115,31 @@ describe('what Channel publishes', () => {
   });
 
   it('offers no file picker when the document picker is registered as absent', async () => {
+    const { pickDocument } = nativeHandlers;
     registerNativeHandlers({ pickDocument: null });
-    await world.renderChannel();
-    expect(published().input.hasFilePicker).toBe(false);
+    try {
+      await world.renderChannel();
+      expect(published().input.hasFilePicker).toBe(false);
+    } finally {
+      registerNativeHandlers({ pickDocument });
+    }
+  });
+
+  it('keeps publishing after effects run twice, as in strict mode', async () => {
+    render(
+      <React.StrictMode>
+        <Chat client={world.ana}>
+          <Channel channel={world.channel}>
+            <Shown />
+          </Channel>
+        </Chat>
+      </React.StrictMode>,
+    );
+    await world.settle();
+    await advanceTimers(500);
+    await world.benSends('seen in strict mode');
+    await world.settle();
+    expect(screen.getByTestId('strict')).toHaveTextContent('seen in strict mode');
   });
 
   it('publishes own capabilities, with overrides', async () => {

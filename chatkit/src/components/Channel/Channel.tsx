@@ -273,7 +273,11 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
   const controller = controllerRef.current;
   controller.inputs = inputs;
 
-  useEffect(() => () => controller.unmount(), [controller]);
+  useEffect(() => {
+    // Effects may run twice (development's strict mode): a second mount publishes again.
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
 
   const channelId = channel?.id ?? '';
   useEffect(() => {

@@ -232,6 +232,10 @@ export class ChannelController {
     this.finishLoadMoreThread.cancel();
   }
 
+  mount() {
+    this.unmounted = false;
+  }
+
   unmount() {
     this.cancelPendingLoadSteps();
     this.refreshMessagesFromState.cancel();
