@@ -1,5 +1,6 @@
 // Exports the app for the web and starts sim/server.ts, which serves it with the simulations.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -9,6 +10,8 @@ export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 export const SIM_PORT = Number(process.env.SIM_PORT ?? 8790);
 
 export function exportWeb() {
+  const exportTmp = join(root, 'artifacts', 'tmp');
+  mkdirSync(exportTmp, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
@@ -19,6 +22,9 @@ export function exportWeb() {
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
+        // Metro keeps its cache under the temp folder; a folder of this checkout's own keeps
+        // another checkout's export (other ports baked in) from answering for this one.
+        TMPDIR: exportTmp,
         API_URL: process.env.API_URL ?? `http://127.0.0.1:${SIM_PORT}`,
         CHAT_URL: process.env.CHAT_URL ?? `ws://127.0.0.1:${SIM_PORT}/chat`,
       },
