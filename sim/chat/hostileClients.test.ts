@@ -441,3 +441,47 @@ describe('message ids cannot be probed', () => {
     }
   });
 });
+
+describe('sync from the one copy of each event', () => {
+  it('gives each member their own reactions, capabilities and unread numbers of the time', async () => {
+    const since = new Date(Date.now() - 1).toISOString();
+    const ana = client('ana');
+    const ben = client('ben');
+    const first = await ana.send('first');
+    await ana.send('second');
+    await ana.call('channel.sendReaction', {
+      ...lobby,
+      messageId: first.id,
+      reaction: { type: 'gg' },
+    });
+    service.updateMember('messaging:lobby', 'ana', { channel_role: 'channel_moderator' });
+    await ana.send('for cy only', {}, { type: 'messaging', id: 'secret' });
+    const syncOf = async (who: ReturnType<typeof client>) =>
+      (
+        await who.call<{ events: WireEvent[] }>('client.sync', {
+          cids: ['messaging:lobby', 'messaging:secret'],
+          lastSyncAt: since,
+        })
+      ).events;
+    const [anaEvents, benEvents] = [await syncOf(ana), await syncOf(ben)];
+
+    const unread = (events: WireEvent[]) =>
+      events
+        .filter((e) => e.type === 'message.new' && e.cid === 'messaging:lobby')
+        .map((e) => e.unread_count);
+    expect(unread(benEvents)).toEqual([1, 2]);
+    expect(unread(anaEvents)).toEqual([0, 0]);
+    const ownReactions = (events: WireEvent[]) =>
+      events.find((e) => e.type === 'reaction.new')?.message?.own_reactions.map((r) => r.user_id);
+    expect(ownReactions(anaEvents)).toEqual(['ana']);
+    expect(ownReactions(benEvents)).toEqual([]);
+    const canEditAll = (events: WireEvent[]) =>
+      events
+        .find((e) => e.type === 'channel.updated')
+        ?.channel?.own_capabilities?.includes('update-any-message');
+    expect(canEditAll(anaEvents)).toBe(true);
+    expect(canEditAll(benEvents)).toBe(false);
+    // What ben never belonged to stays out of his sync.
+    expect(JSON.stringify(benEvents)).not.toContain('messaging:secret');
+  });
+});

@@ -1,10 +1,11 @@
 import type { EventType, WireEvent } from '../types';
-import { cloneJson, compact, copyJson, iso, parseTime } from './json';
+import { compact, copyJson, iso, parseTime } from './json';
 import type {
   ChannelRecord,
   ConnectionRecord,
   LogEntry,
   MemberRecord,
+  UnreadFields,
   UserRecord,
 } from './records';
 import type { ServiceState, Viewer } from './ServiceState';
@@ -13,6 +14,7 @@ import type { WireBuilder } from './WireBuilder';
 /** Queues events per connection, delivers them in order, and keeps the event log. */
 export class EventDelivery {
   private readonly log: LogEntry[] = [];
+  private readonly lastAudience = new Map<string, readonly string[]>();
   private readonly outbox: (
     | { connection: ConnectionRecord; text: string }
     | { connection: ConnectionRecord; close: { code: number; message: string } }
@@ -65,13 +67,19 @@ export class EventDelivery {
 
   /**
    * Queues one event for each target connection, built for its user; `syncFor`
-   * names the users whose copies `sync` may return later.
+   * names the users whose `sync` may return it later, `unread` the unread numbers
+   * it carries for each of them.
    */
   emit(
     type: EventType,
     targets: Iterable<ConnectionRecord>,
     build: (viewer: Viewer) => WireEvent,
-    options: { cid?: string; syncFor?: Iterable<string>; log?: boolean } = {},
+    options: {
+      cid?: string;
+      syncFor?: readonly string[];
+      log?: boolean;
+      unread?: UnreadFields;
+    } = {},
   ): void {
     const texts = new Map<string, string>();
     const textFor = (userId: string) => {
@@ -92,15 +100,64 @@ export class EventDelivery {
       const neutral = build(null);
       // Sync compares with the event's own time; a message may be stamped a ms ahead of now.
       const at = Math.max(this.state.now(), parseTime(neutral.created_at) || 0);
-      const entry: LogEntry = { at, type, cid: options.cid, neutral };
-      if (options.syncFor) {
-        entry.perUser = new Map();
-        for (const userId of options.syncFor) entry.perUser.set(userId, textFor(userId));
+      const entry: LogEntry = { at, type, cid: options.cid, neutral: JSON.stringify(neutral) };
+      if (options.syncFor && options.cid !== undefined) {
+        entry.audience = this.sharedAudience(options.cid, options.syncFor);
+        if (options.unread) {
+          entry.unreadFields = options.unread;
+          entry.unread = this.unreadOf(options.cid, entry.audience);
+        }
       }
       this.log.push(entry);
       this.pruneLog();
     }
     this.scheduleFlush();
+  }
+
+  /** The channel's last audience when it has the same members, so entries share one list. */
+  private sharedAudience(cid: string, userIds: readonly string[]): readonly string[] {
+    if (userIds.length <= 1) return Object.freeze([...userIds]);
+    const last = this.lastAudience.get(cid);
+    if (last && last.length === userIds.length && last.every((id, i) => id === userIds[i])) {
+      return last;
+    }
+    const audience = Object.freeze([...userIds]);
+    this.lastAudience.set(cid, audience);
+    return audience;
+  }
+
+  private unreadOf(cid: string, audience: readonly string[]): Int32Array {
+    const channel = this.state.channels.get(cid);
+    const numbers = new Int32Array(audience.length * 3);
+    audience.forEach((userId, i) => {
+      const totals = this.state.unreadTotals(userId);
+      numbers[i * 3] = channel?.members.get(userId)?.unread ?? 0;
+      numbers[i * 3 + 1] = totals.total_unread_count;
+      numbers[i * 3 + 2] = totals.unread_channels;
+    });
+    return numbers;
+  }
+
+  /** A logged event as `userId` may read it now: its personal parts filled in for them. */
+  private personalise(entry: LogEntry, userId: string, index: number): WireEvent {
+    const event = JSON.parse(entry.neutral) as WireEvent;
+    const channel = entry.cid === undefined ? undefined : this.state.channels.get(entry.cid);
+    if (event.channel && channel) {
+      event.channel.own_capabilities = this.state.capabilities(channel, userId);
+      event.channel.muted = this.state.mutedChannel(userId, channel.cid);
+      event.channel.hidden = channel.members.get(userId)?.hidden ?? false;
+    }
+    for (const message of [event.message, event.message?.quoted_message]) {
+      const record = message && this.state.messagesById.get(message.id);
+      if (message)
+        message.own_reactions = record ? this.wire.buildOwnReactions(record, userId) : [];
+    }
+    if (entry.unread) {
+      if (entry.unreadFields === 'count and totals') event.unread_count = entry.unread[index * 3];
+      event.total_unread_count = entry.unread[index * 3 + 1];
+      event.unread_channels = entry.unread[index * 3 + 2];
+    }
+    return event;
   }
 
   private pruneLog(): void {
@@ -124,13 +181,19 @@ export class EventDelivery {
     type: EventType,
     channel: ChannelRecord,
     build: (viewer: Viewer) => WireEvent,
-    options: { except?: ConnectionRecord | null; sync?: boolean; log?: boolean } = {},
+    options: {
+      except?: ConnectionRecord | null;
+      sync?: boolean;
+      log?: boolean;
+      unread?: UnreadFields;
+    } = {},
   ): void {
     const targets = this.state.watcherConnections(channel).filter((c) => c !== options.except);
     this.emit(type, targets, build, {
       cid: channel.cid,
       syncFor: options.sync === false ? undefined : this.state.memberIds(channel),
       log: options.log,
+      unread: options.unread,
     });
   }
 
@@ -140,10 +203,12 @@ export class EventDelivery {
     userId: string,
     build: (viewer: Viewer) => WireEvent,
     channel?: ChannelRecord,
+    unread?: UnreadFields,
   ): void {
     this.emit(type, this.state.userConnections(userId), build, {
       cid: channel?.cid,
       syncFor: channel ? [userId] : undefined,
+      unread,
     });
   }
 
@@ -253,16 +318,16 @@ export class EventDelivery {
   loggedEvents(cid?: string): WireEvent[] {
     return this.log
       .filter((entry) => cid === undefined || entry.cid === cid)
-      .map((entry) => cloneJson(entry.neutral));
+      .map((entry) => JSON.parse(entry.neutral) as WireEvent);
   }
 
-  /** The logged events of these channels after `since`, as `userId` received them. */
+  /** The logged events of these channels after `since` that `userId` was sent, for them. */
   eventsSince(userId: string, cids: Set<string>, since: number): WireEvent[] {
     const events: WireEvent[] = [];
     for (const entry of this.log) {
       if (entry.at <= since || !entry.cid || !cids.has(entry.cid)) continue;
-      const text = entry.perUser?.get(userId);
-      if (text !== undefined) events.push(JSON.parse(text) as WireEvent);
+      const index = entry.audience?.indexOf(userId) ?? -1;
+      if (index >= 0) events.push(this.personalise(entry, userId, index));
     }
     return events;
   }

@@ -178,6 +178,12 @@ export class WireBuilder {
     };
   }
 
+  buildOwnReactions(message: MessageRecord, viewer: Viewer): ReactionResponse[] {
+    return message.reactions
+      .filter((reaction) => reaction.userId === viewer)
+      .map((reaction) => this.buildReaction(reaction, message));
+  }
+
   buildMessage(message: MessageRecord, viewer: Viewer, withQuote = true): MessageResponse {
     const counts: Record<string, number> = {};
     for (const reaction of message.reactions) {
@@ -214,9 +220,7 @@ export class WireBuilder {
       quoted_message_id: message.quotedId,
       quoted_message: quoted && withQuote ? this.buildMessage(quoted, viewer, false) : undefined,
       latest_reactions: latest.map((reaction) => this.buildReaction(reaction, message)),
-      own_reactions: message.reactions
-        .filter((reaction) => reaction.userId === viewer)
-        .map((reaction) => this.buildReaction(reaction, message)),
+      own_reactions: this.buildOwnReactions(message, viewer),
       reaction_counts: counts,
       pinned: pin !== null,
       pinned_at: pin ? iso(pin.at) : null,

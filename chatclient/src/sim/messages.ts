@@ -279,17 +279,21 @@ export class MessageOps extends ServiceModule {
       }
     }
 
-    this.events.emitToWatchers('message.new', channel, (viewer) =>
-      compact({
-        ...this.events.channelEventBase('message.new', channel, message.createdAt),
-        message: this.wire.buildMessage(message, viewer),
-        user: this.wire.buildUser(author),
-        watcher_count: this.state.watchingUserIds(channel).length,
-        unread_count: viewer === null ? 0 : (channel.members.get(viewer)?.unread ?? 0),
-        ...(viewer === null
-          ? { total_unread_count: 0, unread_channels: 0 }
-          : this.state.unreadTotals(viewer)),
-      }),
+    this.events.emitToWatchers(
+      'message.new',
+      channel,
+      (viewer) =>
+        compact({
+          ...this.events.channelEventBase('message.new', channel, message.createdAt),
+          message: this.wire.buildMessage(message, viewer),
+          user: this.wire.buildUser(author),
+          watcher_count: this.state.watchingUserIds(channel).length,
+          unread_count: viewer === null ? 0 : (channel.members.get(viewer)?.unread ?? 0),
+          ...(viewer === null
+            ? { total_unread_count: 0, unread_channels: 0 }
+            : this.state.unreadTotals(viewer)),
+        }),
+      { unread: 'count and totals' },
     );
     if (visible) {
       const targets: ConnectionRecord[] = [];

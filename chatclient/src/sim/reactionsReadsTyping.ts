@@ -194,7 +194,7 @@ export class ReactionReadTypingOps extends ServiceModule {
         ...(viewer === null ? {} : this.state.unreadTotals(viewer)),
         unread_count: viewer === null ? undefined : (channel.members.get(viewer)?.unread ?? 0),
       });
-    this.events.emitToWatchers('message.read', channel, build);
+    this.events.emitToWatchers('message.read', channel, build, { unread: 'count and totals' });
     this.events.notifyUser(
       'notification.mark_read',
       user.id,
@@ -208,6 +208,7 @@ export class ReactionReadTypingOps extends ServiceModule {
         last_read_message_id: readMessage?.id,
       }),
       channel,
+      'totals',
     );
     return build(user.id);
   }

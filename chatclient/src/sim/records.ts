@@ -6,7 +6,6 @@ import type {
   ConnectionSink,
   JsonValue,
   PushProvider,
-  WireEvent,
 } from '../types';
 
 // The service's own records. Times are epoch milliseconds; wire records are built
@@ -151,12 +150,22 @@ export type UploadInfo = {
   url: string;
 };
 
+/** Which unread numbers an event carries for each receiver. */
+export type UnreadFields = 'count and totals' | 'totals';
+
+/**
+ * One logged event, kept once: the personal parts (capabilities, mutes, own reactions)
+ * are filled in for each reader of `sync`; only unread numbers are kept per member.
+ */
 export type LogEntry = {
   at: number;
   type: string;
   cid?: string;
-  /** As built for no particular user (the service's own view). */
-  neutral: WireEvent;
-  /** As each member received it, for `sync`; absent for events sync never returns. */
-  perUser?: Map<string, string>;
+  /** JSON of the event as built for no particular user (the service's own view). */
+  neutral: string;
+  /** The users whose `sync` may return it (shared between entries); absent: none. */
+  audience?: readonly string[];
+  unreadFields?: UnreadFields;
+  /** Per audience member, in its order: unread_count, total_unread_count, unread_channels. */
+  unread?: Int32Array;
 };
