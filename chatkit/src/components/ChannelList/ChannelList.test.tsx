@@ -226,6 +226,21 @@ describe('ChannelList paging', () => {
     expect(queryChannelsCalls(world)).toHaveLength(4);
   });
 
+  it('lets a new drag ask again while a page is on its way, and appends the page once', async () => {
+    await seedThree();
+    await renderList({ options: { limit: 1 } });
+    await waitForRows(['ana-dan']);
+    const held = world.service.hold('client.queryChannels');
+    fireEvent(list(), 'endReached');
+    fireEvent(list(), 'scrollBeginDrag');
+    fireEvent(list(), 'endReached');
+    await waitFor(() => expect(held.pending).toBe(2));
+    held.release();
+    await waitForRows(['ana-dan', 'ana-ben']);
+    await advanceTimers(100);
+    expect(rowOrder()).toEqual(['ana-dan', 'ana-ben']);
+  });
+
   it('appends no channel that events listed while the page was on its way', async () => {
     await oneToOne(world, 'eve', ['e']);
     await oneToOne(world, 'cyd', ['c']);
