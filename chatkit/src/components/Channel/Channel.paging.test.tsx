@@ -105,6 +105,23 @@ describe('Channel paging', () => {
     expect(published().channel.targetedMessage).toBe(sent[20].id);
   });
 
+  it('publishes the window of a jump even when a copy from before it runs late', async () => {
+    const sent = await world.seed(CID, 'ben', 40);
+    await world.renderChannel();
+    // The second message's copy waits for the end of the throttle interval.
+    await world.benSends('late 0');
+    await world.benSends('late 1');
+    await act(async () => {
+      await published().channel.loadChannelAtMessage({
+        after: 2,
+        before: 3,
+        messageId: sent[20].id,
+      });
+    });
+    await advanceTimers(500);
+    expect(world.shown()).toEqual(['m17', 'm18', 'm19', 'm20', 'm21']);
+  });
+
   it('rejects a failed newer page, warns and publishes the error', async () => {
     const sent = await world.seed(CID, 'ben', 60);
     await world.renderChannel();
