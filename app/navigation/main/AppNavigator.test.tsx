@@ -45,7 +45,7 @@ describe('the main stack', () => {
 
   it.each([
     ['MyProfile', undefined, 'My Profile', 'placeholder-MyProfileScreen'],
-    ['UserProfile', { userId: 'u1' }, 'User Profile', 'placeholder-UserProfileScreen'],
+    ['UserProfile', { userId: 'u1' }, 'User Profile', 'user-profile-screen'],
     ['Chat', { channelId: 'dm-1' }, 'Chat', 'chat-screen'],
     ['Friends', undefined, 'Friends', 'friends-screen'],
     ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'placeholder-DiscoverWaypointsScreen'],

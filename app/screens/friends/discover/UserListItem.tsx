@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { distinctPlatforms } from '../../../components/chips/distinctPlatforms';
 import GameChips from '../../../components/chips/GameChips';
 import PlatformChips from '../../../components/chips/PlatformChips';
 import { Text } from '../../../components/ui';
@@ -9,7 +10,6 @@ import { UserAvatar } from '../../../components/UserAvatar/UserAvatar';
 import { getActivityStatus } from '../../../core/services/getActivityStatus';
 import type { MemberProfile } from '../../../core/services/types';
 import { space } from '../../../core/theme';
-import { firstPlatforms } from './firstPlatforms';
 import FriendshipRequestIcon from './FriendshipRequestIcon';
 
 const SHOWN = 3;
@@ -35,7 +35,7 @@ function UserListItem({ user }: { user: MemberProfile }) {
           {noRelation ? <FriendshipRequestIcon userId={user.id} /> : null}
         </View>
         <GameChips games={user.games.slice(0, SHOWN)} />
-        <PlatformChips platforms={firstPlatforms(user.games, SHOWN)} />
+        <PlatformChips platforms={distinctPlatforms(user.games).slice(0, SHOWN)} />
       </View>
     </Pressable>
   );
