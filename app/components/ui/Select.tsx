@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { muted, useAppTheme } from '../../core/theme';
 import { Input } from './Input';
+import { Text } from './Text';
 
 export interface SelectItem {
   label: string;
@@ -53,40 +54,49 @@ export function Select({
     onValueChange?.(value);
   };
 
+  // The choices open beneath the field, in the layout, so the select also works inside dialogs
+  // and sheets, where a floating menu would have to be measured and stacked over them.
   return (
-    <Menu
-      visible={open}
-      onDismiss={closeList}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: muted[800] }}
-      anchor={
-        <Pressable
-          role="combobox"
-          testID={testID}
-          accessibilityLabel={accessibilityLabel ?? placeholder}
-          accessibilityState={{ expanded: open }}
-          onPress={openList}
-        >
-          <View pointerEvents="none">
-            <Input
-              value={shown}
-              placeholder={placeholder}
-              editable={false}
-              {...(isFocused ? { outlineColor: defaults.focused.borderColor } : {})}
-              right={<TextInput.Icon icon="chevron-down" color="white" />}
-            />
-          </View>
-        </Pressable>
-      }
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          titleStyle={{ color: 'white' }}
-          onPress={() => choose(item.value)}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        role="combobox"
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        accessibilityState={{ expanded: open }}
+        onPress={open ? closeList : openList}
+      >
+        <View pointerEvents="none">
+          <Input
+            value={shown}
+            placeholder={placeholder}
+            editable={false}
+            {...(isFocused ? { outlineColor: defaults.focused.borderColor } : {})}
+            right={<TextInput.Icon icon={open ? 'chevron-up' : 'chevron-down'} color="white" />}
+          />
+        </View>
+      </Pressable>
+      {open ? (
+        <View role="list" style={styles.list}>
+          {items.map((item) => (
+            <Pressable
+              key={item.value}
+              role="option"
+              accessibilityState={{ selected: item.value === selected }}
+              onPress={() => choose(item.value)}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            >
+              <Text style={styles.optionText}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: muted[800], borderRadius: 4, marginTop: 4, paddingVertical: 4 },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: muted[700] },
+  optionText: { color: 'white' },
+});

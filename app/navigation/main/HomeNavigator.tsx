@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { useAppSelector } from '../../core/store/hooks';
 import type { HomeDrawerParamList } from '../types';
-import { DrawerContent } from './placeholders';
+import { DrawerContent } from '../../screens/drawer/DrawerContent';
 import { TabNavigator } from './TabNavigator';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();

@@ -22,7 +22,7 @@ async function openProfile(userId: string) {
   act(() => navigationContainerRef.navigate('UserProfile', { userId }));
   await screen.findByTestId('user-profile-screen');
 }
-const title = () => navigationContainerRef.getCurrentOptions()?.title;
+const title = () => (navigationContainerRef.getCurrentOptions() as { title?: string }).title;
 const menuEntries = () =>
   screen.queryAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
 

@@ -1,4 +1,3 @@
-import type { AuthUser } from '../../../core/store/AuthUser';
 import { placeholderScreen } from '../../placeholderScreen';
 
 // The feature screens behind the main routes, until each is built.
@@ -7,8 +6,3 @@ export const DiscoverWaypointsScreen = placeholderScreen('DiscoverWaypointsScree
 export const WaypointChannelsScreen = placeholderScreen('WaypointChannelsScreen');
 export const WaypointChannelScreen = placeholderScreen('WaypointChannelScreen');
 export const WaypointsScreen = placeholderScreen('WaypointsScreen');
-
-// The side drawer's content is given the signed-in member.
-export function DrawerContent(_props: { user: AuthUser }) {
-  return null;
-}
