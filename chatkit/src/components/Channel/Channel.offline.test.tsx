@@ -26,6 +26,9 @@ const stored = () =>
     (message) => `${message.text} (${String(message.status)})`,
   );
 const listed = () => published().list.messages.find((m) => m.text === 'from ben')!;
+/** The message as the peer's own client holds it. */
+const benSees = (id: string) =>
+  world.ben.activeChannels[CID].state.messages.find((message) => message.id === id);
 const goOffline = async () => {
   world.service.setReachable(false);
   await advanceTimers(0);
@@ -75,7 +78,7 @@ describe('Channel with offline support', () => {
     expect(getPendingTasks().map((task) => task.type)).toEqual(['send-reaction']);
 
     await goOnline();
-    expect(world.service.message(listed().id)?.reaction_counts).toEqual({ like: 1 });
+    expect(benSees(listed().id)?.reaction_counts).toEqual({ like: 1 });
     expect(getPendingTasks()).toEqual([]);
   });
 
@@ -108,7 +111,7 @@ describe('Channel with offline support', () => {
     expect(published().list.messages[0].type).toBe('deleted');
 
     await goOnline();
-    expect(world.service.message(message.id)?.type).toBe('deleted');
+    expect(benSees(message.id)?.type).toBe('deleted');
     expect(getPendingTasks()).toEqual([]);
   });
 
