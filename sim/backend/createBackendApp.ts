@@ -31,6 +31,14 @@ export function createBackendApp(
     }),
   );
 
+  // A page of another origin can still send requests that need no preflight (a sign-up, a large
+  // post); they are refused before anything is read or changed.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin === undefined || allowOrigin(origin)) return next();
+    return c.json({ code: 'ORIGIN_REFUSED', message: 'This origin may not use the backend' }, 403);
+  });
+
   // Logs the requests that reached a route, once answered. A refused body reaches no route.
   app.use('*', async (c, next) => {
     const read = await readBody(c.req.raw);

@@ -289,6 +289,35 @@ const postOversized = (chunked: boolean) =>
     body: oversized,
   });
 
+describe('a page of another origin', () => {
+  it.each([
+    ['a foreign site', 'http://elsewhere.example'],
+    ['a sandboxed frame or a local file', 'null'],
+    ['a look-alike of the loopback host', 'http://127.0.0.1.elsewhere.example'],
+  ])('is refused with 403 before anything changes: %s', async (_what, origin) => {
+    const before = snapshot();
+    // A simple request: no preflight, so only the backend itself can refuse it.
+    const answer = await httpCall(served.port, '/v1/auth/register', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', origin },
+      body: JSON.stringify({ email: 'ann@example.com', password: 'secret1', username: 'ann' }),
+    });
+    expect([answer.status, answer.json()]).toEqual([
+      403,
+      { code: 'ORIGIN_REFUSED', message: 'This origin may not use the backend' },
+    ]);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(snapshot()).toBe(before);
+  });
+
+  it('lets the web target and clients without an origin in', async () => {
+    const body = { email: 'mira@example.com', password: 'password123', device: 'd' };
+    for (const headers of [{ origin: 'http://localhost:8081' }, {}] as Record<string, string>[]) {
+      expect((await jsonCall(served.port, '/v1/auth/login', body, { headers })).status).toBe(200);
+    }
+  });
+});
+
 describe('a body past 1 MB', () => {
   const sign = (body: string) =>
     Buffer.from(JSON.stringify({ email: 'ann@example.com', password: 'secret1', username: body }));
