@@ -7,6 +7,8 @@ import './fakes/expoFileSystem';
 import { resetDeviceFakes } from './fakes';
 import { notificationSoundsNativeModule } from './fakes/notificationSounds';
 import { configure } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { showAlert } from './fakes/alertDialogs';
 
 // The build configuration of tests: a development build (so analytics runs) whose chat key the
 // simulated chat service of test/render.tsx and the chat fixture take. A test of another build
@@ -97,6 +99,9 @@ jest.mock('expo-audio', () => require('./fakes/expoAudio').audioModule);
 (
   globalThis as { expo?: { modules?: Record<string, unknown> } }
 ).expo!.modules!.ZentavoNotificationSounds = notificationSoundsNativeModule;
+
+// The platform's alert dialog, over a fake that keeps the open dialogs.
+Alert.alert = showAlert;
 
 // findBy/waitFor wait on what the member sees; under a loaded machine the first render of the
 // signed-in screens (kit, chat connection) can take well over the library's default second.

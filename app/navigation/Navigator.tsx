@@ -1,9 +1,10 @@
+import { OverlayProvider } from 'orvane-chat-kit';
+
 import { useAppSelector } from '../core/store';
 import { Role } from '../core/store';
 import { AppNavigator } from './main';
 import { AuthNavigator } from './AuthNavigator';
 import { OnboardingNavigator } from './OnboardingNavigator';
-import { OverlayProviderStandIn as OverlayProvider } from './OverlayProviderStandIn';
 
 type Outcome = 'signedOut' | 'onboarding' | 'app';
 

@@ -16,6 +16,7 @@ export * from './contexts/channelsStateContext/ChannelsStateContext';
 export * from './contexts/chatContext/ChatContext';
 export * from './contexts/debugContext/DebugContext';
 export * from './contexts/overlayContext/OverlayContext';
+export * from './contexts/overlayContext/OverlayProvider';
 export * from './contexts/themeContext/ThemeContext';
 export * from './contexts/translationContext/TranslationContext';
 export * from './contexts/channelContext/ChannelContext';
@@ -69,6 +70,11 @@ export * from './components/MessageList/utils/getMessageListRows';
 export * from './components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
 export { useLoadingImage } from './core/hooks/useLoadingImage';
 export { useTranslatedMessage } from './components/Message/hooks/useTranslatedMessage';
+export * from './components/Message/Message';
+export * from './components/Message/hooks/useMessageActionHandlers';
+export * from './components/Message/hooks/useMessageActions';
+export * from './components/Message/utils/messageActions';
+export * from './components/Message/utils/removeReservedFields';
 
 // Channel list and its rows.
 export * from './components/ChannelList/ChannelList';

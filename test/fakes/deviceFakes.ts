@@ -1,5 +1,6 @@
 // The one list of device fakes: each is exported from here, and reset with the others before
 // every test. A fake added here is reset without further steps.
+export { alertDialogs } from './alertDialogs';
 export { analytics } from './mixpanel';
 export { audio } from './expoAudio';
 export { clipboard } from './expoClipboard';

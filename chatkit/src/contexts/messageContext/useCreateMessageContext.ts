@@ -1,9 +1,7 @@
 import { isMessageWithStylesReadByAndDateSeparator } from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
 import { useRenewedValue } from '../utils/useRenewedValue';
 import type { MessageContextValue } from './MessageContext';
-
-const timeText = (date: Date | string | null | undefined) =>
-  date ? new Date(date).toISOString() : '';
+import { timeText } from '../../core/utils/timeText';
 
 const messageKey = (message: MessageContextValue['message']) =>
   JSON.stringify([

@@ -1,0 +1,172 @@
+import { act } from '@testing-library/react-native';
+
+import { CID } from '../../../../test/channelHarness';
+import { haptics } from '../../../../test/fakes';
+import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
+import type { MessageTouchPayload } from './Message';
+
+let world: MessageWorld;
+setUpMessageWorld((next) => (world = next));
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const benChannel = () => world.ben.activeChannels[CID];
+const DOWN = { status: 500, code: -1, message: 'down' };
+
+describe('Message in a channel', () => {
+  it('draws the rows of the list model: groups, and one read mark that follows the peer', async () => {
+    await world.renderMessages();
+    await world.send('one');
+    await world.send('two');
+    await world.benSends('three');
+    await world.settle();
+    expect(world.rows()).toEqual([
+      'three single read:false',
+      'two bottom read:false',
+      'one top read:false',
+    ]);
+    await act(async () => {
+      await benChannel().markRead();
+    });
+    await world.settle();
+    expect(world.rows()).toEqual([
+      'three single read:false',
+      'two bottom read:true',
+      'one top read:false',
+    ]);
+  });
+
+  it("renews the context on a peer's edit and reaction, not on a redraw that changes no key", async () => {
+    await world.renderMessages();
+    await world.send('hello');
+    const before = world.renewals('hello');
+    await world.benSends('unrelated');
+    await world.settle();
+    expect(world.renewals('hello')).toBe(before);
+    const id = world.contextOf('hello').message.id;
+    await act(async () => {
+      await benChannel().sendReaction(id, { type: 'love' });
+    });
+    await world.settle();
+    expect(world.rows()).toContain('hello single read:false love');
+    expect(world.renewals('hello')).toBe(before + 1);
+  });
+
+  it("renews the context of the peer's message when he edits it", async () => {
+    await world.renderMessages();
+    await world.benSends('draft');
+    const id = world.contextOf('draft').message.id;
+    await act(async () => {
+      await world.ben.updateMessage({ id, text: 'final' });
+    });
+    await world.settle();
+    expect(world.rows()).toEqual(['final single read:false']);
+    expect(world.contextOf('final').message.id).toBe(id);
+  });
+});
+
+describe('Message gestures', () => {
+  const seen: string[] = [];
+  // Typed as the channel takes them: it hands on whatever payload a message builds.
+  const recorder = (name: string) => (payload: unknown) => {
+    const { emitter, message } = payload as MessageTouchPayload;
+    seen.push(`${name}:${emitter}:${message ? 'message' : 'no message'}`);
+  };
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it.each([
+    [
+      'press: the message property goes before the channel handler',
+      'press',
+      { onPress: recorder('own') },
+      { onPressMessage: recorder('channel') },
+      ['own:messageContent:message'],
+    ],
+    [
+      'long press: the channel handler goes before the message property',
+      'longPress',
+      { onLongPress: recorder('own') },
+      { onLongPressMessage: recorder('channel') },
+      ['channel:messageContent:message'],
+    ],
+    [
+      'long press: the message property alone is handed no message',
+      'longPress',
+      { onLongPress: recorder('own') },
+      {},
+      ['own:messageContent:no message'],
+    ],
+  ] as const)('%s', async (_name, gesture, messageProps, channelProps, expected) => {
+    await world.renderMessages({ channel: channelProps, message: messageProps });
+    await world.send('hi');
+    if (gesture === 'press') world.press('hi');
+    else world.longPress('hi');
+    await world.settle();
+    expect(seen).toEqual(expected);
+    expect(world.overlay()).toBe('none');
+  });
+
+  it('opens the overlay on a long press, with a haptic, the own actions and the reaction handler', async () => {
+    await world.renderMessages();
+    await world.send('hi');
+    world.longPress('hi');
+    await world.settle();
+    expect(haptics.feedback()).toEqual([{ kind: 'impact', style: 'medium' }]);
+    expect(world.overlay()).toBe('message');
+    const data = world.overlayData()!;
+    expect(world.actionTitles()).toEqual([
+      'Reply',
+      'Thread Reply',
+      'Edit Message',
+      'Copy Message',
+      'Pin to Conversation',
+      'Delete Message',
+    ]);
+    expect([data.alignment, data.clientId, data.message.text, data.messageReactionTitle]).toEqual([
+      'right',
+      'ana',
+      'hi',
+      undefined,
+    ]);
+    expect([data.messageContext.disabled, data.messageContext.preventPress]).toEqual([true, true]);
+    expect(data.messagesContext.messageContentOrder).toEqual(['text']);
+    expect(data.handleReaction).toEqual(expect.any(Function));
+  });
+
+  it('does nothing on a long press in a frozen channel', async () => {
+    await world.seed(CID, 'ana', 1, 'hi');
+    world.service.freezeChannel(CID, true);
+    await world.renderMessages();
+    world.longPress('hi0');
+    await world.settle();
+    expect(world.overlay()).toBe('none');
+    expect(haptics.feedback()).toEqual([]);
+  });
+
+  it('opens a failed message on a press, with only the actions that never send its id', async () => {
+    await world.renderMessages();
+    world.service.failNext('channel.sendMessage', DOWN);
+    await world.send('lost');
+    expect(world.rows()).toEqual(['lost single read:false']);
+    world.press('lost');
+    await world.settle();
+    expect(world.overlay()).toBe('message');
+    expect(world.actionTitles()).toEqual(['Resend', 'Delete Message']);
+    expect(world.overlayData()?.handleReaction).toBeUndefined();
+  });
+
+  it('opens for the reactions without actions, and for a failed message without the title', async () => {
+    await world.renderMessages();
+    await world.send('hi');
+    await act(() => world.contextOf('hi').showMessageOverlay(true));
+    expect(world.overlayData()?.messageReactionTitle).toBe('Message Reactions');
+    expect(world.actionTitles()).toBeUndefined();
+    await act(() => world.contextOf('hi').showMessageOverlay(true, true));
+    expect(world.overlayData()?.messageReactionTitle).toBeUndefined();
+  });
+});

@@ -1,0 +1,459 @@
+import {
+  type Attachment,
+  formatMessage,
+  type FormattedMessage,
+  logChatPromiseExecution,
+} from 'orvane-chat';
+import React, { useRef } from 'react';
+import { Keyboard, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import {
+  type ChannelContextValue,
+  useChannelContext,
+} from '../../contexts/channelContext/ChannelContext';
+import { type ChatContextValue, useChatContext } from '../../contexts/chatContext/ChatContext';
+import { useKeyboardContext } from '../../contexts/keyboardContext/KeyboardContext';
+import {
+  type MessageContextValue,
+  type MessagePressPayload,
+  MessageProvider,
+} from '../../contexts/messageContext/MessageContext';
+import { useCreateMessageContext } from '../../contexts/messageContext/useCreateMessageContext';
+import {
+  type MessageAction,
+  type MessageOverlayContextValue,
+  useMessageOverlayContext,
+} from '../../contexts/messageOverlayContext/MessageOverlayContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
+import {
+  type OverlayContextValue,
+  useOverlayContext,
+} from '../../contexts/overlayContext/OverlayContext';
+import { useOwnCapabilitiesContext } from '../../contexts/ownCapabilitiesContext/OwnCapabilitiesContext';
+import { useTheme } from '../../contexts/themeContext/ThemeContext';
+import { useThreadContext } from '../../contexts/threadContext/ThreadContext';
+import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
+import type { TFunction } from '../../core/i18n/Verivov18a';
+import { isVideoPackageAvailable, nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
+import { emojiRegex } from '../../core/utils/emojiRegex';
+import { MessageStatusTypes } from '../../core/utils/messageStatus';
+import type {
+  GroupStyle,
+  MessageListRow,
+} from '../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import {
+  type MessageActionHandlers,
+  useMessageActionHandlers,
+} from './hooks/useMessageActionHandlers';
+import { useMessageActions } from './hooks/useMessageActions';
+import { areMessagePropsEqual } from './utils/areMessagePropsEqual';
+import { getMessageContentOrder } from './utils/getMessageContentOrder';
+import { getReactionSummary } from './utils/getReactionSummary';
+import {
+  messageActions as defaultMessageActions,
+  type MessageActionsParams,
+} from './utils/messageActions';
+import { emptyAttachmentSplit, splitAttachments } from './utils/splitAttachments';
+
+/** The nine operations bound to one message that a caller's gesture handler receives. */
+export type MessageActionHandlersRecord = {
+  deleteMessage: MessageActionHandlers['handleDeleteMessage'];
+  editMessage: MessageActionHandlers['handleEditMessage'];
+  pinMessage: MessageActionHandlers['handleTogglePinMessage'];
+  quotedReply: MessageActionHandlers['handleQuotedReplyMessage'];
+  resendMessage: MessageActionHandlers['handleResendMessage'];
+  showMessageOverlay: MessageContextValue['showMessageOverlay'];
+  toggleBanUser: MessageActionHandlers['handleToggleBanUser'];
+  toggleMuteUser: MessageActionHandlers['handleToggleMuteUser'];
+  toggleReaction: MessageActionHandlers['handleToggleReaction'];
+};
+
+/** What a caller's press, press-in or long-press handler receives. */
+export type MessageTouchPayload = {
+  actionHandlers: MessageActionHandlersRecord;
+  additionalInfo?: Record<string, unknown>;
+  defaultHandler?: () => void;
+  emitter: string;
+  event?: MessagePressPayload['event'];
+  message?: MessageListRow | FormattedMessage;
+};
+
+export type MessageTouchHandler = (payload: MessageTouchPayload) => void;
+
+export type MessageProps = {
+  enableLongPress?: boolean;
+  goToMessage?: (messageId: string) => void;
+  groupStyles?: GroupStyle[];
+  isTargetedMessage?: boolean;
+  lastReceivedId?: string;
+  message: MessageListRow | FormattedMessage;
+  onLongPress?: MessageTouchHandler;
+  onPress?: MessageTouchHandler;
+  onPressIn?: MessageTouchHandler;
+  onThreadSelect?: (message: FormattedMessage) => void;
+  preventPress?: boolean;
+  showAvatar?: boolean;
+  showMessageStatus?: boolean;
+  showUnreadUnderlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  threadList?: boolean;
+};
+
+type MessagesContextInputs = Omit<
+  MessagesContextValue,
+  'messageActions' | 'onLongPressMessage' | 'onPressInMessage' | 'onPressMessage'
+> & {
+  messageActions?:
+    MessageAction[] | ((params: MessageActionsParams) => MessageAction[] | undefined | null);
+  onLongPressMessage?: MessageTouchHandler;
+  onPressInMessage?: MessageTouchHandler;
+  onPressMessage?: MessageTouchHandler;
+};
+
+export type MessageWithContextProps = MessagesContextInputs &
+  MessageProps &
+  Pick<ChannelContextValue, 'channel' | 'disabled' | 'enforceUniqueReaction' | 'members'> & {
+    chatContext: ChatContextValue;
+    dismissKeyboard: () => Promise<void>;
+    messagesContext: MessagesContextValue;
+    openThread?: (message: FormattedMessage) => void;
+    setData: MessageOverlayContextValue['setData'];
+    setOverlay: OverlayContextValue['setOverlay'];
+    t: TFunction;
+  };
+
+const NO_ATTACHMENTS = emptyAttachmentSplit();
+
+const MessageWithContextComponent = (props: MessageWithContextProps) => {
+  const {
+    channel,
+    chatContext,
+    disabled,
+    dismissKeyboard,
+    dismissKeyboardOnMessageTouch,
+    enableLongPress = true,
+    forceAlignMessages,
+    goToMessage,
+    groupStyles = ['bottom'],
+    isTargetedMessage,
+    lastReceivedId,
+    members,
+    message,
+    messageActions = defaultMessageActions,
+    messageContentOrder: contentOrderInput,
+    MessageSimple,
+    messagesContext,
+    onLongPress: onLongPressProp,
+    onLongPressMessage,
+    onPress: onPressProp,
+    onPressIn: onPressInProp,
+    onPressInMessage,
+    onPressMessage,
+    onThreadSelect,
+    openThread,
+    OverlayReactionList,
+    preventPress,
+    removeMessage,
+    setData,
+    setOverlay,
+    showAvatar,
+    showUnreadUnderlay,
+    style,
+    supportedReactions,
+    t,
+    threadList = false,
+    updateMessage,
+  } = props;
+  const ownCapabilities = useOwnCapabilitiesContext();
+  const { userLanguage } = useTranslationContext();
+  const {
+    theme: {
+      colors: { bg_gradient_start, targetedMessageBackground },
+      messageSimple: { targetedMessageContainer, targetedMessageUnderlay },
+    },
+  } = useTheme();
+  const { client } = chatContext;
+
+  const isMyMessage = Boolean(client && message.user && client.userID === message.user.id);
+  const alignment =
+    forceAlignMessages === 'left' || forceAlignMessages === 'right'
+      ? forceAlignMessages
+      : isMyMessage
+        ? 'right'
+        : 'left';
+  const actionsEnabled =
+    message.type === 'regular' && message.status === MessageStatusTypes.RECEIVED;
+  const isErrorState = message.type === 'error' || message.status === MessageStatusTypes.FAILED;
+  const deleted = message.type === 'deleted';
+  const attachments: Attachment[] | undefined = Array.isArray(message.attachments)
+    ? message.attachments
+    : undefined;
+  const split =
+    deleted || !attachments
+      ? NO_ATTACHMENTS
+      : splitAttachments(attachments, isVideoPackageAvailable());
+  const { files, images, otherAttachments, videos } = split;
+  const hasAttachmentActions =
+    !deleted && Boolean(attachments?.some((attachment) => attachment.actions?.length));
+  const messageContentOrder = getMessageContentOrder(contentOrderInput, message, split);
+  const onlyEmojis =
+    !files.length &&
+    !images.length &&
+    !otherAttachments.length &&
+    Boolean(message.text) &&
+    emojiRegex.test(message.text);
+  const hasReactions =
+    !deleted && Array.isArray(message.latest_reactions) && message.latest_reactions.length > 0;
+  const reactions = hasReactions
+    ? getReactionSummary(message.latest_reactions, supportedReactions, client?.userID)
+    : [];
+  const lastGroupMessage = groupStyles[0] === 'single' || groupStyles[0] === 'bottom';
+  const showMessageStatus =
+    typeof props.showMessageStatus === 'boolean' ? props.showMessageStatus : isMyMessage;
+
+  const handlers = useMessageActionHandlers({ ...props, client });
+  const actions = useMessageActions({ ...props, client, error: isErrorState });
+
+  // The overlay copies the context value of the draw in which it opens.
+  const contextRef = useRef<MessageContextValue | null>(null);
+
+  const showMessageOverlay = async (messageReactions = false, error = isErrorState) => {
+    await dismissKeyboard();
+    const isThreadMessage = threadList || Boolean(message.parent_id);
+    const chosen =
+      typeof messageActions === 'function'
+        ? messageActions({
+            ...actions,
+            dismissOverlay: () => setOverlay('none'),
+            error,
+            isMyMessage,
+            isThreadMessage,
+            message,
+            messageReactions,
+            ownCapabilities,
+          })
+        : messageActions;
+    const messageContext = contextRef.current;
+    if (!messageContext) return;
+    setData({
+      alignment,
+      chatContext,
+      clientId: client?.userID,
+      files,
+      groupStyles,
+      handleReaction: ownCapabilities.sendReaction ? actions.handleReaction : undefined,
+      images,
+      message,
+      messageActions: chosen?.filter(Boolean),
+      messageContext: { ...messageContext, disabled: true, preventPress: true },
+      messageReactionTitle: !error && messageReactions ? t('Message Reactions') : undefined,
+      messagesContext: { ...messagesContext, messageContentOrder },
+      onlyEmojis,
+      otherAttachments,
+      OverlayReactionList,
+      ownCapabilities,
+      supportedReactions,
+      threadList,
+      userLanguage,
+      videos,
+    });
+    setOverlay('message');
+  };
+
+  const openOverlay = (messageReactions = false, error?: boolean) =>
+    logChatPromiseExecution(
+      showMessageOverlay(messageReactions, error),
+      'Opening the message overlay',
+    );
+
+  const handleAction = async (name: string, value: string) => {
+    if (!message.id || !channel) return;
+    try {
+      const reply = await channel.sendAction(message.id, { [name]: value });
+      if (reply?.message) updateMessage(formatMessage(reply.message));
+      else removeMessage({ id: message.id, parent_id: message.parent_id });
+    } catch (error) {
+      console.warn('Sending the attachment action failed', error);
+    }
+  };
+
+  const onOpenThread = () => {
+    onThreadSelect?.(message);
+    openThread?.(message);
+  };
+
+  const defaultPress = (error = isErrorState) => {
+    if (dismissKeyboardOnMessageTouch) Keyboard.dismiss();
+    if (error) {
+      openOverlay(false, true);
+      return;
+    }
+    if (message.quoted_message?.id) goToMessage?.(message.quoted_message.id);
+  };
+
+  const actionHandlers: MessageActionHandlersRecord = {
+    deleteMessage: handlers.handleDeleteMessage,
+    editMessage: handlers.handleEditMessage,
+    pinMessage: handlers.handleTogglePinMessage,
+    quotedReply: handlers.handleQuotedReplyMessage,
+    resendMessage: handlers.handleResendMessage,
+    showMessageOverlay,
+    toggleBanUser: handlers.handleToggleBanUser,
+    toggleMuteUser: handlers.handleToggleMuteUser,
+    toggleReaction: handlers.handleToggleReaction,
+  };
+
+  const onPress = (payload: MessagePressPayload) => {
+    const record: MessageTouchPayload = {
+      actionHandlers,
+      additionalInfo: payload.additionalInfo,
+      defaultHandler: payload.defaultHandler ?? (() => defaultPress()),
+      emitter: payload.emitter ?? 'message',
+      event: payload.event,
+      message,
+    };
+    if (onPressProp) onPressProp(record);
+    else if (onPressMessage) onPressMessage(record);
+    else if (payload.defaultHandler) payload.defaultHandler();
+    else defaultPress();
+  };
+
+  const pressInHandler = onPressInProp ?? onPressInMessage;
+  const onPressIn = pressInHandler
+    ? (payload: MessagePressPayload) =>
+        pressInHandler({
+          actionHandlers,
+          defaultHandler: payload.defaultHandler,
+          emitter: payload.emitter ?? 'message',
+          event: payload.event,
+          message,
+        })
+    : null;
+
+  const longPressRecord = (payload: MessagePressPayload): MessageTouchPayload => ({
+    actionHandlers,
+    defaultHandler: payload.defaultHandler ?? (() => openOverlay()),
+    emitter: payload.emitter ?? 'message',
+    event: payload.event,
+  });
+  const onLongPress: (payload: MessagePressPayload) => void =
+    disabled || hasAttachmentActions
+      ? () => undefined
+      : onLongPressMessage
+        ? (payload) => onLongPressMessage({ ...longPressRecord(payload), message })
+        : onLongPressProp
+          ? (payload) => onLongPressProp(longPressRecord(payload))
+          : enableLongPress
+            ? () => {
+                nativeHandlers.triggerHaptic('impactMedium');
+                openOverlay(false);
+              }
+            : () => undefined;
+
+  const messageContext = useCreateMessageContext({
+    actionsEnabled,
+    alignment,
+    channel,
+    disabled,
+    files,
+    goToMessage,
+    groupStyles,
+    handleAction,
+    handleDeleteMessage: handlers.handleDeleteMessage,
+    handleEditMessage: handlers.handleEditMessage,
+    handleQuotedReplyMessage: handlers.handleQuotedReplyMessage,
+    handleResendMessage: handlers.handleResendMessage,
+    handleToggleBanUser: handlers.handleToggleBanUser,
+    handleToggleMuteUser: handlers.handleToggleMuteUser,
+    handleToggleReaction: handlers.handleToggleReaction,
+    hasReactions,
+    images,
+    isMyMessage,
+    lastGroupMessage,
+    lastReceivedId,
+    members,
+    message,
+    messageContentOrder,
+    onLongPress,
+    onlyEmojis,
+    onOpenThread,
+    onPress,
+    onPressIn,
+    otherAttachments,
+    preventPress,
+    reactions,
+    showAvatar,
+    showMessageOverlay,
+    showMessageStatus,
+    threadList,
+    videos,
+  });
+  contextRef.current = messageContext;
+
+  if (!deleted && messageContentOrder.length === 0) return null;
+
+  return (
+    <View
+      style={
+        message.pinned
+          ? [targetedMessageContainer, { backgroundColor: targetedMessageBackground }]
+          : undefined
+      }
+    >
+      <View style={[style, showUnreadUnderlay && { backgroundColor: bg_gradient_start }]}>
+        <View
+          style={
+            isTargetedMessage
+              ? [{ backgroundColor: targetedMessageBackground }, targetedMessageUnderlay]
+              : undefined
+          }
+        >
+          <MessageProvider value={messageContext}>
+            {MessageSimple ? <MessageSimple /> : null}
+          </MessageProvider>
+        </View>
+      </View>
+    </View>
+  );
+};
+
+export const MessageWithContext = React.memo(
+  MessageWithContextComponent,
+  areMessagePropsEqual as (
+    previous: MessageWithContextProps,
+    next: MessageWithContextProps,
+  ) => boolean,
+);
+MessageWithContext.displayName = 'Message{messageSimple{container}}';
+
+/** One message of a list: reads the channel's contexts and draws `MessageSimple` in its context. */
+export const Message = (props: MessageProps) => {
+  const messagesContext = useMessagesContext();
+  const { channel, disabled, enforceUniqueReaction, members } = useChannelContext();
+  const chatContext = useChatContext();
+  const { dismissKeyboard } = useKeyboardContext();
+  const { setData } = useMessageOverlayContext();
+  const { setOverlay } = useOverlayContext();
+  const { openThread } = useThreadContext();
+  const { t } = useTranslationContext();
+  return (
+    <MessageWithContext
+      {...(messagesContext as MessagesContextInputs)}
+      channel={channel}
+      chatContext={chatContext}
+      disabled={disabled}
+      dismissKeyboard={dismissKeyboard}
+      enforceUniqueReaction={enforceUniqueReaction}
+      members={members}
+      messagesContext={messagesContext}
+      openThread={openThread}
+      setData={setData}
+      setOverlay={setOverlay}
+      t={t}
+      {...props}
+    />
+  );
+};
