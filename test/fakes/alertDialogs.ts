@@ -48,7 +48,8 @@ export const alertDialogs = {
   /** Taps outside the newest dialog. */
   dismiss(): void {
     const dialog = top();
-    if (!dialog.options?.cancelable) throw new Error(`The dialog "${dialog.title}" cannot be dismissed`);
+    if (!dialog.options?.cancelable)
+      throw new Error(`The dialog "${dialog.title}" cannot be dismissed`);
     open = open.filter((candidate) => candidate !== dialog);
     dialog.options.onDismiss?.();
   },
