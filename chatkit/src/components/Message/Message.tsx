@@ -40,6 +40,7 @@ import type { TFunction } from '../../core/i18n/Verivov18a';
 import { isVideoPackageAvailable, nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { MessageStatusTypes } from '../../core/utils/messageStatus';
+import { useStableOperations } from '../../core/utils/useStableOperations';
 import type {
   GroupStyle,
   MessageListRow,
@@ -353,14 +354,8 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
               }
             : () => undefined;
 
-  const messageContext = useCreateMessageContext({
-    actionsEnabled,
-    alignment,
-    channel,
-    disabled,
-    files,
-    goToMessage,
-    groupStyles,
+  // The context is renewed on its keys alone; its operations must still act on this draw.
+  const operations = useStableOperations({
     handleAction,
     handleDeleteMessage: handlers.handleDeleteMessage,
     handleEditMessage: handlers.handleEditMessage,
@@ -369,6 +364,22 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     handleToggleBanUser: handlers.handleToggleBanUser,
     handleToggleMuteUser: handlers.handleToggleMuteUser,
     handleToggleReaction: handlers.handleToggleReaction,
+    onLongPress,
+    onOpenThread,
+    onPress,
+    onPressIn: (payload: MessagePressPayload) => onPressIn?.(payload),
+    showMessageOverlay,
+  });
+
+  const messageContext = useCreateMessageContext({
+    ...operations,
+    actionsEnabled,
+    alignment,
+    channel,
+    disabled,
+    files,
+    goToMessage,
+    groupStyles,
     hasReactions,
     images,
     isMyMessage,
@@ -377,16 +388,12 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     members,
     message,
     messageContentOrder,
-    onLongPress,
     onlyEmojis,
-    onOpenThread,
-    onPress,
-    onPressIn,
+    onPressIn: onPressIn ? operations.onPressIn : null,
     otherAttachments,
     preventPress,
     reactions,
     showAvatar,
-    showMessageOverlay,
     showMessageStatus,
     threadList,
     videos,

@@ -13,6 +13,10 @@ const messageKey = (message: MessageContextValue['message']) =>
     message.type,
     message.text,
     message.reply_count,
+    // A shuffled giphy preview changes nothing else.
+    Array.isArray(message.attachments)
+      ? message.attachments.map((attachment) => [attachment.image_url, attachment.thumb_url])
+      : null,
   ]);
 
 /**

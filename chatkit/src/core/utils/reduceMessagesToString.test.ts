@@ -28,6 +28,7 @@ describe('reduceMessagesToString', () => {
     ],
     ['a reply', [{ ...base, reply_count: 1 }]],
     ['a pin', [{ ...base, pinned: true }]],
+    ['a shuffled giphy', [{ ...base, attachments: [{ image_url: 'https://gif/2' }] }]],
   ])('changes with %s', (_case, messages) => {
     expect(reduceMessagesToString(messages)).not.toBe(reduceMessagesToString([base]));
   });

@@ -9,6 +9,7 @@ type FingerprintedMessage = {
   updated_at?: Date | string | null;
   pinned?: boolean;
   text?: string;
+  attachments?: { image_url?: string; thumb_url?: string }[];
 };
 
 const timeText = (value: Date | string | null | undefined) =>
@@ -31,6 +32,10 @@ export const reduceMessagesToString = (messages: FingerprintedMessage[]) =>
         Object.entries(message.reaction_counts ?? {})
           .map(([type, count]) => `${type}${count}`)
           .join(),
+        // A shuffled giphy preview changes its image and nothing else.
+        Array.isArray(message.attachments)
+          ? message.attachments.map((attachment) => attachment?.image_url ?? '').join()
+          : '',
       ].join('|'),
     )
     .join(';');

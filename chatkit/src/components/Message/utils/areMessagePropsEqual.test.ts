@@ -58,6 +58,16 @@ describe('areMessagePropsEqual', () => {
       withMessage({ attachments: [{ image_url: 'b', type: 'image' }] }),
       false,
     ],
+    [
+      'a giphy with a new address',
+      withMessage({ attachments: [{ image_url: 'b', type: 'giphy' }] }),
+      false,
+    ],
+    [
+      'an attachment of another kind',
+      withMessage({ attachments: [{ image_url: 'a', type: 'giphy' }] }),
+      false,
+    ],
     ['a reaction added', withMessage({ latest_reactions: [reaction('like')] }), false],
     ['member count', () => ({ members: { ben: {} as never } }), false],
     [

@@ -33,12 +33,11 @@ const attachmentsEqual = (
   }
   return (previous as Attachment[]).every((old, index) => {
     const attachment = (next as Attachment[])[index];
+    // Addresses count for every kind: a shuffled giphy preview keeps its type and its times.
     const same =
-      old.type === 'image'
-        ? attachment.type === 'image' &&
-          old.image_url === attachment.image_url &&
-          old.thumb_url === attachment.thumb_url
-        : old.type === attachment.type;
+      old.type === attachment.type &&
+      old.image_url === attachment.image_url &&
+      old.thumb_url === attachment.thumb_url;
     return same && (!isAttachmentEqual || isAttachmentEqual(old, attachment));
   });
 };
