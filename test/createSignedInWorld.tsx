@@ -119,7 +119,11 @@ export async function createSignedInWorld(): Promise<SignedInWorld> {
 
 // Waits until the chat connection stands and the home tabs show.
 export async function waitForHome(screen: RenderResult): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy());
+  await waitFor(() => {
+    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+    // On a busy machine the first screen can draw before the container takes commands.
+    expect(navigationContainerRef.isReady()).toBe(true);
+  });
 }
 
 // Opens a route of the main stack, as a deep link or a press would.
