@@ -354,12 +354,20 @@ export class OrvaneChat implements ChannelHost {
   }
 
   hydrateActiveChannels(records: ChannelStateResponse[], options: HydrateOptions = {}): Channel[] {
-    // Stored answers may be damaged: check them all before any channel changes.
-    if (!hasShape(records, shapes.channelStates)) {
-      throw inputError(
-        `hydrateActiveChannels needs channel records as the service sends them: records${problemOf(records, shapes.channelStates)}`,
-      );
-    }
+    // Stored answers may be damaged: check them all before any channel changes. Only what
+    // names a channel is required; stores keep the rest in forms of their own.
+    const valid =
+      Array.isArray(records) &&
+      records.every((record) => {
+        const data = (record as Partial<ChannelStateResponse> | null)?.channel;
+        return (
+          typeof data?.type === 'string' &&
+          data.type !== '' &&
+          typeof data.id === 'string' &&
+          data.id !== ''
+        );
+      });
+    if (!valid) throw inputError('hydrateActiveChannels needs channel records with a type and id');
     const skip = new Set(options.skipInitialization ?? []);
     return records.map((record) => {
       const channel = this.getOrCreateChannel(record.channel.type, record.channel.id);

@@ -198,7 +198,6 @@ function shape<T>(check: Check): Shape<T> {
 
 export const shapes = {
   channelState: shape<ChannelStateResponse>(channelState),
-  channelStates: shape<ChannelStateResponse[]>(list(channelState)),
   channels: shape<{ channels: ChannelStateResponse[] }>(record({ channels: list(channelState) })),
   message: shape<{ message: MessageResponse }>(record({ message })),
   messageWithChannel: shape<{ message: MessageResponse & { channel: ChannelData } }>(
