@@ -1,9 +1,10 @@
 import WebSocket from 'ws';
-import { ChatError, type ConnectionSink, type JsonValue } from 'orvane-chat';
+import type { ConnectionSink, JsonValue } from 'orvane-chat';
 import { createWebSocketTransport, type WebSocketTransport } from 'orvane-chat/net';
 import { oneToOneChannelId } from './backend';
 import { startSimServer, webTargetOrigins, type SimServer } from './server';
 import { httpCall, jsonCall } from './testing/httpCall';
+import { refusal, until } from './testing/settle';
 
 // The backend and the chat service as the app meets them: HTTP for the backend, the
 // WebSocket for chat, with the chat tokens the backend hands out.
@@ -80,20 +81,6 @@ function chat(userId: string, token: string) {
     call: <T = Record<string, JsonValue>>(op: string, payload: JsonValue) =>
       transport.call(op, payload, ctx) as Promise<T>,
   };
-}
-
-async function refusal(promise: Promise<unknown>): Promise<ChatError> {
-  const outcome = await promise.then(
-    () => new Error('expected a refusal'),
-    (error: unknown) => error,
-  );
-  if (outcome instanceof ChatError) return outcome;
-  throw outcome;
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
 }
 
 type ChannelAnswer = {

@@ -3,6 +3,7 @@ import { ChatError, type JsonObject, type JsonValue, type WireEvent } from 'orva
 import { createWebSocketTransport, type WebSocketTransport } from 'orvane-chat/net';
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { attachChatService, type ChatServiceHost } from './attachChatService';
+import { refusal, until } from '../testing/settle';
 
 // The chat service as a hostile client meets it: raw frames and real transports over a
 // socket. ana and ben share #lobby; ana and cy share #secret, which ben cannot read.
@@ -61,15 +62,6 @@ function client(userId: string) {
   return { token, ctx, call, send, connect };
 }
 
-async function refusal(promise: Promise<unknown>): Promise<ChatError> {
-  const outcome = await promise.then(
-    () => new Error('expected a refusal'),
-    (error: unknown) => error,
-  );
-  if (outcome instanceof ChatError) return outcome;
-  throw outcome;
-}
-
 type Frame = { kind: string; id?: number | null; error?: { code: number; message: string } };
 
 /** A raw socket that sends anything and collects the frames it gets back. */
@@ -94,11 +86,6 @@ async function rawSocket(headers: Record<string, string> = {}) {
   };
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
-
 const ctxOf = (token: string) => ({
   apiKey: 'sim-key',
   token,
@@ -107,101 +94,99 @@ const ctxOf = (token: string) => ({
   timeoutMs: 1000,
 });
 
+// Each: what it is, the frame, the id of its answer, what the answer says, sent as binary.
+type HostileFrame = [string, (token: string) => string | Buffer, number | null, string, boolean];
+const HOSTILE_FRAMES: HostileFrame[] = [
+  [
+    'an inherited name as op',
+    (t) => call(1, 'constructor', {}, t),
+    1,
+    'Unknown operation constructor',
+    false,
+  ],
+  ['__proto__ as op', (t) => call(2, '__proto__', {}, t), 2, 'Unknown operation __proto__', false],
+  [
+    'hasOwnProperty as op',
+    (t) => call(3, 'hasOwnProperty', {}, t),
+    3,
+    'Unknown operation hasOwnProperty',
+    false,
+  ],
+  [
+    'a message id of the wrong type',
+    (t) => call(4, 'client.getMessage', { messageId: 7 }, t),
+    4,
+    'messageId must be a message id text',
+    false,
+  ],
+  [
+    'a message that is not a record',
+    (t) => call(5, 'channel.sendMessage', { ...lobby, message: 'hi' }, t),
+    5,
+    'message must be a record',
+    false,
+  ],
+  [
+    'a limit of the wrong type',
+    (t) => call(6, 'client.queryChannels', { options: { limit: 'ten' } }, t),
+    6,
+    'limit must be a whole number',
+    false,
+  ],
+  [
+    'an op that is not a text',
+    (t) => JSON.stringify({ kind: 'call', id: 7, op: 5, payload: {}, ctx: ctxOf(t) }),
+    7,
+    'op must be a text',
+    false,
+  ],
+  [
+    'a frame id that is not a number',
+    (t) =>
+      JSON.stringify({
+        kind: 'call',
+        id: 'seven',
+        op: 'client.getAppSettings',
+        payload: {},
+        ctx: ctxOf(t),
+      }),
+    null,
+    'id must be a number',
+    false,
+  ],
+  [
+    'an unknown frame kind',
+    () => JSON.stringify({ kind: 'shout', id: 9 }),
+    9,
+    'Unknown frame kind',
+    false,
+  ],
+  [
+    'text that is not JSON',
+    () => '{"kind": "call", ',
+    null,
+    'A frame must be a JSON record',
+    false,
+  ],
+  [
+    'a frame nested too deep',
+    (t) =>
+      call(11, 'client.getAppSettings', {}, t).replace('{}', '['.repeat(5000) + ']'.repeat(5000)),
+    null,
+    'A frame may nest at most 64 levels',
+    false,
+  ],
+  [
+    'a binary frame',
+    (t) => Buffer.from(call(12, 'client.getAppSettings', {}, t)),
+    12,
+    'Frames must be JSON text, not binary',
+    true,
+  ],
+];
+
 describe('frames and operations a hostile client sends', () => {
-  it.each<[string, (token: string) => string | Buffer, number | null, string, boolean]>([
-    [
-      'an inherited name as op',
-      (t) => call(1, 'constructor', {}, t),
-      1,
-      'Unknown operation constructor',
-      false,
-    ],
-    [
-      '__proto__ as op',
-      (t) => call(2, '__proto__', {}, t),
-      2,
-      'Unknown operation __proto__',
-      false,
-    ],
-    [
-      'hasOwnProperty as op',
-      (t) => call(3, 'hasOwnProperty', {}, t),
-      3,
-      'Unknown operation hasOwnProperty',
-      false,
-    ],
-    [
-      'a message id of the wrong type',
-      (t) => call(4, 'client.getMessage', { messageId: 7 }, t),
-      4,
-      'messageId must be a message id text',
-      false,
-    ],
-    [
-      'a message that is not a record',
-      (t) => call(5, 'channel.sendMessage', { ...lobby, message: 'hi' }, t),
-      5,
-      'message must be a record',
-      false,
-    ],
-    [
-      'a limit of the wrong type',
-      (t) => call(6, 'client.queryChannels', { options: { limit: 'ten' } }, t),
-      6,
-      'limit must be a whole number',
-      false,
-    ],
-    [
-      'an op that is not a text',
-      (t) => JSON.stringify({ kind: 'call', id: 7, op: 5, payload: {}, ctx: ctxOf(t) }),
-      7,
-      'op must be a text',
-      false,
-    ],
-    [
-      'a frame id that is not a number',
-      (t) =>
-        JSON.stringify({
-          kind: 'call',
-          id: 'seven',
-          op: 'client.getAppSettings',
-          payload: {},
-          ctx: ctxOf(t),
-        }),
-      null,
-      'id must be a number',
-      false,
-    ],
-    [
-      'an unknown frame kind',
-      () => JSON.stringify({ kind: 'shout', id: 9 }),
-      9,
-      'Unknown frame kind',
-      false,
-    ],
-    [
-      'text that is not JSON',
-      () => '{"kind": "call", ',
-      null,
-      'A frame must be a JSON record',
-      false,
-    ],
-    [
-      'a frame nested too deep',
-      (t) =>
-        call(11, 'client.getAppSettings', {}, t).replace('{}', '['.repeat(5000) + ']'.repeat(5000)),
-      null,
-      'A frame may nest at most 64 levels',
-      false,
-    ],
-    [
-      'a binary frame',
-      (t) => Buffer.from(call(12, 'client.getAppSettings', {}, t)),
-      12,
-      'Frames must be JSON text, not binary',
-      true,
-    ],
-  ])(
+  it.each<HostileFrame>(HOSTILE_FRAMES)(
     'answers %s with code 4 naming the fault, and keeps serving',
     async (_, frame, id, message, binary) => {
       const token = service.issueToken('ben');
@@ -222,6 +207,26 @@ describe('frames and operations a hostile client sends', () => {
       });
     },
   );
+
+  it('stays up through rounds of every hostile frame, serving the others throughout', async () => {
+    const ana = client('ana');
+    const events: WireEvent[] = [];
+    await client('ben').connect({ id: 'ben' }, events);
+    const raw = await rawSocket();
+    const token = service.issueToken('cy');
+    for (let round = 0; round < 20; round += 1) {
+      for (const [, frame, , , binary] of HOSTILE_FRAMES) raw.send(frame(token), binary);
+      await ana.send(`round ${round}`);
+    }
+    await until(() => raw.frames.length === 20 * HOSTILE_FRAMES.length);
+    expect(raw.frames.every((frame) => frame.kind === 'error' && frame.error?.code === 4)).toBe(
+      true,
+    );
+    await until(() => events.filter((e) => e.type === 'message.new').length === 20);
+    expect(events.filter((e) => e.type === 'message.new').map((e) => e.message?.text)).toEqual(
+      Array.from({ length: 20 }, (_, round) => `round ${round}`),
+    );
+  });
 });
 
 function call(id: number, op: string, payload: JsonValue, token: string): string {
