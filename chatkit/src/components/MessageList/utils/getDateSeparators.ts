@@ -1,5 +1,7 @@
 import type { FormattedMessage } from 'orvane-chat';
 
+import { asDate } from '../../../core/utils/timeText';
+
 /** Which deleted messages stand as rows. */
 export type DeletedMessagesVisibilityType = 'always' | 'sender' | 'receiver' | 'never';
 
@@ -13,8 +15,11 @@ export type GetDateSeparatorsParams = {
   userId?: string;
 };
 
-/** Calendar day in the device's time zone, as one comparable number. */
-const dayOf = (date: Date) => date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+const DAY_MS = 86_400_000;
+
+/** Calendar day in the device's time zone, as one comparable number; one clock read per message. */
+const dayOf = (date: Date) =>
+  Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / DAY_MS);
 
 /** Message id to the date of the separator that stands with it. */
 export const getDateSeparators = ({
@@ -30,8 +35,7 @@ export const getDateSeparators = ({
   let previousDay: number | undefined;
   for (const message of messages) {
     if (message.type === 'deleted' && !(ownDeletedShown && message.user?.id === userId)) continue;
-    const created = new Date(message.created_at);
-    const day = dayOf(created);
+    const day = dayOf(asDate(message.created_at));
     if (day !== previousDay && message.id) separators[message.id] = message.created_at;
     previousDay = day;
   }

@@ -1,5 +1,7 @@
 import type { FormattedMessage } from 'orvane-chat';
 
+import { asDate } from '../../../core/utils/timeText';
+
 import type { DateSeparators } from './getDateSeparators';
 import type { GroupStyle } from './isMessageWithStylesReadByAndDateSeparator';
 
@@ -65,7 +67,7 @@ export const getGroupStyles = ({
       !sameAuthor(message, next) ||
       separated(next) ||
       (maxTimeBetweenGroupedMessages !== undefined &&
-        new Date(next.created_at).getTime() - new Date(message.created_at).getTime() >
+        asDate(next.created_at).getTime() - asDate(message.created_at).getTime() >
           maxTimeBetweenGroupedMessages);
     const own: GroupStyle[] =
       message.type === 'deleted' || message.type === 'error' || (starts && ends)
