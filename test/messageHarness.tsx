@@ -22,6 +22,7 @@ import {
   useMessageList,
   useMessageOverlayContext,
   useOverlayContext,
+  useThreadContext,
 } from '../chatkit/src';
 import { type ChannelWorld, CID, createChannelWorld } from './channelHarness';
 import { advanceTimers, restoreRealClock } from './timers';
@@ -33,6 +34,8 @@ export type MessageWorld = ChannelWorld & {
   renewals(text: string): number;
   /** Sends as "ana" through the channel's composer operations. */
   send(text: string): Promise<void>;
+  /** What the composer edits and quotes, and the open thread's parent, by text. */
+  composer(): { editing?: string; quoted?: string; thread?: string };
   overlay(): string;
   overlayData(): MessageOverlayData | undefined;
   /** The titles of the overlay's action list. */
@@ -122,9 +125,10 @@ export async function createMessageWorld(): Promise<MessageWorld> {
   const overlayHolder: { data?: MessageOverlayData } = {};
   const actions = () => overlayHolder.data?.messageActions;
   const MessageSimple = () => <LayoutStandIn seen={seen} />;
-  const input: { sendMessage?: InputMessageInputContextValue['sendMessage'] } = {};
+  const input: { context?: InputMessageInputContextValue; thread?: FormattedMessage | null } = {};
   const InputProbe = () => {
-    input.sendMessage = useMessageInputContext().sendMessage;
+    input.context = useMessageInputContext();
+    input.thread = useThreadContext().thread;
     return null;
   };
   // Channel state copies are throttled: let the trailing copy run as well.
@@ -146,10 +150,15 @@ export async function createMessageWorld(): Promise<MessageWorld> {
       await settle();
     },
     contextOf,
+    composer: () => ({
+      editing: input.context?.editing ? input.context.editing.text : undefined,
+      quoted: input.context?.quotedMessage ? input.context.quotedMessage.text : undefined,
+      thread: input.thread ? input.thread.text : undefined,
+    }),
     renewals: (text) => seen.values[contextOf(text).message.id]?.size ?? 0,
     async send(text) {
       await act(async () => {
-        await input.sendMessage?.({ text });
+        await input.context?.sendMessage({ text });
       });
       await settle();
     },

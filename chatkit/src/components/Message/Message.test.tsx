@@ -111,6 +111,35 @@ describe('Message gestures', () => {
     expect(world.overlay()).toBe('none');
   });
 
+  it("runs a part's own default when nobody handles the press, and reports press-in only to a listener", async () => {
+    await world.renderMessages();
+    await world.send('hi');
+    act(() =>
+      world
+        .contextOf('hi')
+        .onPress({ defaultHandler: () => seen.push('link opened'), emitter: 'textLink' }),
+    );
+    expect(seen).toEqual(['link opened']);
+    expect(world.contextOf('hi').onPressIn).toBeNull();
+  });
+
+  it('hands press-in to the channel listener without the part details', async () => {
+    const pressedIn: unknown[] = [];
+    await world.renderMessages({
+      channel: { onPressInMessage: (payload) => pressedIn.push(payload) },
+    });
+    await world.send('hi');
+    act(() =>
+      world.contextOf('hi').onPressIn?.({ additionalInfo: { url: 'x' }, emitter: 'gallery' }),
+    );
+    const [record] = pressedIn as MessageTouchPayload[];
+    expect([record.emitter, record.message?.text, 'additionalInfo' in record]).toEqual([
+      'gallery',
+      'hi',
+      false,
+    ]);
+  });
+
   it('opens the overlay on a long press, with a haptic, the own actions and the reaction handler', async () => {
     await world.renderMessages();
     await world.send('hi');

@@ -192,6 +192,44 @@ describe('message actions against the peer', () => {
     }
   });
 
+  it('resends a failed message, handing the hook a copy without the fields the service sets', async () => {
+    const retried: Array<Record<string, unknown>> = [];
+    await world.renderMessages({ channel: { handleRetry: (copy) => retried.push(copy) } });
+    world.service.failNext('channel.sendMessage', DOWN);
+    await world.send('again');
+    await openOverlay('again');
+    await world.runAction('retry');
+    expect(world.overlay()).toBe('none');
+    expect(world.benSees()).toEqual(['again']);
+    const reserved = ['created_at', 'latest_reactions', 'status', 'type', 'updated_at', 'user'];
+    expect(reserved.filter((field) => field in retried[0])).toEqual([]);
+    expect([retried[0].id, retried[0].text]).toEqual([
+      world.contextOf('again').message.id,
+      'again',
+    ]);
+  });
+
+  it.each([
+    ['quotedReply', { quoted: 'hello' }],
+    ['editMessage', { editing: 'hello' }],
+    ['threadReply', { thread: 'hello' }],
+  ] as const)(
+    '%s hands the message to the composer or the thread',
+    async (actionType, expected) => {
+      await world.renderMessages();
+      await world.send('hello');
+      await openOverlay('hello');
+      await world.runAction(actionType);
+      expect(world.overlay()).toBe('none');
+      expect(world.composer()).toEqual({
+        editing: undefined,
+        quoted: undefined,
+        thread: undefined,
+        ...expected,
+      });
+    },
+  );
+
   it('copies the text to the clipboard', async () => {
     await world.renderMessages();
     await world.send('copy me');
