@@ -94,6 +94,10 @@ jest.mock(
 );
 jest.mock('expo-video', () => require('./fakes/expoVideo').videoModule);
 jest.mock('expo-audio', () => require('./fakes/expoAudio').audioModule);
+jest.mock(
+  '@react-native-community/datetimepicker',
+  () => require('./fakes/dateTimePicker').dateTimePickerModule,
+);
 
 // The app's own native module, found where expo-modules-core looks for native modules.
 (

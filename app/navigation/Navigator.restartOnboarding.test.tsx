@@ -8,5 +8,5 @@ const start = startAfterEarlierRun([]);
 it('starts a persisted member without APP_USER in onboarding', async () => {
   await start.renderStartedApp();
   expect(start.currentRouteName()).toBe('Onboarding');
-  expect(screen.getByTestId('placeholder-OnboardingScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
 });

@@ -18,9 +18,11 @@ describe('Navigator', () => {
     store.dispatch(
       setLoggedIn({ accessToken: accessToken({ sub: 'u1', username: 'Ann' }), refreshToken: 'r' }),
     );
+    // The made-up token would be refused once the profile load answers.
+    app.backend.controls.delay({ route: 'GET /v1/user/profile', ms: 1000 });
     await renderApp();
     expect(currentRouteName()).toBe('Onboarding');
-    expect(screen.getByTestId('placeholder-OnboardingScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
   });
 
   it('keeps the open screen through a token refresh', async () => {

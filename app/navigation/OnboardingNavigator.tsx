@@ -1,12 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { placeholderScreen } from './placeholderScreen';
+import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
-
-// The profile editor goes here.
-const OnboardingScreen = placeholderScreen('OnboardingScreen');
 
 export function OnboardingNavigator() {
   return (

@@ -20,3 +20,4 @@ export { notificationSounds } from './notificationSounds';
 export { pushMessaging } from './firebaseMessaging';
 export { sharing } from './expoSharing';
 export { video } from './expoVideo';
+export { datePicker } from './dateTimePicker';

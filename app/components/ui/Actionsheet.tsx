@@ -37,6 +37,8 @@ export interface ActionsheetItemProps {
   children: ReactNode;
   onPress: () => void;
   icon?: string;
+  // A mark at the item's end, such as a check.
+  endIcon?: string;
   isDisabled?: boolean;
   testID?: string;
 }
@@ -45,6 +47,7 @@ export function ActionsheetItem({
   children,
   onPress,
   icon,
+  endIcon,
   isDisabled = false,
   testID,
 }: ActionsheetItemProps) {
@@ -63,7 +66,8 @@ export function ActionsheetItem({
       ]}
     >
       {icon ? <Icon source={icon} size={22} color={item.color} /> : null}
-      <Text style={{ color: item.color }}>{children}</Text>
+      <Text style={[styles.label, { color: item.color }]}>{children}</Text>
+      {endIcon ? <Icon source={endIcon} size={22} color={item.color} /> : null}
     </Pressable>
   );
 }
@@ -83,4 +87,5 @@ const styles = StyleSheet.create({
   indicator: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   disabled: { opacity: 0.5 },
+  label: { flex: 1 },
 });

@@ -44,7 +44,7 @@ describe('the main stack', () => {
   });
 
   it.each([
-    ['MyProfile', undefined, 'My Profile', 'placeholder-MyProfileScreen'],
+    ['MyProfile', undefined, 'My Profile', 'my-profile-screen'],
     ['UserProfile', { userId: 'u1' }, 'User Profile', 'user-profile-screen'],
     ['Chat', { channelId: 'dm-1' }, 'Chat', 'chat-screen'],
     ['Friends', undefined, 'Friends', 'friends-screen'],

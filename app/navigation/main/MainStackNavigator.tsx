@@ -4,13 +4,13 @@ import {
 } from '@react-navigation/native-stack';
 
 import { FriendsScreen } from '../../screens/friends';
+import { MyProfileScreen } from '../../screens/profile/MyProfileScreen';
 import { UserProfileScreen } from '../../screens/profile/UserProfileScreen';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
 import { ChatScreen } from '../../screens/chats/ChatScreen';
 import {
   DiscoverWaypointsScreen,
-  MyProfileScreen,
   WaypointChannelScreen,
   WaypointChannelsScreen,
 } from './placeholders';
