@@ -1,0 +1,85 @@
+import {
+  MAX_GAMES,
+  ProfileEditSchema,
+  profileFormValues,
+  type ProfileEditInput,
+} from './ProfileEditSchema';
+import { formatBirthday, latestBirthday } from './birthdayDates';
+
+const game = (n: number) => ({
+  gameId: `g-${n}`,
+  title: `Game ${n}`,
+  platforms: ['PS_5' as const],
+});
+const games = (count: number) => Array.from({ length: count }, (_, n) => game(n));
+const VALID: ProfileEditInput = { pronoun: 'OTHER', birthday: '2001-03-05', games: [] };
+
+const messages = (input: ProfileEditInput) => {
+  const result = ProfileEditSchema.safeParse(input);
+  return result.success ? [] : result.error.issues.map((issue) => issue.message);
+};
+
+describe('the profile form rules', () => {
+  it.each<[string, ProfileEditInput, string[]]>([
+    [
+      'no pronoun and no birthday',
+      { games: [] },
+      ['You need to set a pronoun', 'You need to set your birthday'],
+    ],
+    ['a bio of 1000 within blanks', { ...VALID, bio: `  ${'b'.repeat(1000)}  ` }, []],
+    [
+      'a bio of 1001',
+      { ...VALID, bio: 'b'.repeat(1001) },
+      ['Can not be longer than 1000 characters'],
+    ],
+    [`${MAX_GAMES} games`, { ...VALID, games: games(MAX_GAMES) }, []],
+    [
+      `${MAX_GAMES + 1} games`,
+      { ...VALID, games: games(MAX_GAMES + 1) },
+      ['You can not add more than 20 games'],
+    ],
+    ['no games', VALID, []],
+  ])('%s', (_case, input, expected) => {
+    expect(messages(input)).toEqual(expected);
+  });
+
+  it('hands on pronoun and bio without their blanks', () => {
+    expect(ProfileEditSchema.parse({ ...VALID, pronoun: ' MALE ', bio: '  hi  ' })).toMatchObject({
+      pronoun: 'MALE',
+      bio: 'hi',
+    });
+  });
+
+  it('starts from the profile, the birthday cut to its date and empty texts as none', () => {
+    expect(
+      profileFormValues({
+        pronoun: null,
+        bio: '',
+        firstName: 'Mira',
+        birthday: '2001-03-05T00:00:00.000Z',
+        games: [],
+      }),
+    ).toEqual({
+      pronoun: undefined,
+      bio: undefined,
+      firstName: 'Mira',
+      lastName: undefined,
+      birthday: '2001-03-05',
+      games: [],
+    });
+  });
+});
+
+describe('birthday dates', () => {
+  it.each([
+    ['an ordinary day', '2013-12-28', new Date(2026, 11, 28, 23, 30)],
+    ['29 February', '2015-02-28', new Date(2028, 1, 29, 9)],
+    ['1 March after a leap day', '2015-03-01', new Date(2028, 2, 1, 9)],
+  ])('the latest birthday offered on %s is %s', (_case, latest, today) => {
+    expect(formatBirthday(latestBirthday(today))).toBe(latest);
+  });
+
+  it('writes the picked day as it is at offset 0', () => {
+    expect(formatBirthday(new Date(Date.UTC(2001, 2, 5)))).toBe('2001-03-05');
+  });
+});
