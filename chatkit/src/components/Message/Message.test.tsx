@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { formatMessage } from 'orvane-chat';
 
 import { CID } from '../../../../test/channelHarness';
 import { haptics } from '../../../../test/fakes';
@@ -64,6 +65,25 @@ describe('Message in a channel', () => {
     await world.settle();
     expect(world.rows()).toEqual(['final single read:false']);
     expect(world.contextOf('final').message.id).toBe(id);
+  });
+});
+
+describe('Message in a thread list', () => {
+  it("lists the open thread's replies: the member's own reply read by the peer carries no mark", async () => {
+    const [parent] = await world.seed(CID, 'ana', 1, 'parent');
+    await world.renderMessages({ bare: formatMessage(parent), threadList: true });
+    expect(world.rows()).toEqual(['parent0 single bare']);
+    world.longPress('parent0');
+    await world.settle();
+    await world.runAction('threadReply');
+    await act(async () => {
+      await world.channel.sendMessage({ parent_id: parent.id, text: 'reply' });
+    });
+    await act(async () => {
+      await benChannel().markRead();
+    });
+    await world.settle();
+    expect(world.rows()).toEqual(['reply single read:false', 'parent0 single bare']);
   });
 });
 
