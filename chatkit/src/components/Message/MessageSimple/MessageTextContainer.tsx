@@ -1,0 +1,115 @@
+import type { FormattedMessage } from 'orvane-chat';
+import React from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import {
+  MessageContext,
+  type MessageContextValue,
+} from '../../../contexts/messageContext/MessageContext';
+import {
+  MessagesContext,
+  type MessagesContextValue,
+} from '../../../contexts/messagesContext/MessagesContext';
+import { useTheme } from '../../../contexts/themeContext/ThemeContext';
+import { definedProps } from '../../../core/utils/definedProps';
+import { useTranslatedMessage } from '../hooks/useTranslatedMessage';
+import {
+  type MarkdownRules,
+  type MarkdownStyles,
+  renderText,
+  type RenderTextParams,
+} from './utils/renderText';
+
+type TextMessage = Pick<FormattedMessage, 'i18n' | 'mentioned_users' | 'text' | 'type'> &
+  Partial<FormattedMessage>;
+
+export type MessageTextContainerProps = {
+  markdownRules?: MarkdownRules;
+  markdownStyles?: MarkdownStyles;
+  message?: TextMessage;
+  MessageText?: React.ComponentType<MessageTextProps>;
+  messageOverlay?: boolean;
+  messageTextNumberOfLines?: number;
+  onLongPress?: MessageContextValue['onLongPress'];
+  onlyEmojis?: boolean;
+  onPress?: MessageContextValue['onPress'];
+  preventPress?: boolean;
+  styles?: { textContainer?: StyleProp<ViewStyle> };
+};
+
+export type MessageTextProps = MessageTextContainerProps & {
+  renderText: (params: RenderTextParams) => React.ReactNode;
+  theme: ReturnType<typeof useTheme>;
+};
+
+const stylesEqual = (previous?: MarkdownStyles, next?: MarkdownStyles) => {
+  if (previous === next) return true;
+  const empty = (styles?: MarkdownStyles) => !styles || Object.keys(styles).length === 0;
+  if (empty(previous) && empty(next)) return true;
+  return JSON.stringify(previous) === JSON.stringify(next);
+};
+
+const MessageTextContainerWithContext = (props: MessageTextContainerProps) => {
+  const themeValue = useTheme();
+  const { theme } = themeValue;
+  const { markdownRules, markdownStyles, message, MessageText, styles } = props;
+  const translated = useTranslatedMessage(message ?? ({} as TextMessage));
+  if (!message?.text) return null;
+  const { onlyEmojiMarkdown, ...containerStyle } = theme.messageSimple.content.textContainer;
+  const merged: MarkdownStyles = { ...theme.messageSimple.content.markdown, ...markdownStyles };
+  return (
+    <View
+      style={[{ maxWidth: 250, paddingHorizontal: 16 }, containerStyle, styles?.textContainer]}
+      testID="message-text-container"
+    >
+      {MessageText ? (
+        <MessageText {...props} renderText={renderText} theme={themeValue} />
+      ) : (
+        renderText({
+          colors: theme.colors,
+          markdownRules,
+          markdownStyles: props.onlyEmojis ? { ...merged, ...onlyEmojiMarkdown } : merged,
+          message: translated,
+          messageOverlay: props.messageOverlay,
+          messageTextNumberOfLines: props.messageTextNumberOfLines,
+          onLongPress: props.onLongPress,
+          onlyEmojis: props.onlyEmojis,
+          onPress: props.onPress,
+          preventPress: props.preventPress,
+        })
+      )}
+    </View>
+  );
+};
+
+const MemoizedMessageTextContainer = React.memo(
+  MessageTextContainerWithContext,
+  (previous, next) =>
+    previous.message?.text === next.message?.text &&
+    previous.onlyEmojis === next.onlyEmojis &&
+    (previous.message?.mentioned_users?.length ?? 0) ===
+      (next.message?.mentioned_users?.length ?? 0) &&
+    previous.message?.mentioned_users?.[0]?.name === next.message?.mentioned_users?.[0]?.name &&
+    stylesEqual(previous.markdownStyles, next.markdownStyles),
+);
+
+/** The message's text as markdown, in the reader's language when the message carries it. */
+export const MessageTextContainer = (props: MessageTextContainerProps) => {
+  // Outside a message (the composer's quote) the parts come from the properties alone.
+  const messageContext: Partial<MessageContextValue> = React.useContext(MessageContext);
+  const messagesContext: Partial<MessagesContextValue> = React.useContext(MessagesContext);
+  return (
+    <MemoizedMessageTextContainer
+      markdownRules={messagesContext.markdownRules as MarkdownRules | undefined}
+      message={messageContext.message as TextMessage | undefined}
+      MessageText={messagesContext.MessageText}
+      onLongPress={messageContext.onLongPress}
+      onlyEmojis={messageContext.onlyEmojis}
+      onPress={messageContext.onPress}
+      preventPress={messageContext.preventPress}
+      {...definedProps(props)}
+    />
+  );
+};
+
+MessageTextContainer.displayName = 'MessageTextContainer{messageSimple{content}}';

@@ -1,0 +1,91 @@
+// The message parts drawn alone: the kit's theme and translations, a message context built from
+// a few fields, and the messages context's settings that the parts read.
+import { render } from '@testing-library/react-native';
+import type { FormattedMessage } from 'orvane-chat';
+import React, { type ReactElement } from 'react';
+
+import {
+  MessageProvider,
+  type MessageContextValue,
+} from '../chatkit/src/contexts/messageContext/MessageContext';
+import {
+  MessagesProvider,
+  type MessagesContextValue,
+} from '../chatkit/src/contexts/messagesContext/MessagesContext';
+import { ThemeProvider } from '../chatkit/src/contexts/themeContext/ThemeContext';
+import { TranslationProvider } from '../chatkit/src/contexts/translationContext/TranslationContext';
+import type { DeepPartial, Theme } from '../chatkit/src/core/theme/defaultTheme';
+import { Verivov18a } from '../chatkit/src/core/i18n/Verivov18a';
+import { makeMessage } from './fixtures';
+
+export const AT = new Date('2026-03-02T09:30:00.000Z');
+
+export const bubbleMessage = (extra: Partial<FormattedMessage> = {}) =>
+  makeMessage('m1', AT, { text: 'hello', ...extra });
+
+type Options = {
+  language?: string;
+  message?: Partial<MessageContextValue>;
+  messages?: Partial<MessagesContextValue>;
+  style?: DeepPartial<Theme>;
+};
+
+export const messageContextOf = (value: Partial<MessageContextValue> = {}) =>
+  ({
+    alignment: 'left',
+    files: [],
+    groupStyles: ['single'],
+    hasReactions: false,
+    images: [],
+    isMyMessage: false,
+    lastGroupMessage: true,
+    members: {},
+    message: bubbleMessage(),
+    messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],
+    onLongPress: () => undefined,
+    onlyEmojis: false,
+    onOpenThread: () => undefined,
+    onPress: () => undefined,
+    onPressIn: null,
+    otherAttachments: [],
+    reactions: [],
+    showMessageStatus: false,
+    threadList: false,
+    videos: [],
+    ...value,
+  }) as MessageContextValue;
+
+export const withKit = (
+  ui: ReactElement,
+  { language = 'en', message, messages, style }: Options = {},
+) => {
+  const i18n = new Verivov18a({ language });
+  const inner = message ? (
+    <MessageProvider value={messageContextOf(message)}>{ui}</MessageProvider>
+  ) : (
+    ui
+  );
+  return (
+    <ThemeProvider style={style}>
+      <TranslationProvider
+        value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: language }}
+      >
+        <MessagesProvider
+          value={
+            {
+              deletedMessagesVisibilityType: 'always',
+              enableMessageGroupingByUser: true,
+              messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],
+              supportedReactions: [],
+              ...messages,
+            } as MessagesContextValue
+          }
+        >
+          {inner}
+        </MessagesProvider>
+      </TranslationProvider>
+    </ThemeProvider>
+  );
+};
+
+export const renderInKit = (ui: ReactElement, options?: Options) => render(withKit(ui, options));
