@@ -71,6 +71,28 @@ export * from './components/MessageList/utils/isMessageWithStylesReadByAndDateSe
 export { useLoadingImage } from './core/hooks/useLoadingImage';
 export { useTranslatedMessage } from './components/Message/hooks/useTranslatedMessage';
 export * from './components/Message/Message';
+export * from './components/Message/MessageSimple/MessageAvatar';
+export * from './components/Message/MessageSimple/MessageContent';
+export * from './components/Message/MessageSimple/MessageDeleted';
+export * from './components/Message/MessageSimple/MessageFooter';
+export * from './components/Message/MessageSimple/MessagePinnedHeader';
+export * from './components/Message/MessageSimple/MessageReplies';
+export * from './components/Message/MessageSimple/MessageRepliesAvatars';
+export * from './components/Message/MessageSimple/MessageSimple';
+export * from './components/Message/MessageSimple/MessageStatus';
+export * from './components/Message/MessageSimple/MessageTextContainer';
+export * from './components/Message/MessageSimple/ReactionList';
+export * from './components/Message/MessageSimple/reactionListGeometry';
+export {
+  ListOutput,
+  renderText,
+  type RenderTextParams,
+} from './components/Message/MessageSimple/utils/renderText';
+export * from './components/MessageList/MessageSystem';
+export * from './components/Reply/Reply';
+export * from './components/Reply/getMessageType';
+export * from './contexts/messageInputContext/useMessageInputContextIfAvailable';
+export { parseLinksFromText, type LinkEntry } from './core/utils/parseLinksFromText';
 export * from './components/Message/hooks/useMessageActionHandlers';
 export * from './components/Message/hooks/useMessageActions';
 export * from './components/Message/utils/messageActions';

@@ -56,6 +56,18 @@ import {
 import { LoadingIndicator as DefaultLoadingIndicator } from '../Indicators/LoadingIndicator';
 import { KeyboardCompatibleView as DefaultKeyboardCompatibleView } from '../KeyboardCompatibleView/KeyboardCompatibleView';
 import { DateHeader as DefaultDateHeader } from '../MessageList/DateHeader';
+import { MessageAvatar as DefaultMessageAvatar } from '../Message/MessageSimple/MessageAvatar';
+import { MessageContent as DefaultMessageContent } from '../Message/MessageSimple/MessageContent';
+import { MessageDeleted as DefaultMessageDeleted } from '../Message/MessageSimple/MessageDeleted';
+import { MessageFooter as DefaultMessageFooter } from '../Message/MessageSimple/MessageFooter';
+import { MessagePinnedHeader as DefaultMessagePinnedHeader } from '../Message/MessageSimple/MessagePinnedHeader';
+import { MessageReplies as DefaultMessageReplies } from '../Message/MessageSimple/MessageReplies';
+import { MessageRepliesAvatars as DefaultMessageRepliesAvatars } from '../Message/MessageSimple/MessageRepliesAvatars';
+import { MessageSimple as DefaultMessageSimple } from '../Message/MessageSimple/MessageSimple';
+import { MessageStatus as DefaultMessageStatus } from '../Message/MessageSimple/MessageStatus';
+import { MessageSystem as DefaultMessageSystem } from '../MessageList/MessageSystem';
+import { ReactionList as DefaultReactionList } from '../Message/MessageSimple/ReactionList';
+import { Reply as DefaultReply } from '../Reply/Reply';
 import { InlineDateSeparator as DefaultInlineDateSeparator } from '../MessageList/InlineDateSeparator';
 import { InlineUnreadIndicator as DefaultInlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
 import {
@@ -426,28 +438,28 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     markdownRules: props.markdownRules,
     Message: props.Message,
     messageActions: props.messageActions,
-    MessageAvatar: props.MessageAvatar,
-    MessageContent: props.MessageContent,
+    MessageAvatar: props.MessageAvatar ?? DefaultMessageAvatar,
+    MessageContent: props.MessageContent ?? DefaultMessageContent,
     messageContentOrder,
-    MessageDeleted: props.MessageDeleted,
-    MessageFooter: props.MessageFooter,
+    MessageDeleted: props.MessageDeleted ?? DefaultMessageDeleted,
+    MessageFooter: props.MessageFooter ?? DefaultMessageFooter,
     MessageHeader: props.MessageHeader,
     MessageList: props.MessageList,
-    MessagePinnedHeader: props.MessagePinnedHeader,
-    MessageReplies: props.MessageReplies,
-    MessageRepliesAvatars: props.MessageRepliesAvatars,
-    MessageSimple: props.MessageSimple,
-    MessageStatus: props.MessageStatus,
-    MessageSystem: props.MessageSystem,
+    MessagePinnedHeader: props.MessagePinnedHeader ?? DefaultMessagePinnedHeader,
+    MessageReplies: props.MessageReplies ?? DefaultMessageReplies,
+    MessageRepliesAvatars: props.MessageRepliesAvatars ?? DefaultMessageRepliesAvatars,
+    MessageSimple: props.MessageSimple ?? DefaultMessageSimple,
+    MessageStatus: props.MessageStatus ?? DefaultMessageStatus,
+    MessageSystem: props.MessageSystem ?? DefaultMessageSystem,
     MessageText: props.MessageText,
     myMessageTheme: props.myMessageTheme,
     onLongPressMessage: props.onLongPressMessage,
     onPressInMessage: props.onPressInMessage,
     onPressMessage: props.onPressMessage,
     OverlayReactionList: props.OverlayReactionList,
-    ReactionList: props.ReactionList,
+    ReactionList: props.ReactionList ?? DefaultReactionList,
     removeMessage: controller.removeMessage,
-    Reply: props.Reply,
+    Reply: props.Reply ?? DefaultReply,
     retrySendMessage: controller.retrySendMessage,
     ScrollToBottomButton: props.ScrollToBottomButton,
     selectReaction: props.selectReaction,
