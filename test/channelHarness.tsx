@@ -6,12 +6,14 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { type ChatWorld, createChatWorld } from '../chatclient/src/testing/createChatWorld';
+import * as inputConfiguration from '../chatkit/src/contexts/messageInputContext/useCreateInputMessageInputContext';
 import {
   Channel,
   type ChannelContextValue,
   type ChannelProps,
   Chat,
   type InputMessageInputContextValue,
+  type MessageInputContextValue,
   type MessagesContextValue,
   type PaginatedMessageListContextValue,
   type ThreadContextValue,
@@ -31,6 +33,9 @@ export const CID = 'one-to-one:ana-ben';
 export type Published = {
   channel: ChannelContextValue;
   capabilities: ReturnType<typeof useOwnCapabilitiesContext>;
+  /** The composer's published state and operations. */
+  composer: MessageInputContextValue;
+  /** The configuration `Channel` gives its composer: its raw send and edit. */
   input: InputMessageInputContextValue;
   list: PaginatedMessageListContextValue;
   messages: MessagesContextValue;
@@ -59,14 +64,32 @@ export type ChannelWorld = ChatWorld & {
   shown(testID?: string): string[];
 };
 
+// Each Channel's configuration, found again by an operation its messages context shares.
+const configurations = new Map<unknown, InputMessageInputContextValue>();
+
+const build = inputConfiguration.useCreateInputMessageInputContext;
+
+/** Watches (without changing) what each Channel hands its composer. */
+const recordConfigurations = () => {
+  jest
+    .spyOn(inputConfiguration, 'useCreateInputMessageInputContext')
+    .mockImplementation((value) => {
+      const configuration = build(value);
+      configurations.set(configuration.setQuotedMessageState, configuration);
+      return configuration;
+    });
+};
+
 const Probe = ({ published, testID }: { published: Record<string, Published>; testID: string }) => {
   const list = usePaginatedMessageListContext();
+  const messages = useMessagesContext();
   published[testID] = {
     capabilities: useOwnCapabilitiesContext(),
     channel: useChannelContext(),
-    input: useMessageInputContext(),
+    composer: useMessageInputContext(),
+    input: configurations.get(messages.setQuotedMessageState)!,
     list,
-    messages: useMessagesContext(),
+    messages,
     thread: useThreadContext(),
     typing: useTypingContext(),
   };
@@ -84,6 +107,7 @@ export async function createChannelWorld({
   enableOfflineSupport = false,
 }: { enableOfflineSupport?: boolean } = {}): Promise<ChannelWorld> {
   installFakeClock();
+  recordConfigurations();
   const world = createChatWorld();
   world.service.createChannel('one-to-one', 'ana-ben', {
     created_by_id: 'ana',

@@ -34,6 +34,15 @@ export { useCreateThreadContext } from './contexts/threadContext/useCreateThread
 export * from './contexts/suggestionsContext/SuggestionsContext';
 export * from './contexts/messageInputContext/MessageInputContext';
 export { useCreateInputMessageInputContext } from './contexts/messageInputContext/useCreateInputMessageInputContext';
+export { useCreateMessageInputContext } from './contexts/messageInputContext/useCreateMessageInputContext';
+export { MessageInputProvider } from './contexts/messageInputContext/MessageInputProvider';
+export {
+  isEditingBoolean,
+  useMessageDetailsForState,
+} from './contexts/messageInputContext/hooks/useMessageDetailsForState';
+export * from './contexts/messageInputContext/utils/FileState';
+export type * from './contexts/messageInputContext/utils/TriggerSetting';
+export * from './contexts/attachmentPickerContext/AttachmentPickerContext';
 export * from './contexts/keyboardContext/KeyboardContext';
 export * from './contexts/channelsStateContext/useChannelState';
 export type { SlotComponent } from './contexts/utils/SlotComponent';

@@ -17,10 +17,8 @@ import {
   useChannelState,
 } from '../../contexts/channelsStateContext/useChannelState';
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
-import {
-  type InputMessageInputContextValue,
-  MessageInputProvider,
-} from '../../contexts/messageInputContext/MessageInputContext';
+import type { InputMessageInputContextValue } from '../../contexts/messageInputContext/MessageInputContext';
+import { MessageInputProvider } from '../../contexts/messageInputContext/MessageInputProvider';
 import { useCreateInputMessageInputContext } from '../../contexts/messageInputContext/useCreateInputMessageInputContext';
 import {
   type MessagesContextValue,

@@ -1,8 +1,14 @@
 import type { Channel, FormattedMessage, UploadResponse } from 'orvane-chat';
-import type { TextInputProps } from 'react-native';
+import type React from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
+
+import type { SuggestionUser } from '../suggestionsContext/SuggestionsContext';
 
 import { createKitContext } from '../utils/createKitContext';
 import type { SlotComponent } from '../utils/SlotComponent';
+import type { FileStateValue, UploadItem } from './utils/FileState';
+import type { MentionAllAppUsersQuery, TriggerSettings } from './utils/TriggerSetting';
+import type { TriggerSettingsSource } from './utils/defaultTriggerSettings';
 
 /** A local file as the composer hands it over with an unsent attachment. */
 export type LocalFile = { name?: string; type?: string; uri: string };
@@ -25,7 +31,8 @@ export type InputMessageInputContextValue = {
   additionalTextInputProps?: TextInputProps;
   AttachButton?: SlotComponent;
   autoCompleteSuggestionsLimit?: number;
-  autoCompleteTriggerSettings?: unknown;
+  /** Builds the trigger settings in place of the kit's own. */
+  autoCompleteTriggerSettings?: (source: TriggerSettingsSource) => TriggerSettings;
   clearEditingState: () => void;
   clearQuotedMessageState: () => void;
   CommandsButton?: SlotComponent;
@@ -49,7 +56,7 @@ export type InputMessageInputContextValue = {
   maxMessageLength?: number;
   maxNumberOfFiles: number;
   mentionAllAppUsersEnabled: boolean;
-  mentionAllAppUsersQuery?: unknown;
+  mentionAllAppUsersQuery?: MentionAllAppUsersQuery;
   MoreOptionsButton?: SlotComponent;
   numberOfLines: number;
   onChangeText?: (text: string) => void;
@@ -64,15 +71,131 @@ export type InputMessageInputContextValue = {
   UploadProgressIndicator?: SlotComponent;
 };
 
-// Until the composer's own state joins it, the composer's context is the input configuration.
-export type MessageInputContextValue = InputMessageInputContextValue;
+type Setter<T> = React.Dispatch<React.SetStateAction<T>>;
+
+/** A record whose `current` is read and written without notifying any reader. */
+export type Cell<T> = { current: T };
+
+/** What a picker hands over for one chosen file or image. */
+export type PickedFile = {
+  name?: string;
+  size?: number;
+  type?: string;
+  uri: string;
+  duration?: string;
+  height?: number;
+  width?: number;
+  source?: 'camera' | 'picker';
+};
+
+type PassedThroughSettings = Pick<
+  InputMessageInputContextValue,
+  | 'additionalTextInputProps'
+  | 'autoCompleteSuggestionsLimit'
+  | 'clearEditingState'
+  | 'clearQuotedMessageState'
+  | 'compressImageQuality'
+  | 'doDocUploadRequest'
+  | 'doImageUploadRequest'
+  | 'editing'
+  | 'editMessage'
+  | 'hasCommands'
+  | 'hasFilePicker'
+  | 'hasImagePicker'
+  | 'initialValue'
+  | 'maxMessageLength'
+  | 'maxNumberOfFiles'
+  | 'mentionAllAppUsersEnabled'
+  | 'mentionAllAppUsersQuery'
+  | 'numberOfLines'
+  | 'onChangeText'
+  | 'quotedMessage'
+  | 'sendImageAsync'
+  | 'setInputRef'
+  | 'setQuotedMessageState'
+>;
+
+type ComponentSlots = Pick<
+  InputMessageInputContextValue,
+  | 'AttachButton'
+  | 'CommandsButton'
+  | 'CooldownTimer'
+  | 'FileUploadPreview'
+  | 'ImageUploadPreview'
+  | 'Input'
+  | 'InputButtons'
+  | 'InputEditingStateHeader'
+  | 'InputGiphySearch'
+  | 'InputReplyStateHeader'
+  | 'MoreOptionsButton'
+  | 'SendButton'
+  | 'SendMessageDisallowedIndicator'
+  | 'ShowThreadMessageInChannelButton'
+  | 'UploadProgressIndicator'
+>;
+
+export type AsyncUpload = { state: FileStateValue; url?: string };
+
+/** The whole state of a composer and the operations on it. */
+export type MessageInputContextValue = PassedThroughSettings &
+  ComponentSlots & {
+    asyncIds: string[];
+    asyncUploads: Record<string, AsyncUpload>;
+    cooldownEndsAt: Date;
+    fileUploads: UploadItem[];
+    giphyActive: boolean;
+    imageUploads: UploadItem[];
+    inputBoxRef: Cell<TextInput | null>;
+    mentionedUsers: string[];
+    numberOfUploads: number;
+    selectedPicker?: 'images';
+    sending: Cell<boolean>;
+    sendThreadMessageInChannel: boolean;
+    showMoreOptions: boolean;
+    text: string;
+    triggerSettings: TriggerSettings;
+
+    setAsyncIds: Setter<string[]>;
+    setAsyncUploads: Setter<Record<string, AsyncUpload>>;
+    setFileUploads: Setter<UploadItem[]>;
+    setGiphyActive: Setter<boolean>;
+    setImageUploads: Setter<UploadItem[]>;
+    setInputBoxRef: (input: TextInput | null) => void;
+    setMentionedUsers: Setter<string[]>;
+    setNumberOfUploads: Setter<number>;
+    setSendThreadMessageInChannel: Setter<boolean>;
+    setShowMoreOptions: Setter<boolean>;
+    setText: Setter<string>;
+
+    appendText: (text: string) => void;
+    closeAttachmentPicker: () => void;
+    isValidMessage: () => boolean;
+    onChange: (text: string) => void;
+    onSelectItem: (item: SuggestionUser) => void;
+    openAttachmentPicker: () => void;
+    openCommandsPicker: () => void;
+    openFilePicker: () => void;
+    openMentionsPicker: () => void;
+    pickFile: () => Promise<void>;
+    removeFile: (id: string) => void;
+    removeImage: (id: string) => void;
+    resetInput: () => void;
+    sendMessage: () => Promise<void>;
+    sendMessageAsync: (id: string) => void;
+    toggleAttachmentPicker: () => void;
+    updateMessage: () => Promise<void>;
+    uploadFile: (upload: { newFile: UploadItem }) => Promise<void>;
+    uploadImage: (upload: { newImage: UploadItem }) => Promise<void>;
+    uploadNewFile: (file: PickedFile) => Promise<void>;
+    uploadNewImage: (image: PickedFile) => Promise<void>;
+  };
 
 const messageInputContext = createKitContext<MessageInputContextValue>(
   'MessageInputContext',
   'Channel',
 );
 
+/** Read directly, outside any provider, it yields an empty value. */
 export const MessageInputContext = messageInputContext.Context;
 export const MESSAGE_INPUT_CONTEXT_MISSING = messageInputContext.missingText;
 export const useMessageInputContext = messageInputContext.useValue;
-export const MessageInputProvider = messageInputContext.Provider;

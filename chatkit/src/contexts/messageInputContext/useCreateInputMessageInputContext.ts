@@ -1,6 +1,8 @@
 import { useRenewedValue } from '../utils/useRenewedValue';
 import type { InputMessageInputContextValue } from './MessageInputContext';
+import { editKeyOf } from './utils/editKey';
 
+/** The composer's configuration from `Channel`, renewed only on its keys. */
 export const useCreateInputMessageInputContext = ({
   channelId,
   ...value
@@ -10,7 +12,8 @@ export const useCreateInputMessageInputContext = ({
     [
       value.compressImageQuality,
       channelId,
-      Boolean(value.editing),
+      // Which message is edited, not only whether one is: editing B after A must save B.
+      editKeyOf(value.editing),
       value.initialValue,
       value.maxMessageLength,
       value.quotedMessage ? value.quotedMessage.id : '',
