@@ -16,7 +16,7 @@ import {
   type MessageOverlayData,
   type MessageProps,
   OverlayProvider,
-  type InputMessageInputContextValue,
+  type MessageInputContextValue,
   useMessageContext,
   useMessageInputContext,
   useMessageList,
@@ -125,7 +125,7 @@ export async function createMessageWorld(): Promise<MessageWorld> {
   const overlayHolder: { data?: MessageOverlayData } = {};
   const actions = () => overlayHolder.data?.messageActions;
   const MessageSimple = () => <LayoutStandIn seen={seen} />;
-  const input: { context?: InputMessageInputContextValue; thread?: FormattedMessage | null } = {};
+  const input: { context?: MessageInputContextValue; thread?: FormattedMessage | null } = {};
   const InputProbe = () => {
     input.context = useMessageInputContext();
     input.thread = useThreadContext().thread;
@@ -156,9 +156,11 @@ export async function createMessageWorld(): Promise<MessageWorld> {
       thread: input.thread ? input.thread.text : undefined,
     }),
     renewals: (text) => seen.values[contextOf(text).message.id]?.size ?? 0,
+    // Written and sent through the composer, as the member would.
     async send(text) {
+      await act(async () => input.context?.setText(text));
       await act(async () => {
-        await input.context?.sendMessage({ text });
+        await input.context?.sendMessage();
       });
       await settle();
     },
