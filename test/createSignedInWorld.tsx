@@ -3,7 +3,7 @@
 // store, query client and navigation. Only tests import this file.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { OrvaneChat } from 'orvane-chat';
 import type { SimulatedChatService } from 'orvane-chat/sim';
 import type { ReactNode } from 'react';
@@ -124,6 +124,14 @@ export async function waitForHome(screen: RenderResult): Promise<void> {
     // On a busy machine the first screen can draw before the container takes commands.
     expect(navigationContainerRef.isReady()).toBe(true);
   });
+}
+
+// Renders the signed-in screens and, once the home tabs show, takes the member somewhere else.
+export async function renderAndOpen(world: SignedInWorld, open: () => void): Promise<RenderResult> {
+  const view = world.renderApp();
+  await waitForHome(view);
+  act(open);
+  return view;
 }
 
 // Opens a route of the main stack, as a deep link or a press would.

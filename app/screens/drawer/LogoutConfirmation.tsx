@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
-import { useChatContext } from '../../core/chat/ChatContext';
-import { AuthService } from '../../core/services/AuthService';
 import { ConfirmationDialog } from '../friends/actions/ConfirmationDialog';
+import { useSignOut } from '../profile/useSignOut';
 
 export interface LogoutConfirmationProps {
   isOpen: boolean;
@@ -10,20 +9,14 @@ export interface LogoutConfirmationProps {
 }
 
 export function LogoutConfirmation({ isOpen, setIsOpen }: LogoutConfirmationProps) {
-  const { logout: chatLogout } = useChatContext();
+  const signOut = useSignOut();
   const [isLoading, setIsLoading] = useState(false);
 
-  // The chat sign-out empties the query cache at once, before the sign-out request leaves.
   const onLogout = async () => {
-    void chatLogout?.().catch(() => undefined);
     setIsLoading(true);
-    try {
-      // Signed out either way; a failed request has nothing to tell the member.
-      await AuthService.logout().catch(() => undefined);
-    } finally {
-      setIsLoading(false);
-      setIsOpen(false);
-    }
+    await signOut();
+    setIsLoading(false);
+    setIsOpen(false);
   };
 
   return (

@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 import {
   BEN,
   createSignedInWorld,
-  waitForHome,
+  renderAndOpen,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
 import { localNotifications } from '../../../test/fakes';
@@ -39,9 +39,7 @@ function seed(requesterId: string, addresseeId: string, status: 'PENDING' | 'ACC
 }
 
 async function openFriends() {
-  const view = world.renderApp();
-  await waitForHome(view);
-  act(() => navigationContainerRef.navigate('Friends'));
+  await renderAndOpen(world, () => navigationContainerRef.navigate('Friends'));
   await screen.findByTestId('friends-screen');
   await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
 }
@@ -205,9 +203,7 @@ describe('a row of the Friends screen', () => {
 
 it('blocking from a row refreshes the member search beneath, which then leaves the member out', async () => {
   seed(world.benId, world.miraId, 'ACCEPTED');
-  const view = world.renderApp();
-  await waitForHome(view);
-  act(() =>
+  await renderAndOpen(world, () =>
     navigationContainerRef.navigate('Home', { screen: 'Tab', params: { screen: 'DiscoverUsers' } }),
   );
   await screen.findByLabelText('ben');

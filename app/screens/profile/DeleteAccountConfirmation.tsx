@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
 import { showSnackbar } from '../../components/Snackbar/toast';
-import { useChatContext } from '../../core/chat/ChatContext';
-import { AuthService } from '../../core/services/AuthService';
 import { UserService } from '../../core/services/UserService';
 import { ConfirmationDialog } from '../friends/actions/ConfirmationDialog';
+import { useSignOut } from './useSignOut';
 
 export interface DeleteAccountConfirmationProps {
   isOpen: boolean;
@@ -12,7 +11,7 @@ export interface DeleteAccountConfirmationProps {
 }
 
 export function DeleteAccountConfirmation({ isOpen, setIsOpen }: DeleteAccountConfirmationProps) {
-  const { logout: chatLogout } = useChatContext();
+  const signOut = useSignOut();
   const [isLoading, setIsLoading] = useState(false);
 
   // The member is signed out only once the backend has confirmed the deletion.
@@ -25,9 +24,7 @@ export function DeleteAccountConfirmation({ isOpen, setIsOpen }: DeleteAccountCo
       showSnackbar(error instanceof Error ? error.message : 'Something went wrong', 'error');
       return;
     }
-    void chatLogout?.().catch(() => undefined);
-    // Signed out either way, as the account is gone.
-    await AuthService.logout().catch(() => undefined);
+    await signOut();
     setIsLoading(false);
     setIsOpen(false);
   };

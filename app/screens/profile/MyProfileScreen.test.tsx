@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   createSignedInWorld,
-  waitForHome,
+  renderAndOpen,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
@@ -33,9 +33,7 @@ const requests = (method: string, path: string) =>
     .filter((entry) => entry.method === method && entry.path === path);
 
 async function openMyProfile() {
-  const view = world.renderApp();
-  await waitForHome(view);
-  act(() => navigationContainerRef.navigate('MyProfile'));
+  await renderAndOpen(world, () => navigationContainerRef.navigate('MyProfile'));
   await screen.findByTestId('my-profile-screen');
 }
 

@@ -1,27 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import ErrorBlock from '../../components/Error/Error';
 import { Spinner } from '../../components/ui';
-import { UserService } from '../../core/services/UserService';
-import { CacheKey } from '../../core/store/CacheKey';
 import { space } from '../../core/theme';
 import type { AppStackParamList } from '../../navigation/types';
 import { ProfileEdit } from './ProfileEdit';
 import { ProfileMenu } from './ProfileMenu';
+import { useMyProfile } from './useMyProfile';
 import { UserProfile } from './UserProfile';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'MyProfile'>;
 
 export function MyProfileScreen({ navigation }: Props) {
   const [isEdit, setIsEdit] = useState(false);
-  const profile = useQuery({
-    queryKey: [CacheKey.GET_MY_PROFILE],
-    queryFn: UserService.getProfile,
-  });
+  const profile = useMyProfile();
 
   useLayoutEffect(() => {
     if (!profile.data) return;

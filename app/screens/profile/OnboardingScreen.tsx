@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,23 +6,19 @@ import ErrorBlock from '../../components/Error/Error';
 import { showSnackbar } from '../../components/Snackbar/toast';
 import { Spinner } from '../../components/ui';
 import { AuthService } from '../../core/services/AuthService';
-import { UserService } from '../../core/services/UserService';
-import { CacheKey } from '../../core/store/CacheKey';
 import { t } from '../../core/strings/t';
 import { space } from '../../core/theme';
 import type { OnboardingStackParamList } from '../../navigation/types';
 import { ProfileEdit } from './ProfileEdit';
 import { ProfileMenu } from './ProfileMenu';
+import { useMyProfile } from './useMyProfile';
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, 'Onboarding'>;
 
 export function OnboardingScreen({ navigation }: Props) {
   const [isEdit, setIsEdit] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
-  const profile = useQuery({
-    queryKey: [CacheKey.GET_MY_PROFILE],
-    queryFn: UserService.getProfile,
-  });
+  const profile = useMyProfile();
 
   useLayoutEffect(() => {
     if (!profile.data) return;

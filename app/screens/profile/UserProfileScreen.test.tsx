@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   BEN,
   createSignedInWorld,
-  waitForHome,
+  renderAndOpen,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
 import { signIn } from '../../../sim/backend/testApi';
@@ -17,9 +17,7 @@ beforeEach(async () => {
 });
 
 async function openProfile(userId: string) {
-  const view = world.renderApp();
-  await waitForHome(view);
-  act(() => navigationContainerRef.navigate('UserProfile', { userId }));
+  await renderAndOpen(world, () => navigationContainerRef.navigate('UserProfile', { userId }));
   await screen.findByTestId('user-profile-screen');
 }
 const title = () => (navigationContainerRef.getCurrentOptions() as { title?: string }).title;

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   createSignedInWorld,
-  waitForHome,
+  renderAndOpen,
   type SignedInWorld,
 } from '../../../../test/createSignedInWorld';
 import { settleControls } from '../../../../test/render';
@@ -35,15 +35,11 @@ function seedMembers(count: number, games: ProfileGame[] = []) {
   }
 }
 
+const showDiscover = () =>
+  navigationContainerRef.navigate('Home', { screen: 'Tab', params: { screen: 'DiscoverUsers' } });
+
 async function openDiscover() {
-  const view = world.renderApp();
-  await waitForHome(view);
-  act(() =>
-    navigationContainerRef.navigate('Home', {
-      screen: 'Tab',
-      params: { screen: 'DiscoverUsers' },
-    }),
-  );
+  await renderAndOpen(world, showDiscover);
   await screen.findByTestId('member-list');
 }
 
@@ -127,14 +123,7 @@ describe('the filter sheet', () => {
 
   it('keeps working after a failed search, and "Retry" brings the list', async () => {
     controls().forceStatus({ route: 'GET /v1/user/search', status: 500 });
-    const view = world.renderApp();
-    await waitForHome(view);
-    act(() =>
-      navigationContainerRef.navigate('Home', {
-        screen: 'Tab',
-        params: { screen: 'DiscoverUsers' },
-      }),
-    );
+    await renderAndOpen(world, showDiscover);
     await screen.findByText('Something went wrong');
 
     fireEvent.press(screen.getByText('Retry'));
