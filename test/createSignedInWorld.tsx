@@ -120,7 +120,7 @@ export async function createSignedInWorld(): Promise<SignedInWorld> {
 // Waits until the chat connection stands and the home tabs show.
 export async function waitForHome(screen: RenderResult): Promise<void> {
   await waitFor(() => {
-    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+    expect(screen.getByTestId('waypoints-screen')).toBeTruthy();
     // On a busy machine the first screen can draw before the container takes commands.
     expect(navigationContainerRef.isReady()).toBe(true);
   });

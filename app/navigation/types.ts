@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Waypoint } from '../core/services/types';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -32,8 +33,8 @@ export type AppStackParamList = {
   Chat: { channelId: string };
   Friends: undefined;
   DiscoverWaypoints: undefined;
-  // The whole waypoint record; typed by the waypoint screens.
-  WaypointChannels: { waypoint: { id: string; channelIds: string[] } & Record<string, unknown> };
+  // The whole waypoint record of the pressed row.
+  WaypointChannels: { waypoint: Waypoint };
   WaypointChannel: { channelId: string };
 };
 

@@ -406,7 +406,7 @@ describe('pushes in the foreground', () => {
     expect(localNotifications.displayed()).toEqual([]);
     expect(crashReporter.exceptions()).toHaveLength(1);
     // The member stays signed in.
-    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+    expect(screen.getByTestId('waypoints-screen')).toBeTruthy();
   });
 
   it('shows a friendship request even while the Friends screen is open', async () => {
@@ -484,7 +484,7 @@ describe('a failed registration after a token refresh', () => {
     );
 
     expect(store.getState().auth.user).not.toBeNull();
-    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+    expect(screen.getByTestId('waypoints-screen')).toBeTruthy();
     expect(world.chat.connections(world.miraId)).toHaveLength(1);
   });
 });

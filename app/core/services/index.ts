@@ -10,3 +10,8 @@ export { getDeviceId } from './getDeviceId';
 export { serviceError, statusOf } from './serviceError';
 export type { ErrorKey } from './serviceError';
 export * from './types';
+export {
+  WaypointService,
+  DISCOVER_WAYPOINTS_PAGE_SIZE,
+  nextDiscoverWaypointsPage,
+} from './WaypointService';

@@ -137,3 +137,16 @@ export interface FriendshipItem {
 export interface FriendshipRequest extends FriendshipItem {
   type: FriendshipRequestType;
 }
+
+// A community with its chat channels; `channelIds` are the channel ids without their type.
+export interface Waypoint {
+  id: string;
+  name: string;
+  description?: string;
+  channelIds: string[];
+}
+
+export interface DiscoverWaypointsPage {
+  waypoints: Waypoint[];
+  offset: number;
+}

@@ -27,7 +27,7 @@ describe('the main stack', () => {
   it('starts at Home on the first tab', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Waypoints');
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Waypoints' });
-    expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+    expect(screen.getByTestId('waypoints-screen')).toBeTruthy();
   });
 
   it('opens the side drawer from the menu button of a tab', async () => {
@@ -48,7 +48,7 @@ describe('the main stack', () => {
     ['UserProfile', { userId: 'u1' }, 'User Profile', 'user-profile-screen'],
     ['Chat', { channelId: 'dm-1' }, 'Chat', 'chat-screen'],
     ['Friends', undefined, 'Friends', 'friends-screen'],
-    ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'placeholder-DiscoverWaypointsScreen'],
+    ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'discover-waypoints-screen'],
     [
       'WaypointChannels',
       { waypoint: { id: 'w1', channelIds: [] } },

@@ -9,11 +9,8 @@ import { UserProfileScreen } from '../../screens/profile/UserProfileScreen';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
 import { ChatScreen } from '../../screens/chats/ChatScreen';
-import {
-  DiscoverWaypointsScreen,
-  WaypointChannelScreen,
-  WaypointChannelsScreen,
-} from './placeholders';
+import { WaypointChannelScreen, WaypointChannelsScreen } from './placeholders';
+import { DiscoverWaypointsScreen } from '../../screens/waypoints';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

@@ -31,7 +31,7 @@ it('shows the three tabs, Waypoints first, with their labels and titles', () => 
   expect(screen.getAllByText('Waypoints').length).toBeGreaterThan(0);
   expect(screen.getByText('Discover')).toBeTruthy();
   expect(screen.getByText('Chats')).toBeTruthy();
-  expect(screen.getByTestId('placeholder-WaypointsScreen')).toBeTruthy();
+  expect(screen.getByTestId('waypoints-screen')).toBeTruthy();
 });
 
 it.each([

@@ -10,7 +10,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import type { TabParamList } from '../types';
 import { ChatsScreen } from '../../screens/chats/ChatsScreen';
 import { DiscoverUsersScreen } from '../../screens/friends';
-import { WaypointsScreen } from './placeholders';
+import { WaypointsScreen } from '../../screens/waypoints';
 import { TabBarIcon } from './TabBarIcon';
 
 const Tabs = createBottomTabNavigator<TabParamList>();

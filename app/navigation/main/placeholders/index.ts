@@ -1,7 +1,5 @@
 import { placeholderScreen } from '../../placeholderScreen';
 
 // The feature screens behind the main routes, until each is built.
-export const DiscoverWaypointsScreen = placeholderScreen('DiscoverWaypointsScreen');
 export const WaypointChannelsScreen = placeholderScreen('WaypointChannelsScreen');
 export const WaypointChannelScreen = placeholderScreen('WaypointChannelScreen');
-export const WaypointsScreen = placeholderScreen('WaypointsScreen');

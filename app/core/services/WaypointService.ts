@@ -1,0 +1,55 @@
+import { ANALYTICS_EVENT } from '../analytics/ANALYTICS_EVENT';
+import { MixpanelInstance } from '../analytics/MixpanelManager';
+import { apiClient } from '../http/apiClient';
+import { serviceError } from './serviceError';
+import type { DiscoverWaypointsPage, Waypoint } from './types';
+
+export const DISCOVER_WAYPOINTS_PAGE_SIZE = 25;
+
+export interface DiscoverWaypointsContext {
+  pageParam?: unknown;
+}
+
+// A waypoint id is one path segment, whatever characters it holds.
+const waypointPath = (waypointId: string, action: 'join' | 'leave') =>
+  `/v1/waypoint/${encodeURIComponent(waypointId)}/${action}`;
+
+// Tracking is started, never awaited: the backend already took the change, whatever analytics do.
+export const WaypointService = {
+  async discoverWaypoints({ pageParam }: DiscoverWaypointsContext): Promise<DiscoverWaypointsPage> {
+    const offset = typeof pageParam === 'number' ? pageParam : 0;
+    const response = await apiClient.get<Waypoint[]>(`/v1/waypoint/search?offset=${offset}`);
+    return { waypoints: response.data, offset: offset + DISCOVER_WAYPOINTS_PAGE_SIZE };
+  },
+
+  async join(waypointId: string): Promise<void> {
+    try {
+      await apiClient.post(waypointPath(waypointId, 'join'));
+    } catch (error) {
+      throw serviceError(error, { 409: 'errors.waypointAlreadyJoined' });
+    }
+    void MixpanelInstance.track(ANALYTICS_EVENT.waypoint_joined);
+  },
+
+  async leave(waypointId: string): Promise<void> {
+    try {
+      await apiClient.post(waypointPath(waypointId, 'leave'));
+    } catch (error) {
+      throw serviceError(error);
+    }
+    void MixpanelInstance.track(ANALYTICS_EVENT.waypoint_left);
+  },
+
+  async getJoined(): Promise<Waypoint[]> {
+    try {
+      const response = await apiClient.get<Waypoint[]>('/v1/waypoint/joined');
+      return response.data;
+    } catch (error) {
+      throw serviceError(error);
+    }
+  },
+};
+
+export function nextDiscoverWaypointsPage(lastPage: DiscoverWaypointsPage): number | undefined {
+  return lastPage.waypoints.length >= DISCOVER_WAYPOINTS_PAGE_SIZE ? lastPage.offset : undefined;
+}

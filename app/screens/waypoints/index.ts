@@ -1,0 +1,2 @@
+export { DiscoverWaypointsScreen } from './DiscoverWaypointsScreen';
+export { WaypointsScreen } from './WaypointsScreen';
