@@ -51,9 +51,9 @@ describe('the main stack', () => {
     ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'discover-waypoints-screen'],
     [
       'WaypointChannels',
-      { waypoint: { id: 'w1', channelIds: [] } },
-      'Waypoint Channels',
-      'placeholder-WaypointChannelsScreen',
+      { waypoint: { id: 'w1', name: 'Raiders', channelIds: [] } },
+      'Raiders',
+      'waypoint-channels-screen',
     ],
     [
       'WaypointChannel',

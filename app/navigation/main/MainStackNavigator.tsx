@@ -9,8 +9,8 @@ import { UserProfileScreen } from '../../screens/profile/UserProfileScreen';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
 import { ChatScreen } from '../../screens/chats/ChatScreen';
-import { WaypointChannelScreen, WaypointChannelsScreen } from './placeholders';
-import { DiscoverWaypointsScreen } from '../../screens/waypoints';
+import { WaypointChannelScreen } from './placeholders';
+import { DiscoverWaypointsScreen, WaypointChannelsScreen } from '../../screens/waypoints';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

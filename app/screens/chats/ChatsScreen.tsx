@@ -2,26 +2,13 @@ import { ChannelList } from 'orvane-chat-kit';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '../../components/ui';
 import { useChatContext } from '../../core/chat/ChatContext';
 import { ChatType } from '../../core/store/ChatType';
+import { ChannelListSkeleton, DrawNothing } from './channelListSlots';
 import { ChatRowAvatar } from './ChatRowAvatar';
 import { PrivateChatPreview } from './PrivateChatPreview';
 
 const MAX_UNREAD_COUNT = 99;
-
-function ChatSkeleton() {
-  return (
-    <View style={styles.skeleton}>
-      <Spinner testID="chat-skeleton" />
-    </View>
-  );
-}
-
-// The chats tab says nothing while offline: the app shows the connection elsewhere.
-function NoNetworkBanner() {
-  return null;
-}
 
 // The chats tab: the member's one-to-one channels, each row opening its chat.
 export function ChatsScreen() {
@@ -35,11 +22,11 @@ export function ChatsScreen() {
     <View style={styles.screen} testID="chats-screen">
       <ChannelList
         filters={filters}
-        HeaderNetworkDownIndicator={NoNetworkBanner}
+        HeaderNetworkDownIndicator={DrawNothing}
         maxUnreadCount={MAX_UNREAD_COUNT}
         Preview={PrivateChatPreview}
         PreviewAvatar={ChatRowAvatar}
-        Skeleton={ChatSkeleton}
+        Skeleton={ChannelListSkeleton}
       />
     </View>
   );
@@ -47,5 +34,4 @@ export function ChatsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  skeleton: { alignItems: 'center', backgroundColor: '#000', flex: 1, justifyContent: 'center' },
 });

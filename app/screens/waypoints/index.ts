@@ -1,2 +1,3 @@
 export { DiscoverWaypointsScreen } from './DiscoverWaypointsScreen';
 export { WaypointsScreen } from './WaypointsScreen';
+export { WaypointChannelsScreen } from './WaypointChannelsScreen';

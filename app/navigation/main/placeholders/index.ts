@@ -1,5 +1,4 @@
 import { placeholderScreen } from '../../placeholderScreen';
 
 // The feature screens behind the main routes, until each is built.
-export const WaypointChannelsScreen = placeholderScreen('WaypointChannelsScreen');
 export const WaypointChannelScreen = placeholderScreen('WaypointChannelScreen');

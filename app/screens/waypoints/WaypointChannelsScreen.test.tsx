@@ -1,0 +1,133 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  BEN,
+  createSignedInWorld,
+  waitForHome,
+  type SignedInWorld,
+} from '../../../test/createSignedInWorld';
+import { signIn } from '../../../sim/backend/testApi';
+import { navigationContainerRef } from '../../core/navigationContainerRef';
+import { WaypointService } from '../../core/services/WaypointService';
+import { store } from '../../core/store/store';
+import type { AppStackParamList } from '../../navigation/types';
+
+const navigation = navigationContainerRef as unknown as NavigationContainerRef<AppStackParamList>;
+
+let world: SignedInWorld;
+
+const sendAsBen = (channelId: string, text: string) =>
+  act(() => world.chat.as(world.benId).sendMessage(channelId, { text }));
+const unreadWaypoints = () => store.getState().channel.unread.waypoint;
+
+// Mira and Ben both in two waypoints, a one-to-one chat beside them; Mira on the first one's list.
+async function openLandsBetween() {
+  world = await createSignedInWorld();
+  const ben = (await signIn(world.backend, BEN.email)).api;
+  world.channel('one-to-one', 'mira-ben');
+  for (const id of ['wp-lands-between', 'wp-blocky-builders']) {
+    await ben.post(`/v1/waypoint/${id}/join`);
+  }
+  await world.signIn();
+  await WaypointService.join('wp-lands-between');
+  await WaypointService.join('wp-blocky-builders');
+  world.renderApp();
+  await waitForHome(screen);
+  fireEvent.press(await screen.findByTestId('waypoint-wp-lands-between'));
+  await screen.findByTestId('waypoint-channel-wp-lands-between-general');
+}
+
+const row = (channelId: string) => screen.getByTestId(`waypoint-channel-${channelId}`);
+
+describe('WaypointChannelsScreen', () => {
+  it("lists this waypoint's channels under its name, and a row opens the channel", async () => {
+    await openLandsBetween();
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Lands Between' });
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^waypoint-channel-/).map((node) => node.props.testID)).toEqual(
+        expect.arrayContaining([
+          'waypoint-channel-wp-lands-between-general',
+          'waypoint-channel-wp-lands-between-coop',
+          'waypoint-channel-wp-lands-between-pvp',
+        ]),
+      ),
+    );
+    expect(screen.getAllByTestId(/^waypoint-channel-/)).toHaveLength(3);
+    expect(within(row('wp-lands-between-coop')).getByText('# Co-op')).toBeTruthy();
+
+    // Messages elsewhere bring no other channel into the list.
+    await sendAsBen('waypoint:wp-blocky-builders-general', 'other waypoint');
+    await sendAsBen('one-to-one:mira-ben', 'just us');
+    await waitFor(() => expect(unreadWaypoints()).toHaveLength(1));
+    expect(screen.getAllByTestId(/^waypoint-channel-/)).toHaveLength(3);
+    expect(screen.queryByText('other waypoint')).toBeNull();
+
+    fireEvent.press(within(row('wp-lands-between-pvp')).getByTestId('channel-preview-button'));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'WaypointChannel',
+      params: { channelId: 'wp-lands-between-pvp' },
+    });
+  });
+
+  it('caps the unread badge at "99+"', async () => {
+    await openLandsBetween();
+    for (let index = 0; index < 150; index++) {
+      await world.chat.as(world.benId).sendMessage('waypoint:wp-lands-between-general', {
+        text: `message ${index}`,
+      });
+    }
+    await waitFor(() =>
+      expect(within(row('wp-lands-between-general')).getByText('99+')).toBeTruthy(),
+    );
+  });
+
+  it('leaves the waypoint: back on "Waypoints" without it, and its channels\' unread entries gone', async () => {
+    await openLandsBetween();
+    await sendAsBen('waypoint:wp-lands-between-coop', 'left unread');
+    await sendAsBen('waypoint:wp-blocky-builders-general', 'still unread');
+    await waitFor(() => expect(unreadWaypoints()).toHaveLength(2));
+
+    fireEvent.press(screen.getByLabelText('Waypoint menu'));
+    fireEvent.press(within(screen.getByTestId('waypoint-menu')).getByText('Leave Waypoint'));
+    expect(screen.getByText('Are you sure you want to leave this waypoint?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Leave'));
+
+    expect(await screen.findByText('You successfully left this waypoint')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('Waypoints');
+    expect(screen.queryByTestId('waypoint-wp-lands-between')).toBeNull();
+    expect(screen.getByTestId('waypoint-wp-blocky-builders')).toBeTruthy();
+    expect(unreadWaypoints()).toEqual(['waypoint:wp-blocky-builders-general']);
+    const state = world.backend.controls.state();
+    expect(state.waypoints.get('wp-lands-between')?.members.has(world.miraId)).toBe(false);
+  });
+
+  it('reports a failed leave and keeps the member on the channel list', async () => {
+    await openLandsBetween();
+    world.backend.controls.forceStatus({
+      route: 'POST /v1/waypoint/:waypointId/leave',
+      status: 500,
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByLabelText('Waypoint menu'));
+    fireEvent.press(within(screen.getByTestId('waypoint-menu')).getByText('Leave Waypoint'));
+    fireEvent.press(screen.getByText('Leave'));
+
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('WaypointChannels');
+    expect(screen.queryByText('Are you sure you want to leave this waypoint?')).toBeNull();
+    const state = world.backend.controls.state();
+    expect(state.waypoints.get('wp-lands-between')?.members.has(world.miraId)).toBe(true);
+  });
+
+  it('goes back when the route carries no waypoint', async () => {
+    world = await createSignedInWorld();
+    await world.signIn();
+    world.renderApp();
+    await waitForHome(screen);
+    act(() =>
+      (navigation.navigate as (name: string, params?: object) => void)('WaypointChannels', {}),
+    );
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Waypoints'));
+  });
+});
