@@ -57,7 +57,7 @@ it('refuses an empty profile, then saves pronoun and birthday and opens the home
   await waitFor(() => expect(birthdayShown()).toBe('2001-03-05'));
   save();
 
-  await screen.findByTestId('placeholder-WaypointsScreen', {}, { timeout: 5000 });
+  await screen.findByTestId('waypoints-screen', {}, { timeout: 5000 });
   expect(patches().map((entry) => entry.body)).toEqual([
     { pronoun: 'OTHER', birthday: '2001-03-05', games: [] },
   ]);

@@ -115,7 +115,9 @@ describe('WaypointChannelsScreen', () => {
 
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('WaypointChannels');
-    expect(screen.queryByText('Are you sure you want to leave this waypoint?')).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByText('Are you sure you want to leave this waypoint?')).toBeNull(),
+    );
     const state = world.backend.controls.state();
     expect(state.waypoints.get('wp-lands-between')?.members.has(world.miraId)).toBe(true);
   });
