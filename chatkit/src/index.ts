@@ -51,6 +51,7 @@ export * from './contexts/channelsContext/ChannelsContext';
 export * from './contexts/messageContext/MessageContext';
 export { useCreateMessageContext } from './contexts/messageContext/useCreateMessageContext';
 export * from './contexts/messageOverlayContext/MessageOverlayContext';
+export * from './contexts/imageGalleryContext/ImageGalleryContext';
 
 // Components.
 export { Avatar, type AvatarProps } from './components/Avatar/Avatar';
@@ -106,6 +107,18 @@ export * from './components/Message/hooks/useMessageActionHandlers';
 export * from './components/Message/hooks/useMessageActions';
 export * from './components/Message/utils/messageActions';
 export * from './components/Message/utils/removeReservedFields';
+
+// Attachments.
+export * from './components/Attachment/types';
+export * from './components/Attachment/getAttachmentRoute';
+export * from './components/Attachment/Attachment';
+export * from './components/Attachment/AttachmentActions';
+export * from './components/Attachment/Card';
+export * from './components/Attachment/FileAttachment';
+export * from './components/Attachment/Gallery';
+export * from './components/Attachment/Giphy';
+export * from './components/Attachment/ImageBackground';
+export * from './components/Attachment/openUrlSafely';
 
 // Channel list and its rows.
 export * from './components/ChannelList/ChannelList';

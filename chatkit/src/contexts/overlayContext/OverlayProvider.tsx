@@ -2,6 +2,7 @@ import React, { type PropsWithChildren, useEffect, useMemo, useState } from 'rea
 import { BackHandler } from 'react-native';
 
 import type { DeepPartial, Theme } from '../../core/theme/defaultTheme';
+import { ImageGalleryProvider } from '../imageGalleryContext/ImageGalleryContext';
 import {
   type MessageOverlayData,
   MessageOverlayProvider,
@@ -13,8 +14,8 @@ export type OverlayProviderProps = PropsWithChildren<{
 }>;
 
 /**
- * Holds the overlay state and the data of the last opened message overlay for everything
- * beneath it. The layer that draws them comes with the overlay components.
+ * Holds the overlay state, the data of the last opened message overlay and the media
+ * viewer's selection for everything beneath it. The layer that draws them comes with the overlay components.
  */
 export const OverlayProvider = ({ children, value }: OverlayProviderProps) => {
   const [overlay, setOverlay] = useState<OverlayState>('none');
@@ -43,7 +44,9 @@ export const OverlayProvider = ({ children, value }: OverlayProviderProps) => {
 
   return (
     <OverlayContext.Provider value={overlayValue}>
-      <MessageOverlayProvider value={messageOverlayValue}>{children}</MessageOverlayProvider>
+      <MessageOverlayProvider value={messageOverlayValue}>
+        <ImageGalleryProvider>{children}</ImageGalleryProvider>
+      </MessageOverlayProvider>
     </OverlayContext.Provider>
   );
 };

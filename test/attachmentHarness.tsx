@@ -1,0 +1,98 @@
+// Attachment parts drawn inside the contexts a message gives them: a small message and
+// messages context under the real theme and overlay root, and a bubble stand-in for the
+// message world that draws each message's attachments with the kit's router.
+import { render, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { Image, Text, View } from 'react-native';
+
+import { Attachment } from '../chatkit/src/components/Attachment/Attachment';
+import {
+  ChatProvider,
+  type ChatContextValue,
+} from '../chatkit/src/contexts/chatContext/ChatContext';
+import { useImageGalleryContext } from '../chatkit/src/contexts/imageGalleryContext/ImageGalleryContext';
+import {
+  type MessageContextValue,
+  MessageProvider,
+  useMessageContext,
+} from '../chatkit/src/contexts/messageContext/MessageContext';
+import {
+  type MessagesContextValue,
+  MessagesProvider,
+} from '../chatkit/src/contexts/messagesContext/MessagesContext';
+import { useOverlayContext } from '../chatkit/src/contexts/overlayContext/OverlayContext';
+import { OverlayProvider } from '../chatkit/src/contexts/overlayContext/OverlayProvider';
+import { ThemeProvider } from '../chatkit/src/contexts/themeContext/ThemeContext';
+
+export type ContextParts = {
+  message?: Partial<MessageContextValue>;
+  messages?: Partial<MessagesContextValue>;
+};
+
+const GalleryProbe = () => {
+  const { overlay } = useOverlayContext();
+  const { messages, selectedMessage } = useImageGalleryContext();
+  return (
+    <Text testID="gallery-probe">
+      {[overlay, messages.map((message) => message.id).join(','), selectedMessage?.url ?? '']
+        .filter(Boolean)
+        .join(' ')}
+    </Text>
+  );
+};
+
+const Contexts = ({ children, message, messages }: ContextParts & { children: ReactElement }) => (
+  <ThemeProvider>
+    <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
+      <OverlayProvider>
+        <MessagesProvider
+          value={{ giphyVersion: 'fixed_height', ...messages } as MessagesContextValue}
+        >
+          <MessageProvider
+            value={
+              {
+                handleAction: async () => undefined,
+                images: [],
+                message: { id: 'm1', cid: 'messaging:c', updated_at: '2026-01-01T00:00:00Z' },
+                onLongPress: () => undefined,
+                onPress: ({ defaultHandler }) => defaultHandler?.(),
+                onPressIn: null,
+                videos: [],
+                ...message,
+              } as MessageContextValue
+            }
+          >
+            {children}
+          </MessageProvider>
+        </MessagesProvider>
+        <GalleryProbe />
+      </OverlayProvider>
+    </ChatProvider>
+  </ThemeProvider>
+);
+
+/** Draws `ui` as a part of a message; `rerender` keeps the same providers. */
+export function renderInMessage(ui: ReactElement, parts: ContextParts = {}) {
+  const view = render(<Contexts {...parts}>{ui}</Contexts>);
+  return {
+    ...view,
+    rerender: (next: ReactElement, nextParts: ContextParts = parts) =>
+      view.rerender(<Contexts {...nextParts}>{next}</Contexts>),
+  };
+}
+
+/** The overlay state, the viewer's messages and the selected item's address. */
+export const galleryState = () => String(screen.getByTestId('gallery-probe').props.children);
+
+/** A bubble stand-in: the text, then each attachment as the router draws it. */
+export const AttachmentsBubble = () => {
+  const { message, otherAttachments } = useMessageContext();
+  return (
+    <View testID={`bubble-${message.text || message.id}`}>
+      <Text>{message.text}</Text>
+      {otherAttachments.map((attachment, index) => (
+        <Attachment attachment={attachment} key={`${message.id}-${index}`} />
+      ))}
+    </View>
+  );
+};
