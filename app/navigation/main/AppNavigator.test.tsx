@@ -44,7 +44,8 @@ describe('the main stack', () => {
   });
 
   it.each([
-    ['MyProfile', undefined, 'My Profile', 'my-profile-screen'],
+    // The own profile's header turns from the route's title to the member's name once it loads.
+    ['MyProfile', undefined, 'mira', 'my-profile-screen'],
     ['UserProfile', { userId: 'u1' }, 'User Profile', 'user-profile-screen'],
     ['Chat', { channelId: 'dm-1' }, 'Chat', 'chat-screen'],
     ['Friends', undefined, 'Friends', 'friends-screen'],
@@ -64,7 +65,9 @@ describe('the main stack', () => {
   ] as const)('shows %s under its title', async (route, params, title, screenTestId) => {
     act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
     expect(await screen.findByTestId(screenTestId)).toBeTruthy();
-    expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title });
+    await waitFor(() =>
+      expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title }),
+    );
   });
 });
 
