@@ -68,6 +68,76 @@ describe('Message in a channel', () => {
   });
 });
 
+describe('Message derived values', () => {
+  it('draws nothing for a message with nothing to show', async () => {
+    await world.renderMessages();
+    await act(async () => {
+      await world.service
+        .as('ben')
+        .sendMessage(CID, { attachments: [{ type: 'image' }], text: '' });
+    });
+    await world.benSends('visible');
+    expect(world.rows()).toEqual(['visible bottom read:false']);
+  });
+
+  it('counts a reaction of a type not offered, but leaves it out of the summary', async () => {
+    await world.renderMessages();
+    await world.benSends('gg');
+    const id = world.contextOf('gg').message.id;
+    await act(async () => {
+      await benChannel().sendReaction(id, { type: 'fire' });
+    });
+    await world.settle();
+    expect([world.contextOf('gg').hasReactions, world.contextOf('gg').reactions]).toEqual([
+      true,
+      [],
+    ]);
+  });
+
+  it('puts own messages on the left when the channel forces it', async () => {
+    await world.renderMessages({ channel: { forceAlignMessages: 'left' } });
+    await world.send('mine');
+    expect([world.contextOf('mine').alignment, world.contextOf('mine').isMyMessage]).toEqual([
+      'left',
+      true,
+    ]);
+  });
+
+  it('calls the reaction hook with the message, then toggles the reaction', async () => {
+    const hooked: string[] = [];
+    await world.renderMessages({
+      channel: { handleReaction: (message, type) => hooked.push(`${message.text}:${type}`) },
+    });
+    await world.benSends('gg');
+    world.longPress('gg');
+    await world.settle();
+    await act(async () => {
+      await world.overlayData()?.handleReaction?.('like');
+    });
+    await world.settle();
+    expect(hooked).toEqual(['gg:like']);
+    expect(world.rows()).toEqual(['gg single read:false like*']);
+  });
+
+  it('takes the overlay reaction handler from a chooser when one is given', async () => {
+    const chosen: string[] = [];
+    await world.renderMessages({
+      channel: {
+        selectReaction: (message) => (type) => void chosen.push(`${message.text}:${type}`),
+      },
+    });
+    await world.benSends('gg');
+    world.longPress('gg');
+    await world.settle();
+    await act(async () => {
+      await world.overlayData()?.handleReaction?.('like');
+    });
+    await world.settle();
+    expect(chosen).toEqual(['gg:like']);
+    expect(world.rows()).toEqual(['gg single read:false']);
+  });
+});
+
 describe('Message in a thread list', () => {
   it("lists the open thread's replies: the member's own reply read by the peer carries no mark", async () => {
     const [parent] = await world.seed(CID, 'ana', 1, 'parent');
