@@ -127,6 +127,28 @@ const HOSTILE_FRAMES: HostileFrame[] = [
     false,
   ],
   [
+    'a reaction on a message id of the wrong type',
+    (t) =>
+      call(21, 'channel.sendReaction', { ...lobby, messageId: 7, reaction: { type: 'gg' } }, t),
+    21,
+    'messageId must be a text',
+    false,
+  ],
+  [
+    'a user to mute named by a record',
+    (t) => call(22, 'client.muteUser', { targetUserId: { id: 'ana' } }, t),
+    22,
+    'targetUserId must be a text',
+    false,
+  ],
+  [
+    'replies of a parent named by a list',
+    (t) => call(23, 'channel.getReplies', { ...lobby, parentId: ['x'] }, t),
+    23,
+    'parentId must be a text',
+    false,
+  ],
+  [
     'a limit of the wrong type',
     (t) => call(6, 'client.queryChannels', { options: { limit: 'ten' } }, t),
     6,
@@ -213,7 +235,7 @@ describe('frames and operations a hostile client sends', () => {
     const events: WireEvent[] = [];
     await client('ben').connect({ id: 'ben' }, events);
     const raw = await rawSocket();
-    const token = service.issueToken('cy');
+    const token = service.issueToken('ben');
     for (let round = 0; round < 20; round += 1) {
       for (const [, frame, , , binary] of HOSTILE_FRAMES) raw.send(frame(token), binary);
       await ana.send(`round ${round}`);

@@ -22,9 +22,10 @@ export class AccessRules {
     return this.requireChannelByCid(`${payload.type}:${payload.id}`);
   }
 
-  requireUser(id: unknown): UserRecord {
-    const user = typeof id === 'string' ? this.state.users.get(id) : undefined;
-    if (!user) throw serviceErrors.notFound(`User ${String(id)} does not exist`);
+  requireUser(id: unknown, field = 'user id'): UserRecord {
+    if (typeof id !== 'string') throw serviceErrors.input(`${field} must be a text`);
+    const user = this.state.users.get(id);
+    if (!user) throw serviceErrors.notFound(`User ${id} does not exist`);
     return user;
   }
 

@@ -9,7 +9,7 @@ import { compact, copyJson } from './json';
 import type { ChannelRecord, MessageRecord, PendingGiphy, UserRecord } from './records';
 import { serviceErrors } from './serviceErrors';
 import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
-import { readRecord } from './readers';
+import { readRecord, readId } from './readers';
 import type { MessageOps } from './messages';
 import type { ModerationOps } from './moderation';
 import { lookUpGifs } from './giphyCatalogue';
@@ -162,10 +162,8 @@ export class CommandOps extends ServiceModule {
   private sendAction(actor: Actor, payload: JsonObject): JsonValue {
     const channel = this.access.requireChannel(payload);
     this.access.requireReader(channel, actor.user);
-    const pending =
-      typeof payload.messageId === 'string'
-        ? this.state.pendingGiphies.get(payload.messageId)
-        : undefined;
+    const messageId = readId(payload.messageId, 'messageId');
+    const pending = messageId === undefined ? undefined : this.state.pendingGiphies.get(messageId);
     if (!pending || pending.userId !== actor.user.id || pending.cid !== channel.cid) {
       throw serviceErrors.notFound(`No pending message ${String(payload.messageId)} of yours`);
     }

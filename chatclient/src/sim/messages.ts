@@ -4,7 +4,7 @@ import type { ChannelRecord, ConnectionRecord, MessageRecord, UserRecord } from 
 import { serviceErrors } from './serviceErrors';
 import type { Viewer } from './ServiceState';
 import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
-import { checkCustomSize, customFields, readAttachments, readRecord } from './readers';
+import { checkCustomSize, customFields, readAttachments, readRecord, readId } from './readers';
 import { CommandOps } from './commands';
 import type { ModerationOps } from './moderation';
 import { RESERVED_MESSAGE_FIELDS } from '../RESERVED_MESSAGE_FIELDS';
@@ -478,10 +478,8 @@ export class MessageOps extends ServiceModule {
   private getReplies(actor: Actor, payload: JsonObject): JsonValue {
     const channel = this.access.requireChannel(payload);
     this.access.requireReader(channel, actor.user);
-    const parent =
-      typeof payload.parentId === 'string'
-        ? this.state.messagesById.get(payload.parentId)
-        : undefined;
+    const parentId = readId(payload.parentId, 'parentId');
+    const parent = parentId === undefined ? undefined : this.state.messagesById.get(parentId);
     if (!parent || parent.cid !== channel.cid) {
       throw serviceErrors.notFound(
         `Message ${String(payload.parentId)} does not exist in ${channel.cid}`,

@@ -53,7 +53,7 @@ export class ModerationOps extends ServiceModule {
 
   private banUser(actor: Actor, payload: JsonObject): JsonValue {
     this.requireModerator(actor);
-    const target = this.access.requireUser(payload.targetUserId);
+    const target = this.access.requireUser(payload.targetUserId, 'targetUserId');
     if (target.id === actor.user.id) throw serviceErrors.input('You cannot ban yourself');
     const options = readRecord(payload.options, 'options');
     const timeout = readPositiveNumber(options.timeout, 'timeout');
@@ -76,7 +76,7 @@ export class ModerationOps extends ServiceModule {
 
   private unbanUser(actor: Actor, payload: JsonObject): JsonValue {
     this.requireModerator(actor);
-    const target = this.access.requireUser(payload.targetUserId);
+    const target = this.access.requireUser(payload.targetUserId, 'targetUserId');
     if (!this.state.isAppBanned(target)) {
       target.ban = null;
       return {};
@@ -97,7 +97,7 @@ export class ModerationOps extends ServiceModule {
   }
 
   muteUser(actor: Actor, payload: JsonObject): JsonValue {
-    const target = this.access.requireUser(payload.targetUserId);
+    const target = this.access.requireUser(payload.targetUserId, 'targetUserId');
     if (target.id === actor.user.id) throw serviceErrors.input('You cannot mute yourself');
     const options = readRecord(payload.options, 'options');
     const timeout = readPositiveNumber(options.timeout, 'timeout');
@@ -124,7 +124,7 @@ export class ModerationOps extends ServiceModule {
   }
 
   private unmuteUser(actor: Actor, payload: JsonObject): JsonValue {
-    const target = this.access.requireUser(payload.targetUserId);
+    const target = this.access.requireUser(payload.targetUserId, 'targetUserId');
     this.unmuteUserAs(actor.user, target.id);
     return {};
   }

@@ -10,7 +10,7 @@ import type {
 import { serviceErrors } from './serviceErrors';
 import type { Viewer } from './ServiceState';
 import { ServiceModule, type Actor, type OpTable } from './ServiceContext';
-import { customFields, readRecord } from './readers';
+import { customFields, readRecord, readId } from './readers';
 
 const REACTION_CORE_FIELDS = new Set([
   'type',
@@ -45,7 +45,8 @@ export class ReactionReadTypingOps extends ServiceModule {
   }
 
   private reactionTarget(channel: ChannelRecord, user: UserRecord, id: JsonValue | undefined) {
-    const message = typeof id === 'string' ? this.state.messagesById.get(id) : undefined;
+    const messageId = readId(id, 'messageId');
+    const message = messageId === undefined ? undefined : this.state.messagesById.get(messageId);
     if (!message || message.cid !== channel.cid) {
       if (typeof id === 'string' && this.state.pendingGiphies.has(id)) {
         throw serviceErrors.input('An ephemeral message cannot take reactions');
@@ -170,8 +171,7 @@ export class ReactionReadTypingOps extends ServiceModule {
     let at = this.state.now();
     let readMessage: MessageRecord | undefined;
     if (messageId !== undefined && messageId !== null) {
-      readMessage =
-        typeof messageId === 'string' ? this.state.messagesById.get(messageId) : undefined;
+      readMessage = this.state.messagesById.get(readId(messageId, 'message_id') ?? '');
       if (!readMessage || readMessage.cid !== channel.cid) {
         throw serviceErrors.notFound(
           `Message ${String(messageId)} does not exist in ${channel.cid}`,

@@ -8,6 +8,12 @@ export function readRecord(value: JsonValue | undefined, what: string): JsonObje
   return value;
 }
 
+/** An id field: absent, or a text; anything else is refused naming the field. */
+export function readId(value: JsonValue | undefined, field: string): string | undefined {
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw serviceErrors.input(`${field} must be a text`);
+}
+
 export function readInteger(value: unknown, what: string, fallback: number, min: number): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
