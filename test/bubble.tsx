@@ -3,7 +3,12 @@
 import { render } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React, { type ReactElement } from 'react';
+import { Image } from 'react-native';
 
+import {
+  ChatProvider,
+  type ChatContextValue,
+} from '../chatkit/src/contexts/chatContext/ChatContext';
 import {
   MessageProvider,
   type MessageContextValue,
@@ -22,6 +27,13 @@ export const AT = new Date('2026-03-02T09:30:00.000Z');
 
 export const bubbleMessage = (extra: Partial<FormattedMessage> = {}) =>
   makeMessage('m1', AT, { text: 'hello', ...extra });
+
+// The signed-in member is "ana", as in the message fixtures.
+const chatContext = {
+  client: { user: { id: 'ana' } },
+  ImageComponent: Image,
+  isOnline: true,
+} as unknown as ChatContextValue;
 
 type Options = {
   language?: string;
@@ -66,25 +78,27 @@ export const withKit = (
     ui
   );
   return (
-    <ThemeProvider style={style}>
-      <TranslationProvider
-        value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: language }}
-      >
-        <MessagesProvider
-          value={
-            {
-              deletedMessagesVisibilityType: 'always',
-              enableMessageGroupingByUser: true,
-              messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],
-              supportedReactions: [],
-              ...messages,
-            } as MessagesContextValue
-          }
+    <ChatProvider value={chatContext}>
+      <ThemeProvider style={style}>
+        <TranslationProvider
+          value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: language }}
         >
-          {inner}
-        </MessagesProvider>
-      </TranslationProvider>
-    </ThemeProvider>
+          <MessagesProvider
+            value={
+              {
+                deletedMessagesVisibilityType: 'always',
+                enableMessageGroupingByUser: true,
+                messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],
+                supportedReactions: [],
+                ...messages,
+              } as MessagesContextValue
+            }
+          >
+            {inner}
+          </MessagesProvider>
+        </TranslationProvider>
+      </ThemeProvider>
+    </ChatProvider>
   );
 };
 

@@ -10,7 +10,7 @@ import {
 
 export type MessageSystemProps = {
   formatDate?: (date: Date | string) => string;
-  message: Pick<FormattedMessage, 'created_at' | 'text'>;
+  message: Partial<Pick<FormattedMessage, 'created_at' | 'text'>>;
   style?: StyleProp<ViewStyle>;
 };
 

@@ -174,6 +174,8 @@ const ReplyWithContext = (props: InnerProps) => {
         ) : null}
         {text ? (
           <MessageTextContainer
+            // The text block's memo ignores its container style: a new room redraws it whole.
+            key={rightSpace}
             markdownStyles={markdownStyles}
             message={{ ...quotedMessage, text }}
             onlyEmojis={onlyEmojis}

@@ -58,7 +58,12 @@ const nativeOutputs: NativeOutput = (styles, openLink) => {
     heading: (node, output, state) => (
       <Text
         key={state.key}
-        style={[{ fontWeight: 'bold' }, styles.heading, styles[`heading${node.level}`]]}
+        style={[
+          styles.text,
+          { fontWeight: 'bold' },
+          styles.heading,
+          styles[`heading${node.level}`],
+        ]}
       >
         {output(node.content, state)}
       </Text>
@@ -83,19 +88,19 @@ const nativeOutputs: NativeOutput = (styles, openLink) => {
     list: (node, output, state) => (
       <View key={state.key} style={styles.list}>
         {(node.items as ASTNode[]).map((item, index) => (
-          <Text key={index} style={styles.listRow}>
+          <Text key={index} style={[styles.text, styles.listRow]}>
             {output(item, state)}
           </Text>
         ))}
       </View>
     ),
     newline: () => null,
-    paragraph: wrap(styles.paragraph),
+    paragraph: wrap([styles.text, styles.paragraph]),
     strong: wrap([{ fontWeight: 'bold' }, styles.strong]),
     table: (node, output, state) => (
       <View key={state.key} style={styles.table}>
         {[node.header as ASTNode[], ...(node.cells as ASTNode[][])].map((row, index) => (
-          <Text key={index} style={styles.tableRow}>
+          <Text key={index} style={[styles.text, styles.tableRow]}>
             {row.map((cell, cellIndex) => (
               <Text key={cellIndex}>
                 {cellIndex > 0 ? ' | ' : ''}
@@ -107,11 +112,8 @@ const nativeOutputs: NativeOutput = (styles, openLink) => {
       </View>
     ),
     tableSeparator: () => null,
-    text: (node, _output, state) => (
-      <Text key={state.key} style={styles.text}>
-        {node.content}
-      </Text>
-    ),
+    // Plain strings inside the block's text, so an enclosing style (emphasis) reaches them.
+    text: (node) => node.content as string,
     u: wrap([{ textDecorationLine: 'underline' }, styles.u]),
   };
 };

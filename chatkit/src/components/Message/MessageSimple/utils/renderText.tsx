@@ -124,7 +124,7 @@ export const ListOutput = ({ node, output, state, styles }: ListOutputParams) =>
         const nested =
           !!item && BLOCK_LEAD_TYPES.includes(item[0]?.type) && item[1]?.type === 'list';
         return (
-          <Text key={index} style={styles.listRow} testID="list-item">
+          <Text key={index} style={[styles.text, styles.listRow]} testID="list-item">
             {bullet}
             {item ? (
               <Text style={[styles.listItemText, nested ? { marginBottom: 0 } : undefined]}>
@@ -230,7 +230,7 @@ export const renderText = (params: RenderTextParams): ReactNode => {
               <Text
                 key={state.key}
                 numberOfLines={messageTextNumberOfLines}
-                style={styles.paragraph}
+                style={[styles.text, styles.paragraph]}
               >
                 {output(node.content, state)}
               </Text>
