@@ -5,11 +5,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { bubbleMessage, renderInKit, withKit } from '../../../../test/bubble';
 import {
-  MessageInputProvider,
+  MessageInputContext,
   type MessageInputContextValue,
 } from '../../contexts/messageInputContext/MessageInputContext';
 import { Colors } from '../../core/theme/Colors';
 import { Reply } from './Reply';
+
+// What a composer publishes of its quote and edit; the rest is not read here.
+const MessageInputProvider = MessageInputContext.Provider;
 
 const FileIcon = ({ mimeType }: { mimeType?: string }) => <Text>{`icon:${mimeType}`}</Text>;
 
