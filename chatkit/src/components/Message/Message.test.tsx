@@ -159,11 +159,10 @@ describe('Message in a thread list', () => {
 
 describe('Message gestures', () => {
   const seen: string[] = [];
-  // Typed as the channel takes them: it hands on whatever payload a message builds.
-  const recorder = (name: string) => (payload: unknown) => {
-    const { emitter, message } = payload as MessageTouchPayload;
-    seen.push(`${name}:${emitter}:${message ? 'message' : 'no message'}`);
-  };
+  const recorder =
+    (name: string) =>
+    ({ emitter, message }: MessageTouchPayload) =>
+      seen.push(`${name}:${emitter}:${message ? 'message' : 'no message'}`);
 
   beforeEach(() => {
     seen.length = 0;
@@ -214,7 +213,7 @@ describe('Message gestures', () => {
   });
 
   it('hands press-in to the channel listener without the part details', async () => {
-    const pressedIn: unknown[] = [];
+    const pressedIn: MessageTouchPayload[] = [];
     await world.renderMessages({
       channel: { onPressInMessage: (payload) => pressedIn.push(payload) },
     });
@@ -222,7 +221,7 @@ describe('Message gestures', () => {
     act(() =>
       world.contextOf('hi').onPressIn?.({ additionalInfo: { url: 'x' }, emitter: 'gallery' }),
     );
-    const [record] = pressedIn as MessageTouchPayload[];
+    const [record] = pressedIn;
     expect([record.emitter, record.message?.text, 'additionalInfo' in record]).toEqual([
       'gallery',
       'hi',

@@ -18,6 +18,11 @@ import {
   type MessagePressPayload,
   MessageProvider,
 } from '../../contexts/messageContext/MessageContext';
+import type {
+  MessageActionHandlersRecord,
+  MessageTouchHandler,
+  MessageTouchPayload,
+} from '../../contexts/messageContext/messageTouchPayload';
 import { useCreateMessageContext } from '../../contexts/messageContext/useCreateMessageContext';
 import {
   type MessageAction,
@@ -45,10 +50,7 @@ import type {
   GroupStyle,
   MessageListRow,
 } from '../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
-import {
-  type MessageActionHandlers,
-  useMessageActionHandlers,
-} from './hooks/useMessageActionHandlers';
+import { useMessageActionHandlers } from './hooks/useMessageActionHandlers';
 import { useMessageActions } from './hooks/useMessageActions';
 import { areMessagePropsEqual } from './utils/areMessagePropsEqual';
 import { getMessageContentOrder } from './utils/getMessageContentOrder';
@@ -59,30 +61,7 @@ import {
 } from './utils/messageActions';
 import { emptyAttachmentSplit, splitAttachments } from './utils/splitAttachments';
 
-/** The nine operations bound to one message that a caller's gesture handler receives. */
-export type MessageActionHandlersRecord = {
-  deleteMessage: MessageActionHandlers['handleDeleteMessage'];
-  editMessage: MessageActionHandlers['handleEditMessage'];
-  pinMessage: MessageActionHandlers['handleTogglePinMessage'];
-  quotedReply: MessageActionHandlers['handleQuotedReplyMessage'];
-  resendMessage: MessageActionHandlers['handleResendMessage'];
-  showMessageOverlay: MessageContextValue['showMessageOverlay'];
-  toggleBanUser: MessageActionHandlers['handleToggleBanUser'];
-  toggleMuteUser: MessageActionHandlers['handleToggleMuteUser'];
-  toggleReaction: MessageActionHandlers['handleToggleReaction'];
-};
-
-/** What a caller's press, press-in or long-press handler receives. */
-export type MessageTouchPayload = {
-  actionHandlers: MessageActionHandlersRecord;
-  additionalInfo?: Record<string, unknown>;
-  defaultHandler?: () => void;
-  emitter: string;
-  event?: MessagePressPayload['event'];
-  message?: MessageListRow | FormattedMessage;
-};
-
-export type MessageTouchHandler = (payload: MessageTouchPayload) => void;
+export type { MessageActionHandlersRecord, MessageTouchHandler, MessageTouchPayload };
 
 export type MessageProps = {
   enableLongPress?: boolean;

@@ -1,5 +1,4 @@
 import type { Attachment, Channel, ChannelMember, FormattedMessage } from 'orvane-chat';
-import type { GestureResponderEvent } from 'react-native';
 
 import type {
   GroupStyle,
@@ -7,15 +6,9 @@ import type {
 } from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
 import type { MessageContentType } from '../messagesContext/MessagesContext';
 import { createKitContext } from '../utils/createKitContext';
+import type { MessagePressPayload } from './messageTouchPayload';
 
-/** What a touched part of a message hands to the message's gesture entries. */
-export type MessagePressPayload = {
-  additionalInfo?: Record<string, unknown>;
-  defaultHandler?: () => void;
-  /** The part touched; "message" when absent. */
-  emitter?: string;
-  event?: GestureResponderEvent;
-};
+export type { MessagePressPayload };
 
 export type ReactionSummary = { own: boolean; type: string };
 

@@ -12,6 +12,7 @@ import type {
 } from '../../components/MessageList/utils/getGroupStyles';
 import type { IconProps } from '../../icons/RootSvg';
 import type { DeepPartial, Theme } from '../../core/theme/defaultTheme';
+import type { MessageTouchHandler } from '../messageContext/messageTouchPayload';
 import { createKitContext } from '../utils/createKitContext';
 import type { SlotComponent } from '../utils/SlotComponent';
 
@@ -98,9 +99,9 @@ export type MessagesContextValue = {
   handleRetry?: MessageHandler;
   handleThreadReply?: MessageHandler;
   messageActions?: unknown;
-  onLongPressMessage?: (payload: unknown) => void;
-  onPressInMessage?: (payload: unknown) => void;
-  onPressMessage?: (payload: unknown) => void;
+  onLongPressMessage?: MessageTouchHandler;
+  onPressInMessage?: MessageTouchHandler;
+  onPressMessage?: MessageTouchHandler;
   selectReaction?: (message: FormattedMessage) => (reactionType: string) => void;
 
   // Channel operations and state.
