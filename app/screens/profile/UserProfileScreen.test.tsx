@@ -37,6 +37,8 @@ it('shows the member with counts and distinct platforms, under their name', asyn
       ],
     },
   });
+  // Held back a little, so the loading header is there to see however busy the machine is.
+  world.backend.controls.delay({ route: 'GET /v1/user/:userId/profile', ms: 500 });
   await openProfile(kai);
   expect(title()).toBe('User Profile');
   expect(screen.queryByLabelText('Member actions')).toBeNull();
