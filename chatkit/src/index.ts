@@ -119,6 +119,11 @@ export * from './components/Attachment/Gallery';
 export * from './components/Attachment/Giphy';
 export * from './components/Attachment/ImageBackground';
 export * from './components/Attachment/openUrlSafely';
+export * from './components/Attachment/AudioAttachment';
+export * from './components/Attachment/audioText';
+export * from './components/ProgressControl/ProgressControl';
+export * from './components/ProgressControl/ProgressControlThumb';
+export * from './components/ProgressControl/progressArithmetic';
 
 // Channel list and its rows.
 export * from './components/ChannelList/ChannelList';
