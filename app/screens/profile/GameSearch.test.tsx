@@ -91,6 +91,15 @@ describe('searching', () => {
     expect(screen.getByTestId('game-g-halo-infinite')).toBeTruthy();
   });
 
+  it('draws our placeholder for a game without a cover', async () => {
+    renderWithTheme(<FormHost initial={[]} />);
+    await searchFor('dark alliance');
+    const row = within(await screen.findByTestId('game-g-dnd-dark-alliance'));
+    expect(row.getByTestId('game-cover').props.source).toEqual({
+      testUri: expect.stringMatching(/game-search-placeholder\.png$/),
+    });
+  });
+
   it('says when nothing matched', async () => {
     renderWithTheme(<FormHost initial={[]} />);
     expect(screen.getByText('Start searching for your games')).toBeTruthy();

@@ -63,6 +63,18 @@ it('shows the own profile under the member name and saves an edit back into the 
   expect(requests('GET', '/v1/user/profile')).toHaveLength(1);
 });
 
+it('removing the last game leaves only "Add" and no platforms', async () => {
+  await openMyProfile();
+  fireEvent.press(await screen.findByLabelText('Edit profile'));
+  expect(screen.getAllByTestId(/^chip-/).map((chip) => chip.props.testID)).toEqual([
+    'chip-Elden Ring',
+    'chip-Add',
+    'chip-PlayStation 5',
+  ]);
+  fireEvent.press(screen.getByLabelText('Elden Ring'));
+  expect(screen.getAllByTestId(/^chip-/).map((chip) => chip.props.testID)).toEqual(['chip-Add']);
+});
+
 it('leaves the form and the cached profile as they were when the member backs out of the game search', async () => {
   await openMyProfile();
   await waitFor(() => expect(title()).toBe('mira'));
