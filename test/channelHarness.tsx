@@ -145,6 +145,7 @@ export async function createChannelWorld({
           {probes.map((testID) => (
             <Channel channel={channel} key={testID} {...props}>
               <Probe published={published} testID={testID} />
+              {props.children}
             </Channel>
           ))}
         </Chat>,

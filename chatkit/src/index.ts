@@ -59,6 +59,14 @@ export { GroupAvatar, type GroupAvatarProps } from './components/Avatar/GroupAva
 export { Spinner, type SpinnerProps } from './components/Spinner/Spinner';
 export { Channel, ChannelWithContext, type ChannelProps } from './components/Channel/Channel';
 export { useTargetedMessage } from './components/Channel/hooks/useTargetedMessage';
+export * from './components/AutoCompleteInput/AutoCompleteInput';
+export * from './components/AutoCompleteInput/AutoCompleteSuggestionCommandIcon';
+export * from './components/AutoCompleteInput/AutoCompleteSuggestionHeader';
+export * from './components/AutoCompleteInput/AutoCompleteSuggestionItem';
+export * from './components/AutoCompleteInput/AutoCompleteSuggestionList';
+export { computeCaretPosition, isCommand } from './components/AutoCompleteInput/findTriggerQuery';
+export * from './components/AutoCompleteInput/SuggestionsItem';
+export * from './core/utils/triggers';
 export { reactionData } from './components/Channel/reactionData';
 export {
   dismissKeyboard,

@@ -44,6 +44,9 @@ import type { TFunction } from '../../core/i18n/Verivov18a';
 import { nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { useAppStateListener } from '../../core/utils/useAppStateListener';
 import * as OfflineStoreApis from '../../store/apis';
+import { AutoCompleteSuggestionHeader as DefaultAutoCompleteSuggestionHeader } from '../AutoCompleteInput/AutoCompleteSuggestionHeader';
+import { AutoCompleteSuggestionItem as DefaultAutoCompleteSuggestionItem } from '../AutoCompleteInput/AutoCompleteSuggestionItem';
+import { AutoCompleteSuggestionList as DefaultAutoCompleteSuggestionList } from '../AutoCompleteInput/AutoCompleteSuggestionList';
 import { EmptyStateIndicator as DefaultEmptyStateIndicator } from '../Indicators/EmptyStateIndicator';
 import { ImageLoadingFailedIndicator as DefaultImageLoadingFailedIndicator } from '../Indicators/ImageLoadingFailedIndicator';
 import { ImageLoadingIndicator as DefaultImageLoadingIndicator } from '../Indicators/ImageLoadingIndicator';
@@ -568,9 +571,12 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
                 <ThreadProvider value={threadContext}>
                   <SuggestionsProvider
                     value={{
-                      AutoCompleteSuggestionHeader: props.AutoCompleteSuggestionHeader,
-                      AutoCompleteSuggestionItem: props.AutoCompleteSuggestionItem,
-                      AutoCompleteSuggestionList: props.AutoCompleteSuggestionList,
+                      AutoCompleteSuggestionHeader:
+                        props.AutoCompleteSuggestionHeader ?? DefaultAutoCompleteSuggestionHeader,
+                      AutoCompleteSuggestionItem:
+                        props.AutoCompleteSuggestionItem ?? DefaultAutoCompleteSuggestionItem,
+                      AutoCompleteSuggestionList:
+                        props.AutoCompleteSuggestionList ?? DefaultAutoCompleteSuggestionList,
                     }}
                   >
                     <MessageInputProvider value={inputContext}>
