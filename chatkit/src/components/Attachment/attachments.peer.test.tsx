@@ -61,6 +61,15 @@ describe('a link a peer sent', () => {
   });
 });
 
+describe('the channel as it comes', () => {
+  it("draws a peer's previewed link in the kit's own bubble", async () => {
+    world.service.setLinkPreview('https://games.test/clip', { title: 'Best clip', type: 'video' });
+    await world.renderMessages({ channel: { MessageSimple: undefined } });
+    await world.benSends('https://games.test/clip');
+    expect(screen.getByTestId('card-attachment')).toHaveTextContent('Best clip');
+  });
+});
+
 describe("the member's giphy command", () => {
   const previewButtons = () =>
     screen.getAllByTestId(/-action-button$/).map((button) => String(button.props.testID));

@@ -78,6 +78,11 @@ import {
   readChannelConfig,
   SCROLL_TO_FIRST_UNREAD_THRESHOLD,
 } from './ChannelController';
+import { Attachment as DefaultAttachment } from '../Attachment/Attachment';
+import { AttachmentActions as DefaultAttachmentActions } from '../Attachment/AttachmentActions';
+import { AudioAttachment as DefaultAudioAttachment } from '../Attachment/AudioAttachment';
+import { Card as DefaultCard } from '../Attachment/Card';
+import { Giphy as DefaultGiphy } from '../Attachment/Giphy';
 import { useTargetedMessage } from './hooks/useTargetedMessage';
 import { reactionData } from './reactionData';
 
@@ -392,10 +397,10 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
 
   const messagesContext = useCreateMessagesContext({
     additionalTouchableProps: props.additionalTouchableProps,
-    Attachment: props.Attachment,
-    AttachmentActions: props.AttachmentActions,
-    AudioAttachment: props.AudioAttachment,
-    Card: props.Card,
+    Attachment: props.Attachment ?? DefaultAttachment,
+    AttachmentActions: props.AttachmentActions ?? DefaultAttachmentActions,
+    AudioAttachment: props.AudioAttachment ?? DefaultAudioAttachment,
+    Card: props.Card ?? DefaultCard,
     CardCover: props.CardCover,
     CardFooter: props.CardFooter,
     CardHeader: props.CardHeader,
@@ -415,7 +420,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     formatDate: props.formatDate,
     Gallery: props.Gallery,
     getMessagesGroupStyles: props.getMessagesGroupStyles,
-    Giphy: props.Giphy,
+    Giphy: props.Giphy ?? DefaultGiphy,
     giphyVersion,
     handleBlock: props.handleBlock,
     handleCopy: props.handleCopy,
@@ -472,7 +477,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     TypingIndicator: props.TypingIndicator,
     TypingIndicatorContainer: props.TypingIndicatorContainer,
     updateMessage: controller.updateMessage,
-    UrlPreview: props.UrlPreview ?? props.Card,
+    UrlPreview: props.UrlPreview ?? props.Card ?? DefaultCard,
     VideoThumbnail: props.VideoThumbnail,
   });
 
