@@ -238,7 +238,7 @@ describe('unread bookkeeping from chat events', () => {
     const wp = world.channel('waypoint', 'wp-general', { name: 'General' });
     await signedInHome();
     act(() => showChannelRoute('WaypointChannel', 'wp-general'));
-    await screen.findByTestId('placeholder-WaypointChannelScreen');
+    await screen.findByTestId('chat-screen');
 
     await sendAsBen(wp, 'while you look');
 

@@ -19,3 +19,4 @@ export {
 export { getDefaultSound } from './getDefaultSound';
 export { handleBackgroundNotificationEvent } from './handleBackgroundNotificationEvent';
 export { messageNotificationContent } from './messageNotificationContent';
+export { cancelNotification } from './cancelNotification';

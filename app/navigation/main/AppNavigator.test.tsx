@@ -56,12 +56,7 @@ describe('the main stack', () => {
       'Raiders',
       'waypoint-channels-screen',
     ],
-    [
-      'WaypointChannel',
-      { channelId: 'wp-1' },
-      'Waypoint Channel',
-      'placeholder-WaypointChannelScreen',
-    ],
+    ['WaypointChannel', { channelId: 'wp-1' }, 'Waypoint Channel', 'chat-screen'],
   ] as const)('shows %s under its title', async (route, params, title, screenTestId) => {
     act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
     expect(await screen.findByTestId(screenTestId)).toBeTruthy();

@@ -9,8 +9,11 @@ import { UserProfileScreen } from '../../screens/profile/UserProfileScreen';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
 import { ChatScreen } from '../../screens/chats/ChatScreen';
-import { WaypointChannelScreen } from './placeholders';
-import { DiscoverWaypointsScreen, WaypointChannelsScreen } from '../../screens/waypoints';
+import {
+  DiscoverWaypointsScreen,
+  WaypointChannelScreen,
+  WaypointChannelsScreen,
+} from '../../screens/waypoints';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

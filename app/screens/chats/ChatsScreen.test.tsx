@@ -44,3 +44,34 @@ describe('ChatsScreen', () => {
     });
   });
 });
+
+describe('PrivateChatPreview', () => {
+  it('opens the chat from a press on the row text and the friend menu from a long press', async () => {
+    await openChatsTab();
+    fireEvent.press(screen.getByText('ready for tonight?'));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Chat',
+      params: { channelId: 'mira-ben' },
+    });
+    act(() => navigation.goBack());
+    fireEvent(await screen.findByTestId('private-chat-mira-ben'), 'longPress');
+    for (const item of ['Remove Friendship', 'Report Member', 'Block Member']) {
+      expect(screen.getByText(item)).toBeTruthy();
+    }
+  });
+
+  it('shows no row for a channel with two other members', async () => {
+    const { world } = await openChatsTab();
+    const kaiId = world.backend.controls.seedAccount({ email: 'kai@example.com', username: 'kai' });
+    await act(async () => {
+      world.chat.createChannel('one-to-one', 'three-of-us', {
+        created_by_id: world.benId,
+        members: [world.miraId, world.benId, kaiId],
+      });
+      await world.chat.as(world.benId).sendMessage('one-to-one:three-of-us', { text: 'crowded' });
+    });
+    await waitFor(() => expect(screen.getByTestId('private-chat-mira-ben')).toBeTruthy());
+    expect(screen.queryByTestId('private-chat-three-of-us')).toBeNull();
+    expect(screen.queryByText('crowded')).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import {
   BEN,
   createSignedInWorld,
+  showChannelRoute,
   waitForHome,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
@@ -131,5 +132,46 @@ describe('WaypointChannelsScreen', () => {
       (navigation.navigate as (name: string, params?: object) => void)('WaypointChannels', {}),
     );
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Waypoints'));
+  });
+});
+
+describe('WaypointChannelScreen', () => {
+  it('shows the member count at opening under the channel name', async () => {
+    world = await createSignedInWorld();
+    await world.signIn();
+    world.chat.createChannel('waypoint', 'solo-room', {
+      created_by_id: world.miraId,
+      members: [world.miraId],
+      data: { name: 'Solo room' },
+    });
+    world.renderApp();
+    await waitForHome(screen);
+    act(() => showChannelRoute('WaypointChannel', 'solo-room'));
+    expect(await screen.findByText('1 Members')).toBeTruthy();
+    expect(screen.getByText('Solo room')).toBeTruthy();
+  });
+
+  it('mutes from the channel menu: back on the list the title dims with the muted icon; unmuting restores it', async () => {
+    await openLandsBetween();
+    const title = () => within(row('wp-lands-between-coop')).getByText('# Co-op');
+    const toggleFromChannel = async (item: string) => {
+      fireEvent.press(within(row('wp-lands-between-coop')).getByTestId('channel-preview-button'));
+      fireEvent.press(await screen.findByLabelText('Channel menu'));
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('channel-menu')).getByText(item));
+      });
+      act(() => navigation.goBack());
+    };
+
+    await toggleFromChannel('Mute Channel');
+    await waitFor(() => expect(title()).toHaveStyle({ opacity: 0.4 }));
+    expect(within(row('wp-lands-between-coop')).getByTestId('channel-preview-muted')).toBeTruthy();
+    expect(world.chat.mutes(world.miraId).channel_mutes.map((mute) => mute.channel?.cid)).toEqual([
+      'waypoint:wp-lands-between-coop',
+    ]);
+
+    await toggleFromChannel('Unmute Channel');
+    await waitFor(() => expect(title()).toHaveStyle({ opacity: 1 }));
+    expect(within(row('wp-lands-between-coop')).queryByTestId('channel-preview-muted')).toBeNull();
   });
 });
