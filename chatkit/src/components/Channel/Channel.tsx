@@ -71,6 +71,10 @@ import { ReactionList as DefaultReactionList } from '../Message/MessageSimple/Re
 import { Reply as DefaultReply } from '../Reply/Reply';
 import { InlineDateSeparator as DefaultInlineDateSeparator } from '../MessageList/InlineDateSeparator';
 import { InlineUnreadIndicator as DefaultInlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
+import { NetworkDownIndicator as DefaultNetworkDownIndicator } from '../MessageList/NetworkDownIndicator';
+import { ScrollToBottomButton as DefaultScrollToBottomButton } from '../MessageList/ScrollToBottomButton';
+import { TypingIndicator as DefaultTypingIndicator } from '../TypingIndicator/TypingIndicator';
+import { TypingIndicatorContainer as DefaultTypingIndicatorContainer } from '../TypingIndicator/TypingIndicatorContainer';
 import {
   type ChannelFlags,
   ChannelController,
@@ -362,7 +366,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     markRead: controller.markRead,
     maxTimeBetweenGroupedMessages: props.maxTimeBetweenGroupedMessages,
     members: props.members,
-    NetworkDownIndicator: props.NetworkDownIndicator,
+    NetworkDownIndicator: props.NetworkDownIndicator ?? DefaultNetworkDownIndicator,
     read: props.read,
     reloadChannel: controller.reloadChannel,
     scrollToFirstUnreadThreshold: SCROLL_TO_FIRST_UNREAD_THRESHOLD,
@@ -467,15 +471,15 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     removeMessage: controller.removeMessage,
     Reply: props.Reply ?? DefaultReply,
     retrySendMessage: controller.retrySendMessage,
-    ScrollToBottomButton: props.ScrollToBottomButton,
+    ScrollToBottomButton: props.ScrollToBottomButton ?? DefaultScrollToBottomButton,
     selectReaction: props.selectReaction,
     sendReaction: controller.sendReaction,
     setEditingState: controller.setEditingState,
     setQuotedMessageState: controller.setQuotedMessageState,
     supportedReactions,
     targetedMessage,
-    TypingIndicator: props.TypingIndicator,
-    TypingIndicatorContainer: props.TypingIndicatorContainer,
+    TypingIndicator: props.TypingIndicator ?? DefaultTypingIndicator,
+    TypingIndicatorContainer: props.TypingIndicatorContainer ?? DefaultTypingIndicatorContainer,
     updateMessage: controller.updateMessage,
     UrlPreview: props.UrlPreview ?? props.Card ?? DefaultCard,
     VideoThumbnail: props.VideoThumbnail,

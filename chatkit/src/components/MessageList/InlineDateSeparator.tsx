@@ -2,11 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import {
-  isDayOrMoment,
-  useTranslationContext,
-} from '../../contexts/translationContext/TranslationContext';
+import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
 import { datePillStyles } from './datePillStyles';
+import { formatDatePill } from './utils/formatDatePill';
 
 export type InlineDateSeparatorProps = { date?: Date };
 
@@ -21,12 +19,7 @@ export const InlineDateSeparator = ({ date }: InlineDateSeparatorProps) => {
   } = useTheme();
   const { tDateTimeParser } = useTranslationContext();
   if (!date) return null;
-  const format =
-    new Date(date).getFullYear() === new Date().getFullYear() ? 'MMM D' : 'MMM D, YYYY';
-  const parsed: unknown = tDateTimeParser(date);
-  const dateText = isDayOrMoment(parsed)
-    ? parsed.format(format)
-    : new Date(parsed as Date).toDateString();
+  const dateText = formatDatePill(tDateTimeParser, date);
   return (
     <View
       style={[datePillStyles.container, styles.container, { backgroundColor: overlay }, container]}

@@ -1,6 +1,7 @@
 import type { FormattedMessage } from 'orvane-chat';
-import React, { type PropsWithChildren, useMemo, useState } from 'react';
+import React, { type PropsWithChildren, useContext, useMemo, useState } from 'react';
 
+import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
 import { createKitContext } from '../utils/createKitContext';
 
 /** Where the media viewer opens: the message and its item's address. */
@@ -21,6 +22,12 @@ const imageGalleryContext = createKitContext<ImageGalleryContextValue>(
 export const ImageGalleryContext = imageGalleryContext.Context;
 export const IMAGE_GALLERY_CONTEXT_MISSING = imageGalleryContext.missingText;
 export const useImageGalleryContext = imageGalleryContext.useValue;
+
+/** The viewer's value, or undefined outside every overlay root. */
+export const useOptionalImageGalleryContext = (): ImageGalleryContextValue | undefined => {
+  const value = useContext(ImageGalleryContext);
+  return value === DEFAULT_BASE_CONTEXT_VALUE ? undefined : value;
+};
 
 /** Holds what the media viewer shows; mounted without a value by the overlay root. */
 export const ImageGalleryProvider = ({ children }: PropsWithChildren) => {

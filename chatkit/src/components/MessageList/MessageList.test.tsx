@@ -1,0 +1,244 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { FormattedMessage } from 'orvane-chat';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
+import { advanceTimers } from '../../../../test/timers';
+import type { MessageProps } from '../Message/Message';
+import { OverlayProvider } from '../../contexts/overlayContext/OverlayProvider';
+import { MessageList, type MessageListProps } from './MessageList';
+
+let world: ChannelWorld;
+setUpChannelWorld((next) => (world = next));
+
+// A row that shows what the list handed it; pressing a quoting row jumps to the quoted one.
+const Row = ({ goToMessage, isTargetedMessage, message, showUnreadUnderlay }: MessageProps) => (
+  <Pressable
+    onPress={() => message.quoted_message_id && goToMessage?.(message.quoted_message_id)}
+    testID={`row-${message.text}`}
+  >
+    <Text>
+      {message.text}
+      {showUnreadUnderlay ? ' [unread]' : ''}
+      {isTargetedMessage ? ' [targeted]' : ''}
+    </Text>
+  </Pressable>
+);
+
+type ListInstance = NonNullable<Parameters<NonNullable<MessageListProps['setFlatListRef']>>[0]>;
+let instance: ListInstance | null = null;
+const control = () => instance as ListInstance;
+// Every scroll the list asks of its control, across remounts of the control.
+let scrolls: unknown[] = [];
+const watched = new WeakSet<ListInstance>();
+const attach = (next: ListInstance | null) => {
+  instance = next;
+  if (!next || watched.has(next)) return;
+  watched.add(next);
+  const toIndex = next.scrollToIndex.bind(next);
+  const toOffset = next.scrollToOffset.bind(next);
+  next.scrollToIndex = (params) => (scrolls.push({ toIndex: params }), toIndex(params));
+  next.scrollToOffset = (params) => (scrolls.push({ toOffset: params }), toOffset(params));
+};
+beforeEach(() => (scrolls = []));
+
+const renderList = (props: Partial<MessageListProps> = {}, channelProps = {}) =>
+  world.renderChannel(
+    { Message: Row, ...channelProps },
+    ['list'],
+    <MessageList setFlatListRef={attach} {...props} />,
+  );
+
+const list = () => screen.UNSAFE_getByType(FlashList);
+
+const scrollEvent = (offset: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { height: 5000, width: 400 },
+    layoutMeasurement: { height: 900, width: 400 },
+  },
+});
+const nearOldestEndEvent = scrollEvent(4050);
+const scroll = async (offset: number) => {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('message-flat-list'), scrollEvent(offset));
+  });
+  await world.settle();
+};
+const nearOldestEnd = () => scroll(4050);
+
+const queries = () => world.service.calls.filter((call) => call.op === 'channel.query');
+const anaReadAsBenSees = () =>
+  world.ben.channel('one-to-one', 'ana-ben').state.read.ana?.last_read?.getTime() ?? 0;
+
+describe('MessageList paging', () => {
+  it('asks once per row count for older messages, and again 2000 ms after a failure', async () => {
+    await world.seed(CID, 'ben', 80);
+    await renderList();
+    world.service.clearCalls();
+    // Two events near the end before the page returns, at the same row count.
+    await act(async () => {
+      for (let event = 0; event < 2; event++) {
+        fireEvent.scroll(screen.getByTestId('message-flat-list'), nearOldestEndEvent);
+      }
+    });
+    await advanceTimers(500);
+    expect(queries()).toHaveLength(1);
+
+    world.service.clearCalls();
+    world.service.failNext('channel.query', { status: 500, code: -1, message: 'down' });
+    await nearOldestEnd();
+    await advanceTimers(500);
+    expect(queries()).toHaveLength(1);
+    await nearOldestEnd();
+    expect(queries()).toHaveLength(1);
+    await advanceTimers(2000);
+    await nearOldestEnd();
+    await advanceTimers(500);
+    expect(queries()).toHaveLength(2);
+    expect(world.shown()).toHaveLength(65);
+  });
+});
+
+describe('MessageList following new messages', () => {
+  it('brings the member to the newest end 50 ms after their own send and ignores scrolling for 500 ms', async () => {
+    await world.seed(CID, 'ben', 30);
+    const seenScrolls: number[] = [];
+    await renderList({
+      onListScroll: (event) => seenScrolls.push(event.nativeEvent.contentOffset.y),
+    });
+    await scroll(600);
+    expect(screen.getByTestId('message-notification')).toBeTruthy();
+    const scrollToOffset = jest.spyOn(control(), 'scrollToOffset');
+
+    await act(async () => {
+      await world.published.list.input.sendMessage({ text: 'on my way' });
+    });
+    await world.settle();
+    expect(screen.queryByTestId('message-notification')).toBeNull();
+    await advanceTimers(49);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    await advanceTimers(1);
+    expect(scrollToOffset).toHaveBeenCalledWith({ animated: true, offset: 0 });
+    await scroll(700);
+    expect(seenScrolls).toEqual([600]);
+    await advanceTimers(450);
+    await scroll(0);
+    expect(seenScrolls).toEqual([600, 0]);
+  });
+
+  it("shows the button with the unread count for a peer's message while scrolled up; pressing it marks read", async () => {
+    await world.seed(CID, 'ben', 30);
+    await renderList();
+    await advanceTimers(2000);
+    await scroll(200);
+    const before = anaReadAsBenSees();
+    await world.benSends('look up');
+    await advanceTimers(500);
+    expect(screen.getByTestId('unread-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('row-look up')).toHaveTextContent('look up [unread]');
+    expect(screen.getByText('Unread Messages')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('message-notification'));
+    });
+    await advanceTimers(2000);
+    await world.settle();
+    expect(screen.queryByTestId('message-notification')).toBeNull();
+    expect(screen.queryByText('Unread Messages')).toBeNull();
+    expect(anaReadAsBenSees()).toBeGreaterThan(before);
+  });
+});
+
+describe('MessageList jumps', () => {
+  const quoting = async (quotedIndex: number) => {
+    const sent = await world.seed(CID, 'ben', 60);
+    await act(async () => {
+      await world.ben
+        .channel('one-to-one', 'ana-ben')
+        .sendMessage({ quoted_message_id: sent[quotedIndex].id, text: 'remember this?' });
+    });
+    return sent;
+  };
+
+  it('scrolls to a loaded quoted message and highlights it for 3000 ms', async () => {
+    const sent = await quoting(50);
+    await renderList();
+    const scrollToIndex = jest.spyOn(control(), 'scrollToIndex');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('row-remember this?'));
+    });
+    expect(scrollToIndex).toHaveBeenCalledWith({ animated: true, index: 10, viewPosition: 0.5 });
+    expect(screen.getByTestId(`row-${sent[50].text}`)).toHaveTextContent(/\[targeted\]/);
+    await advanceTimers(3000);
+    expect(screen.getByTestId(`row-${sent[50].text}`)).not.toHaveTextContent(/\[targeted\]/);
+  });
+
+  it('loads the window around a quoted message that is not loaded, then jumps to it', async () => {
+    const sent = await quoting(5);
+    await renderList();
+    expect(world.shown()).not.toContain(sent[5].text);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('row-remember this?'));
+    });
+    await advanceTimers(500);
+    await world.settle();
+    await advanceTimers(150);
+    expect(world.shown()).toContain(sent[5].text);
+    const index = world.shown().reverse().indexOf(String(sent[5].text));
+    expect(scrolls).toContainEqual({ toIndex: { animated: false, index, viewPosition: 0.5 } });
+    expect(screen.getByTestId(`row-${sent[5].text}`)).toHaveTextContent(/\[targeted\]/);
+    expect(screen.getByTestId('message-notification')).toBeTruthy();
+  });
+});
+
+describe('MessageList sticky date', () => {
+  const visible = async (...rows: Partial<FormattedMessage>[]) => {
+    await act(async () => {
+      list().props.onViewableItemsChanged({
+        changed: [],
+        viewableItems: rows.map((item, index) => ({
+          index,
+          isViewable: true,
+          item,
+          key: String(index),
+        })),
+      });
+    });
+  };
+
+  it('shows the day of the oldest visible row, skipping deleted rows and text times', async () => {
+    await world.seed(CID, 'ben', 3);
+    await renderList();
+    expect(screen.queryByTestId('date-header')).toBeNull();
+    await visible(
+      { created_at: new Date('2024-01-14T10:00:00Z') },
+      { created_at: new Date('2024-01-12T10:00:00Z') },
+    );
+    expect(screen.getByText('Jan 12')).toBeTruthy();
+    await visible({ created_at: new Date('2024-01-10T10:00:00Z'), type: 'deleted' });
+    await visible({ created_at: '2024-01-09T10:00:00Z' as unknown as Date });
+    expect(screen.getByText('Jan 12')).toBeTruthy();
+    await visible({ created_at: new Date('2023-12-30T10:00:00Z') });
+    expect(screen.getByText('Dec 30, 2023')).toBeTruthy();
+  });
+});
+
+describe('MessageList rows', () => {
+  it('draws every row through the real Message, with an empty view for an empty channel', async () => {
+    await world.renderChannel(
+      {},
+      ['list'],
+      <OverlayProvider>
+        <MessageList />
+      </OverlayProvider>,
+    );
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+    await world.benSends('first words');
+    await advanceTimers(500);
+    expect(screen.getByText('first words')).toBeTruthy();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+  });
+});
