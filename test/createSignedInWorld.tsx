@@ -5,6 +5,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { OrvaneChat } from 'orvane-chat';
+import { OverlayProvider } from 'orvane-chat-kit';
 import type { SimulatedChatService } from 'orvane-chat/sim';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -45,7 +46,14 @@ export interface SignedInWorld {
 
 function SignedInGate() {
   const user = useAppSelector((state) => state.auth.user);
-  return user ? <AppNavigator /> : <Text>Signed out</Text>;
+  // As the app's navigator mounts it: the chat screens' rows read the overlay state.
+  return user ? (
+    <OverlayProvider>
+      <AppNavigator />
+    </OverlayProvider>
+  ) : (
+    <Text>Signed out</Text>
+  );
 }
 
 export function AppProviders({

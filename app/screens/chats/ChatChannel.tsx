@@ -1,35 +1,17 @@
 import type { Channel as ChatChannelObject, MessageRequest } from 'orvane-chat';
-import { Channel, useMessageInputContext, usePaginatedMessageListContext } from 'orvane-chat-kit';
+import { Channel, MessageList, useMessageInputContext } from 'orvane-chat-kit';
 import { useCallback, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import ErrorBlock from '../../components/Error/Error';
 import { Button, Spinner } from '../../components/ui';
 import { ANALYTICS_EVENT } from '../../core/analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../../core/analytics/MixpanelManager';
-import { useChatContext } from '../../core/chat/ChatContext';
 import type { ChatType } from '../../core/store/ChatType';
 import { muted, space } from '../../core/theme';
 import { DrawNothing } from './channelListSlots';
 import MessageAvatar from './MessageAvatar';
 import type { OpenedChannel } from './useOpenedChannel';
-
-// The channel's published messages as plain lines, oldest first, until the kit's list lands;
-// as in the kit, the avatar stands beside other members' messages only.
-function MessageColumn() {
-  const { messages } = usePaginatedMessageListContext();
-  const { chatClient } = useChatContext();
-  return (
-    <ScrollView contentContainerStyle={styles.column} testID="chat-messages">
-      {messages.map((message) => (
-        <View key={message.id} style={styles.line}>
-          {message.user?.id === chatClient?.userID ? null : <MessageAvatar message={message} />}
-          <Text style={styles.text}>{message.text}</Text>
-        </View>
-      ))}
-    </ScrollView>
-  );
-}
 
 // One line and a send button on the kit's composer state, until the kit's composer lands.
 function MessageComposer() {
@@ -96,7 +78,9 @@ export function ChatChannel({ chatType, opened, children }: ChatChannelProps) {
         MessageStatus={DrawNothing}
         NetworkDownIndicator={DrawNothing}
       >
-        <MessageColumn />
+        <View style={styles.messages} testID="chat-messages">
+          <MessageList />
+        </View>
         <MessageComposer />
       </Channel>
       {children}
@@ -107,9 +91,7 @@ export function ChatChannel({ chatType, opened, children }: ChatChannelProps) {
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#000', flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  column: { gap: space(2), padding: space(4) },
-  line: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
-  text: { color: '#fff', fontSize: 16 },
+  messages: { flex: 1 },
   composer: { flexDirection: 'row', alignItems: 'center', gap: space(2), padding: space(2) },
   input: {
     flex: 1,

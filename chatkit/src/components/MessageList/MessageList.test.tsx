@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -237,8 +237,11 @@ describe('MessageList rows', () => {
     );
     expect(screen.getByTestId('empty-state')).toBeTruthy();
     await world.benSends('first words');
+    await world.benSends('second words');
     await advanceTimers(500);
-    expect(screen.getByText('first words')).toBeTruthy();
+    const list = within(screen.getByTestId('message-flat-list'));
+    expect(list.getAllByTestId(/^message-list-item-/)).toHaveLength(2);
+    expect(list.getAllByTestId('date-separator')).toHaveLength(1);
     expect(screen.queryByTestId('empty-state')).toBeNull();
   });
 });
