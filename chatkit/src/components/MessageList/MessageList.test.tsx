@@ -44,12 +44,11 @@ const attach = (next: ListInstance | null) => {
 };
 beforeEach(() => (scrolls = []));
 
-const renderList = (props: Partial<MessageListProps> = {}, channelProps = {}) =>
-  world.renderChannel(
-    { Message: Row, ...channelProps },
-    ['list'],
-    <MessageList setFlatListRef={attach} {...props} />,
-  );
+const renderList = (props: Partial<MessageListProps> = {}) =>
+  world.renderChannel({
+    children: <MessageList setFlatListRef={attach} {...props} />,
+    Message: Row,
+  });
 
 const list = () => screen.UNSAFE_getByType(FlashList);
 
@@ -228,13 +227,13 @@ describe('MessageList sticky date', () => {
 
 describe('MessageList rows', () => {
   it('draws every row through the real Message, with an empty view for an empty channel', async () => {
-    await world.renderChannel(
-      {},
-      ['list'],
-      <OverlayProvider>
-        <MessageList />
-      </OverlayProvider>,
-    );
+    await world.renderChannel({
+      children: (
+        <OverlayProvider>
+          <MessageList />
+        </OverlayProvider>
+      ),
+    });
     expect(screen.getByTestId('empty-state')).toBeTruthy();
     await world.benSends('first words');
     await world.benSends('second words');

@@ -88,7 +88,7 @@ describe('typing line under the message list', () => {
     const cyd = await world.connect('cyd');
     const cydChannel = cyd.channel('one-to-one', 'ana-ben');
     await act(() => cydChannel.watch().then(() => undefined));
-    await world.renderChannel({}, ['list'], <MessageList />);
+    await world.renderChannel({ children: <MessageList /> });
     expect(screen.queryByTestId('typing-indicator')).toBeNull();
 
     await act(() => world.ben.channel('one-to-one', 'ana-ben').keystroke());
