@@ -62,3 +62,15 @@ export async function oneToOneWith(client: OrvaneChat, otherId: string) {
   if (!channel) throw new Error(`no one-to-one channel with ${otherId}`);
   return channel;
 }
+
+/** Joins the member to a waypoint over the backend, which adds them to its channels. */
+export async function joinWaypoint(
+  request: APIRequestContext,
+  member: NewMember,
+  waypointId: string,
+): Promise<void> {
+  const joined = await request.post(`${SIM_URL}/v1/waypoint/${waypointId}/join`, {
+    headers: bearer(await accessToken(request, member)),
+  });
+  if (!joined.ok()) throw new Error(`waypoint join: ${joined.status()}`);
+}

@@ -9,7 +9,7 @@ import { useChatContext } from '../../core/chat/ChatContext';
 
 export interface MessageAvatarProps {
   // Given for a quoted reply and in the message overlay; else the enclosing message's.
-  message?: Pick<FormattedMessage, 'user'>;
+  message?: { user?: { id?: string; name?: string } | null };
 }
 
 // The author's identicon beside each of their messages, opening their profile; one's own opens
