@@ -27,6 +27,7 @@ import { Play } from '../../icons';
 import { ImageBackground } from './ImageBackground';
 import { openUrlSafely } from './openUrlSafely';
 import type { MessageAttachment } from './types';
+import { isNonEmptyText } from './nonEmptyText';
 
 type CardStyleName =
   | 'authorName'
@@ -57,18 +58,16 @@ export type CardProps = Pick<
     styles?: Partial<Record<CardStyleName, StyleProp<ViewStyle & TextStyle>>>;
   };
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** The picture of a card: its image, else its thumbnail. */
 export const getCardCoverUrl = ({
   image_url,
   thumb_url,
 }: Pick<CardProps, 'image_url' | 'thumb_url'>) =>
-  nonEmpty(image_url) ? image_url : nonEmpty(thumb_url) ? thumb_url : undefined;
+  isNonEmptyText(image_url) ? image_url : isNonEmptyText(thumb_url) ? thumb_url : undefined;
 
 /** What a press on the card opens: the scraped page, else the picture; nothing without either. */
 export const getCardLink = (props: Pick<CardProps, 'image_url' | 'og_scrape_url' | 'thumb_url'>) =>
-  nonEmpty(props.og_scrape_url) ? props.og_scrape_url : getCardCoverUrl(props);
+  isNonEmptyText(props.og_scrape_url) ? props.og_scrape_url : getCardCoverUrl(props);
 
 const styles = StyleSheet.create({
   authorName: { fontSize: 14.5, fontWeight: '600' },
@@ -142,7 +141,7 @@ const CardWithContextComponent = (props: CardProps) => {
   const link = getCardLink(props);
   const defaultHandler = link ? () => void openUrlSafely(link) : undefined;
   const additionalInfo = { url: og_scrape_url };
-  const hasAuthor = nonEmpty(author_name);
+  const hasAuthor = isNonEmptyText(author_name);
 
   return (
     <TouchableOpacity
@@ -172,7 +171,7 @@ const CardWithContextComponent = (props: CardProps) => {
             style={[styles.cover, cover, overrides.cardCover]}
             testID="card-cover"
           >
-            {type === 'video' && nonEmpty(og_scrape_url) ? (
+            {type === 'video' && isNonEmptyText(og_scrape_url) ? (
               <View
                 style={[styles.playButton, roundedView, { backgroundColor: white }]}
                 testID="card-play-button"
@@ -231,7 +230,7 @@ const CardWithContextComponent = (props: CardProps) => {
                 {author_name}
               </Text>
             ) : null}
-            {nonEmpty(title) ? (
+            {isNonEmptyText(title) ? (
               <Text
                 numberOfLines={1}
                 style={[styles.title, { color: black }, titleStyle, overrides.title]}
@@ -239,7 +238,7 @@ const CardWithContextComponent = (props: CardProps) => {
                 {title}
               </Text>
             ) : null}
-            {nonEmpty(text) ? (
+            {isNonEmptyText(text) ? (
               <Text
                 numberOfLines={3}
                 style={[styles.description, { color: black }, description, overrides.description]}

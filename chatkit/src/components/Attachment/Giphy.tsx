@@ -37,10 +37,9 @@ import { ImageLoadingIndicator as DefaultLoadingIndicator } from '../Indicators/
 import { pressAction } from './AttachmentActions';
 import { openGallery } from './openGallery';
 import type { AttachmentAction, MessageAttachment } from './types';
+import { isNonEmptyText } from './nonEmptyText';
 
 export type GiphyImage = { height?: number; url: string; width?: number };
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The GIF to show: the named rendition of a giphy with its size, else the plain image. */
 export const getGiphyImage = (
@@ -49,15 +48,15 @@ export const getGiphyImage = (
 ): GiphyImage | undefined => {
   const rendition =
     attachment.type === 'giphy' && giphyVersion ? attachment.giphy?.[giphyVersion] : undefined;
-  if (rendition && nonEmpty(rendition.url)) {
+  if (rendition && isNonEmptyText(rendition.url)) {
     return {
       height: parseFloat(rendition.height),
       url: rendition.url,
       width: parseFloat(rendition.width),
     };
   }
-  const url = nonEmpty(attachment.image_url) ? attachment.image_url : attachment.thumb_url;
-  return nonEmpty(url) ? { url } : undefined;
+  const url = isNonEmptyText(attachment.image_url) ? attachment.image_url : attachment.thumb_url;
+  return isNonEmptyText(url) ? { url } : undefined;
 };
 
 export type GiphyProps = Partial<GiphyWithContextProps> & { attachment: MessageAttachment };

@@ -1,8 +1,7 @@
 import type { MessageAttachment } from './types';
+import { isNonEmptyText } from './nonEmptyText';
 
 export type AttachmentRoute = 'giphy' | 'urlPreview' | 'gallery' | 'videoGallery' | 'file' | 'card';
-
-const nonEmpty = (value: unknown) => typeof value === 'string' && value !== '';
 
 /** Which part draws an attachment; the first rule that matches decides. */
 export const getAttachmentRoute = (
@@ -12,7 +11,8 @@ export const getAttachmentRoute = (
   const { type } = attachment;
   if (type === 'giphy' || type === 'imgur') return 'giphy';
   // Before the type tests: an image or video that carries a link is a link preview.
-  if (nonEmpty(attachment.og_scrape_url) || nonEmpty(attachment.title_link)) return 'urlPreview';
+  if (isNonEmptyText(attachment.og_scrape_url) || isNonEmptyText(attachment.title_link))
+    return 'urlPreview';
   if (type === 'image') return 'gallery';
   if (type === 'video') return videoPlayerAvailable ? 'videoGallery' : 'file';
   if (type === 'file' || type === 'audio') return 'file';
