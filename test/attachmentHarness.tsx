@@ -23,6 +23,10 @@ import {
 import { useOverlayContext } from '../chatkit/src/contexts/overlayContext/OverlayContext';
 import { OverlayProvider } from '../chatkit/src/contexts/overlayContext/OverlayProvider';
 import { ThemeProvider } from '../chatkit/src/contexts/themeContext/ThemeContext';
+import { TranslationProvider } from '../chatkit/src/contexts/translationContext/TranslationContext';
+import { Verivov18a } from '../chatkit/src/core/i18n/Verivov18a';
+
+const i18n = new Verivov18a({ language: 'en' });
 
 export type ContextParts = {
   message?: Partial<MessageContextValue>;
@@ -43,31 +47,35 @@ const GalleryProbe = () => {
 
 const Contexts = ({ children, message, messages }: ContextParts & { children: ReactElement }) => (
   <ThemeProvider>
-    <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
-      <OverlayProvider>
-        <MessagesProvider
-          value={{ giphyVersion: 'fixed_height', ...messages } as MessagesContextValue}
-        >
-          <MessageProvider
-            value={
-              {
-                handleAction: async () => undefined,
-                images: [],
-                message: { id: 'm1', cid: 'messaging:c', updated_at: '2026-01-01T00:00:00Z' },
-                onLongPress: () => undefined,
-                onPress: ({ defaultHandler }) => defaultHandler?.(),
-                onPressIn: null,
-                videos: [],
-                ...message,
-              } as MessageContextValue
-            }
+    <TranslationProvider
+      value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: 'en' }}
+    >
+      <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
+        <OverlayProvider>
+          <MessagesProvider
+            value={{ giphyVersion: 'fixed_height', ...messages } as MessagesContextValue}
           >
-            {children}
-          </MessageProvider>
-        </MessagesProvider>
-        <GalleryProbe />
-      </OverlayProvider>
-    </ChatProvider>
+            <MessageProvider
+              value={
+                {
+                  handleAction: async () => undefined,
+                  images: [],
+                  message: { id: 'm1', cid: 'messaging:c', updated_at: '2026-01-01T00:00:00Z' },
+                  onLongPress: () => undefined,
+                  onPress: ({ defaultHandler }) => defaultHandler?.(),
+                  onPressIn: null,
+                  videos: [],
+                  ...message,
+                } as MessageContextValue
+              }
+            >
+              {children}
+            </MessageProvider>
+          </MessagesProvider>
+          <GalleryProbe />
+        </OverlayProvider>
+      </ChatProvider>
+    </TranslationProvider>
   </ThemeProvider>
 );
 

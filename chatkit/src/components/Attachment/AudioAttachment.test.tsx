@@ -73,15 +73,15 @@ const elapsed = () => screen.getByText(/^\d\d:\d\d(:\d\d)?$/).props.children as 
 const playing = () =>
   screen.UNSAFE_queryAllByType(Pause).length === 1 && !screen.UNSAFE_queryAllByType(Play).length;
 const press = () => act(async () => fireEvent.press(screen.getByLabelText('Play Pause Button')));
-const drag = (translationX: number) =>
-  act(() =>
-    fireGestureHandler(getByGestureTestId('progress-control'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX },
-      { state: State.END, translationX },
-    ]),
-  );
+const fireDrag = (translationX: number) =>
+  fireGestureHandler(getByGestureTestId('progress-control'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    { state: State.ACTIVE, translationX },
+    { state: State.END, translationX },
+  ]);
+// Under fake timers: the drag's callbacks wait for the timers to run.
+const drag = (translationX: number) => act(() => fireDrag(translationX));
 
 describe('AudioAttachment over the expo-audio player', () => {
   beforeEach(() =>
@@ -114,9 +114,11 @@ describe('AudioAttachment over the expo-audio player', () => {
     render(<Host initial={{ duration: 60 }} />);
     const [player] = audio.players();
     act(() => audio.load(player, { duration: 60 }));
-    await drag(60);
     // The drag's callbacks reach the script side on a later turn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(async () => {
+      fireDrag(60);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     expect(player.currentTime).toBe(30);
     expect(elapsed()).toBe('00:30');
     expect(player.playing).toBe(true);
@@ -235,7 +237,7 @@ describe('ProgressControl', () => {
   it('draws no thumb and takes no drag without a drag callback', async () => {
     const { events } = renderBar({});
     expect(screen.queryByTestId('progress-control-thumb')).toBeNull();
-    await drag(60);
+    drag(60);
     act(() => jest.runOnlyPendingTimers());
     expect(events).toEqual([]);
   });
@@ -244,8 +246,8 @@ describe('ProgressControl', () => {
     const seconds: number[] = [];
     const { events } = renderBar({ onProgressDrag: (at) => seconds.push(at) });
     expect(screen.getByTestId('progress-control-thumb')).toBeTruthy();
-    await drag(500);
-    await drag(-1000);
+    drag(500);
+    drag(-1000);
     act(() => jest.runOnlyPendingTimers());
     expect(seconds).toEqual([60, 0]);
     expect(events).toEqual(['pause', 'play', 'pause', 'play']);
