@@ -39,5 +39,7 @@ module.exports = {
     '^orvane-chat/net$': '<rootDir>/chatclient/src/net/index.ts',
     '^orvane-chat-kit$': '<rootDir>/chatkit/src/index.ts',
   },
-  testTimeout: 20000,
+  // Whole-app tests draw the signed-in navigator over both simulations; a fully loaded machine
+  // (every core running a suite) can take many times their usual second or two.
+  testTimeout: 60000,
 };

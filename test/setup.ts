@@ -109,7 +109,7 @@ Alert.alert = showAlert;
 
 // findBy/waitFor wait on what the member sees; under a loaded machine the first render of the
 // signed-in screens (kit, chat connection) can take well over the library's default second.
-configure({ asyncUtilTimeout: 10000 });
+configure({ asyncUtilTimeout: 20000 });
 
 beforeEach(() => {
   resetDeviceFakes();
