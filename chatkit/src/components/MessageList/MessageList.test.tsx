@@ -151,6 +151,37 @@ describe('MessageList following new messages', () => {
   });
 });
 
+describe('MessageList away from the newest page', () => {
+  it('marks read from the button only once the reload of the latest messages succeeded', async () => {
+    const sent = await world.seed(CID, 'ben', 60);
+    await renderList();
+    await act(async () => {
+      await world.published.list.channel.loadChannelAroundMessage({ messageId: sent[10].id });
+    });
+    await advanceTimers(2000);
+    await world.settle();
+    expect(screen.getByTestId('message-notification')).toBeTruthy();
+    const before = anaReadAsBenSees();
+
+    world.service.failNext('channel.query', { status: 500, code: -1, message: 'down' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('message-notification'));
+    });
+    await advanceTimers(2000);
+    await world.settle();
+    expect(anaReadAsBenSees()).toBe(before);
+
+    await scroll(600);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('message-notification'));
+    });
+    await advanceTimers(2000);
+    await world.settle();
+    expect(world.shown().at(-1)).toBe('m59');
+    expect(anaReadAsBenSees()).toBeGreaterThan(before);
+  });
+});
+
 describe('MessageList jumps', () => {
   const quoting = async (quotedIndex: number) => {
     const sent = await world.seed(CID, 'ben', 60);
