@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   loading: { flex: 1, width: '100%' },
   row: { paddingHorizontal: 8 },
-  stickyHeader: { position: 'absolute', top: 0 },
+  stickyHeader: { alignItems: 'center', left: 0, position: 'absolute', right: 0, top: 0 },
 });
 
 const ROW_INSET = { paddingHorizontal: 8 };
