@@ -35,6 +35,13 @@ const chatContext = {
   isOnline: true,
 } as unknown as ChatContextValue;
 
+// One set of translators per language, so a redraw keeps the same translation function.
+const translators = new Map<string, Verivov18a>();
+const translatorsFor = (language: string) => {
+  if (!translators.has(language)) translators.set(language, new Verivov18a({ language }));
+  return translators.get(language)!;
+};
+
 type Options = {
   language?: string;
   message?: Partial<MessageContextValue>;
@@ -71,7 +78,7 @@ export const withKit = (
   ui: ReactElement,
   { language = 'en', message, messages, style }: Options = {},
 ) => {
-  const i18n = new Verivov18a({ language });
+  const i18n = translatorsFor(language);
   const inner = message ? (
     <MessageProvider value={messageContextOf(message)}>{ui}</MessageProvider>
   ) : (

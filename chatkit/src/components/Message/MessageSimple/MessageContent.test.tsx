@@ -3,7 +3,7 @@ import type { Attachment } from 'orvane-chat';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { bubbleMessage, renderInKit } from '../../../../../test/bubble';
+import { bubbleMessage, messageContextOf, renderInKit, withKit } from '../../../../../test/bubble';
 import type {
   MessageContextValue,
   MessagePressPayload,
@@ -198,5 +198,34 @@ describe('MessageContent frame and parts', () => {
       nativeEvent: { layout: { width: 120 } },
     });
     expect(widths).toEqual([120]);
+  });
+
+  it('redraws for a new text or reaction, not for new handlers or alignment alone', () => {
+    let headerDraws = 0;
+    const MessageHeader = () => {
+      headerDraws += 1;
+      return null;
+    };
+    const context = messageContextOf();
+    const draw = (value: Partial<MessageContextValue>) =>
+      withKit(<MessageContent />, {
+        message: { ...context, ...value },
+        messages: { MessageHeader },
+      });
+    const view = renderInKit(<MessageContent />, { message: context, messages: { MessageHeader } });
+    const first = headerDraws;
+    view.rerender(draw({ alignment: 'right', onPress: () => undefined, preventPress: true }));
+    expect(headerDraws).toBe(first);
+    view.rerender(draw({ message: bubbleMessage({ text: 'edited' }) }));
+    expect(headerDraws).toBe(first + 1);
+    view.rerender(
+      draw({
+        message: bubbleMessage({
+          latest_reactions: [{ type: 'love' } as never],
+          text: 'edited',
+        }),
+      }),
+    );
+    expect(headerDraws).toBe(first + 2);
   });
 });

@@ -167,3 +167,29 @@ describe('translations', () => {
     expect(screen.getByText(expected)).toBeOnTheScreen();
   });
 });
+
+describe('MessageTextContainer options', () => {
+  it('cuts each paragraph at the line limit', () => {
+    renderInKit(<MessageTextContainer messageTextNumberOfLines={5} />, {
+      message: { message: bubbleMessage({ text: 'one\n\ntwo' }) },
+    });
+    const limits = ['one', 'two'].map((text) => screen.getByText(text).props.numberOfLines);
+    expect(limits).toEqual([5, 5]);
+  });
+
+  it('hands a replacing MessageText the untranslated message and renderText', () => {
+    const MessageText = ({
+      message,
+      renderText,
+    }: {
+      message: { text: string };
+      renderText: unknown;
+    }) => <Text>{`${message.text}:${typeof renderText}`}</Text>;
+    renderInKit(<MessageTextContainer />, {
+      language: 'fr',
+      message: { message: bubbleMessage({ i18n: { fr_text: 'bonjour' }, text: 'hello' }) },
+      messages: { MessageText },
+    });
+    expect(screen.getByText('hello:function')).toBeOnTheScreen();
+  });
+});
