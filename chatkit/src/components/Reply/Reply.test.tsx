@@ -9,6 +9,7 @@ import {
   type MessageInputContextValue,
 } from '../../contexts/messageInputContext/MessageInputContext';
 import { Colors } from '../../core/theme/Colors';
+import { FileIcon as FileIconOfKit } from '../Attachment/FileIcon';
 import { Reply } from './Reply';
 
 // What a composer publishes of its quote and edit; the rest is not read here.
@@ -183,4 +184,18 @@ describe('Reply source', () => {
     });
     expect(screen.getByText('salut')).toBeOnTheScreen();
   });
+});
+
+it("draws the kit's file icon when the channel names none", () => {
+  renderInKit(
+    <Reply
+      quotedMessage={quoted({
+        attachments: [
+          attachment({ mime_type: 'application/pdf', title: 'guide.pdf', type: 'file' }),
+        ],
+      })}
+    />,
+  );
+  expect(screen.getByText('guide.pdf')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(FileIconOfKit)).toBeTruthy();
 });

@@ -22,6 +22,7 @@ import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { definedProps } from '../../core/utils/definedProps';
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { getResizedImageUrl } from '../../core/utils/getResizedImageUrl';
+import { FileIcon } from '../Attachment/FileIcon';
 import { MessageAvatar as DefaultMessageAvatar } from '../Message/MessageSimple/MessageAvatar';
 import { MessageTextContainer } from '../Message/MessageSimple/MessageTextContainer';
 import { getMessageType } from './getMessageType';
@@ -66,7 +67,8 @@ const previewText = (
 
 const ReplyWithContext = (props: InnerProps) => {
   const { theme } = useTheme();
-  const { attachmentSize = 40, FileAttachmentIcon, quotedMessage, styles = {}, t } = props;
+  const { attachmentSize = 40, quotedMessage, styles = {}, t } = props;
+  const FileAttachmentIcon = props.FileAttachmentIcon ?? FileIcon;
   const MessageAvatar = props.MessageAvatar ?? DefaultMessageAvatar;
   const [imageFailed, setImageFailed] = useState(false);
   const quotedId = typeof quotedMessage === 'object' ? quotedMessage.id : undefined;
@@ -107,9 +109,7 @@ const ReplyWithContext = (props: InnerProps) => {
     if (kind === 'file') {
       return (
         <View style={[boxSpace, reply.fileAttachmentContainer, styles.fileAttachmentContainer]}>
-          {FileAttachmentIcon ? (
-            <FileAttachmentIcon mimeType={attachment.mime_type} size={attachmentSize} />
-          ) : null}
+          <FileAttachmentIcon mimeType={attachment.mime_type} size={attachmentSize} />
         </View>
       );
     }
