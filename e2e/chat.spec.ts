@@ -25,3 +25,49 @@ test('a member opens a chat and sees what the other member sends', async ({ page
     await friendChat.disconnectUser();
   }
 });
+
+test('a member mentions the other member from the "@" list and sends it', async ({
+  page,
+  request,
+}) => {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const friendChat = await chatAs(request, friend);
+  try {
+    const channel = await oneToOneWith(friendChat, member.id);
+    const received: { text?: string; mentioned?: string[] }[] = [];
+    channel.on('message.new', (event) => {
+      const message = (event as { message?: { text?: string; mentioned_users?: { id: string }[] } })
+        .message;
+      received.push({
+        mentioned: message?.mentioned_users?.map((user) => user.id),
+        text: message?.text,
+      });
+    });
+
+    await signIn(page, member.email, member.password);
+    await page.getByText('Chats', { exact: true }).last().click();
+    await page.locator(`[data-testid="private-chat-${channel.id}"]:visible`).first().click();
+    const input = page.locator('[data-testid="auto-complete-text-input"]:visible');
+    await input.click();
+    await input.pressSequentially('gg @');
+    const offered = page.locator('[data-testid="mentions-item-name"]:visible');
+    await expect(offered).toHaveCount(1);
+    await expect(offered).toHaveText(friend.username);
+    await page.screenshot({ path: 'artifacts/screenshots/chat-mention-list.png' });
+
+    await offered.click();
+    await expect(input).toHaveValue(`gg @${friend.username} `);
+    await page.locator('[data-testid="chat-send"]:visible').click();
+    await expect(input).toHaveValue('');
+    await expect
+      .poll(() => received)
+      .toEqual([{ mentioned: [friend.id], text: `gg @${friend.username} ` }]);
+    await expect(
+      page.locator('[data-testid="chat-messages"]:visible').getByText(`gg @${friend.username}`),
+    ).toBeVisible();
+  } finally {
+    await friendChat.disconnectUser();
+  }
+});

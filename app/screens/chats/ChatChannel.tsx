@@ -1,37 +1,17 @@
 import type { Channel as ChatChannelObject, MessageRequest } from 'orvane-chat';
-import { Channel, MessageList, useMessageInputContext } from 'orvane-chat-kit';
+import { Channel, MessageList } from 'orvane-chat-kit';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import ErrorBlock from '../../components/Error/Error';
-import { Button, Spinner } from '../../components/ui';
+import { Spinner } from '../../components/ui';
 import { ANALYTICS_EVENT } from '../../core/analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../../core/analytics/MixpanelManager';
 import type { ChatType } from '../../core/store/ChatType';
-import { muted, space } from '../../core/theme';
 import { DrawNothing } from './channelListSlots';
+import { ChatComposer } from './ChatComposer';
 import MessageAvatar from './MessageAvatar';
 import type { OpenedChannel } from './useOpenedChannel';
-
-// One line and a send button on the kit's composer state, until the kit's composer lands.
-function MessageComposer() {
-  const { text, setText, sendMessage } = useMessageInputContext();
-  return (
-    <View style={styles.composer}>
-      <TextInput
-        accessibilityLabel="Message"
-        placeholder="Send a message"
-        placeholderTextColor={muted[500]}
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-      />
-      <Button onPress={() => void sendMessage()} disabled={!text.trim()}>
-        Send
-      </Button>
-    </View>
-  );
-}
 
 export interface ChatChannelProps {
   chatType: ChatType;
@@ -81,7 +61,7 @@ export function ChatChannel({ chatType, opened, children }: ChatChannelProps) {
         <View style={styles.messages} testID="chat-messages">
           <MessageList />
         </View>
-        <MessageComposer />
+        <ChatComposer />
       </Channel>
       {children}
     </View>
@@ -92,14 +72,4 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: '#000', flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   messages: { flex: 1 },
-  composer: { flexDirection: 'row', alignItems: 'center', gap: space(2), padding: space(2) },
-  input: {
-    flex: 1,
-    color: '#fff',
-    borderColor: muted[500],
-    borderWidth: 1,
-    borderRadius: 20,
-    paddingHorizontal: space(3),
-    paddingVertical: space(2),
-  },
 });

@@ -42,6 +42,30 @@ async function sendFromComposer(text: string) {
 }
 
 describe('ChatScreen', () => {
+  it('offers the other member after "@" and sends the chosen mention to them', async () => {
+    const cid = world.channel('one-to-one', 'mira-ben');
+    await signedInHome();
+    act(() => showChannelRoute('Chat', 'mira-ben'));
+    const input = await screen.findByLabelText('Message');
+
+    fireEvent.changeText(input, 'gg @');
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { end: 4, start: 4 } } });
+    const [offered] = await screen.findAllByTestId('mentions-item-name');
+    expect(offered).toHaveTextContent('ben');
+    fireEvent.press(offered);
+    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('gg @ben '));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+
+    await waitFor(() => {
+      const [received] = world.chat.channelState(cid, world.benId)?.messages ?? [];
+      expect(received?.text).toBe('gg @ben ');
+      expect(received?.mentioned_users.map((user) => user.id)).toEqual([world.benId]);
+    });
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
   it("shows the channel's messages, the other member's name as title, and what arrives", async () => {
     const cid = world.channel('one-to-one', 'mira-ben');
     await sendAsBen(cid, 'ready for tonight?');
