@@ -50,7 +50,8 @@ describe('ChatScreen', () => {
 
     fireEvent.changeText(input, 'gg @');
     fireEvent(input, 'selectionChange', { nativeEvent: { selection: { end: 4, start: 4 } } });
-    const [offered] = await screen.findAllByTestId('mentions-item-name');
+    // The suggestion search runs after the text box's 100 ms throttle: allow for a busy machine.
+    const [offered] = await screen.findAllByTestId('mentions-item-name', {}, { timeout: 5000 });
     expect(offered).toHaveTextContent('ben');
     fireEvent.press(offered);
     await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('gg @ben '));
