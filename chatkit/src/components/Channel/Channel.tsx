@@ -86,6 +86,7 @@ import { Attachment as DefaultAttachment } from '../Attachment/Attachment';
 import { AttachmentActions as DefaultAttachmentActions } from '../Attachment/AttachmentActions';
 import { AudioAttachment as DefaultAudioAttachment } from '../Attachment/AudioAttachment';
 import { Card as DefaultCard } from '../Attachment/Card';
+import { FileIcon as DefaultFileIcon } from '../Attachment/FileIcon';
 import { Giphy as DefaultGiphy } from '../Attachment/Giphy';
 import { useTargetedMessage } from './hooks/useTargetedMessage';
 import { reactionData } from './reactionData';
@@ -418,7 +419,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     enableMessageGroupingByUser,
     FileAttachment: props.FileAttachment,
     FileAttachmentGroup: props.FileAttachmentGroup,
-    FileAttachmentIcon: props.FileAttachmentIcon,
+    FileAttachmentIcon: props.FileAttachmentIcon ?? DefaultFileIcon,
     FlatList: props.FlatList ?? nativeHandlers.FlatList,
     forceAlignMessages: props.forceAlignMessages,
     formatDate: props.formatDate,
