@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ThemeProvider } from '../contexts/themeContext/ThemeContext';
 import { CircleRight } from './drawnIcons';
+import * as fileTypeIcons from './fileTypeIcons';
 import * as icons from './index';
 import { type IconProps } from './RootSvg';
 
@@ -24,7 +25,12 @@ const BASES = ['RootSvg', 'RootPath'];
 const exportedIcons = Object.entries(icons).filter(
   ([name, value]) => typeof value === 'function' && !BASES.includes(name) && /^[A-Z]/.test(name),
 ) as [string, IconComponent][];
-const allIcons: [string, IconComponent][] = [...exportedIcons, ['CircleRight', CircleRight]];
+// The file-type icons keep their own colours and 34 by 40 box; FileIcon's tests cover them.
+const FILE_TYPE_ICONS = Object.keys(fileTypeIcons);
+const allIcons: [string, IconComponent][] = [
+  ...exportedIcons.filter(([name]) => !FILE_TYPE_ICONS.includes(name)),
+  ['CircleRight', CircleRight],
+];
 
 const draw = (Icon: IconComponent, props: IconProps = {}) =>
   render(
@@ -54,8 +60,10 @@ const boxOf = (root: { props: Record<string, unknown> }) =>
 const OWN_COLOURS = ['GiphyIcon', 'Imgur', 'Logo', 'Loading', 'Pause'];
 
 describe('icon set', () => {
-  it('holds the 64 icons of the kit, of which the exported list leaves out CircleRight', () => {
+  it('holds the 64 glyphs and 20 file-type icons of the kit, of which the exported list leaves out CircleRight', () => {
     expect(allIcons).toHaveLength(64);
+    expect(exportedIcons.map(([name]) => name)).toEqual(expect.arrayContaining(FILE_TYPE_ICONS));
+    expect(FILE_TYPE_ICONS).toHaveLength(20);
     expect(exportedIcons.map(([name]) => name)).not.toContain('CircleRight');
   });
 

@@ -67,3 +67,4 @@ export const UserAdd = makeIcon('UserAdd', outlines.UserAdd);
 export const UserDelete = makeIcon('UserDelete', outlines.UserDelete);
 export const UserMinus = makeIcon('UserMinus', outlines.UserMinus);
 export const Warning = makeIcon('Warning', outlines.Warning);
+export * from './fileTypeIcons';
