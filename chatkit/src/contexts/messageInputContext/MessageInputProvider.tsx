@@ -86,22 +86,7 @@ export const MessageInputProvider = ({
   const setSelectedPicker = picker ? picker.setSelectedPicker : setOwnSelectedPicker;
 
   // The operations are made once and read the latest render from here.
-  const latest = useRef({
-    asyncUploads,
-    channel,
-    client,
-    details,
-    giphyActive,
-    giphyEnabled,
-    picker,
-    selectedPicker,
-    sendThreadMessageInChannel,
-    setSelectedPicker,
-    suggestions,
-    thread,
-    value,
-  });
-  latest.current = {
+  const current = {
     asyncUploads,
     channel,
     client,
@@ -116,6 +101,8 @@ export const MessageInputProvider = ({
     thread,
     value,
   };
+  const latest = useRef(current);
+  latest.current = current;
 
   const cooldownSeconds = channel?.data?.cooldown;
   useEffect(() => {
