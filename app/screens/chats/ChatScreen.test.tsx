@@ -48,10 +48,10 @@ describe('ChatScreen', () => {
     act(() => showChannelRoute('Chat', 'mira-ben'));
     const input = await screen.findByLabelText('Message');
 
-    fireEvent.changeText(input, 'gg @');
+    // The caret moves first: on a busy machine the throttled search may run as the text lands.
     fireEvent(input, 'selectionChange', { nativeEvent: { selection: { end: 4, start: 4 } } });
-    // The suggestion search runs after the text box's 100 ms throttle: allow for a busy machine.
-    const [offered] = await screen.findAllByTestId('mentions-item-name', {}, { timeout: 5000 });
+    fireEvent.changeText(input, 'gg @');
+    const [offered] = await screen.findAllByTestId('mentions-item-name');
     expect(offered).toHaveTextContent('ben');
     fireEvent.press(offered);
     await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('gg @ben '));

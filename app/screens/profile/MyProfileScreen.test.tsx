@@ -97,7 +97,7 @@ it('deletes the account and signs out, the cache emptied', async () => {
   fireEvent.press(screen.getByRole('menuitem', { name: 'Delete Account' }));
   fireEvent.press(screen.getByText('Delete'));
 
-  await screen.findByText('Signed out', {}, { timeout: 5000 });
+  await screen.findByText('Signed out');
   expect(world.queryClient.getQueryCache().getAll()).toEqual([]);
   expect(world.backend.controls.state().accounts.get(world.miraId)?.deletedAt).toBeTruthy();
 });

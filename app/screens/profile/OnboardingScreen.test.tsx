@@ -57,7 +57,7 @@ it('refuses an empty profile, then saves pronoun and birthday and opens the home
   await waitFor(() => expect(birthdayShown()).toBe('2001-03-05'));
   save();
 
-  await screen.findByTestId('waypoints-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('waypoints-screen');
   expect(patches().map((entry) => entry.body)).toEqual([
     { pronoun: 'OTHER', birthday: '2001-03-05', games: [] },
   ]);
@@ -93,7 +93,7 @@ it.each([
   arrange();
   save();
 
-  await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 5000 });
+  await waitFor(() => expect(currentRouteName()).toBe('Login'));
   expect(store.getState().auth.user).toBeFalsy();
   expect(!!screen.queryByText('Something went wrong')).toBe(toast);
 });
@@ -117,7 +117,7 @@ describe('deleting the account from onboarding', () => {
 
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     expect(store.getState().auth.user).toBeTruthy();
-    await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 5000 });
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
     const paths = app.backend.controls.requests().map((entry) => entry.path);
     expect(paths.slice(-2)).toEqual(['/v1/user/profile/delete', '/v1/auth/logout']);
   });

@@ -199,7 +199,7 @@ describe('Chat', () => {
 
     act(() => service.setReachable(true));
     await act(async () => network.setNetwork({ isConnected: true }));
-    await waitFor(() => expect(shown('online')).toBe('true'), { timeout: 5000 });
+    await waitFor(() => expect(shown('online')).toBe('true'));
     await waitFor(() => expect(shown('recovering')).toBe('false'));
   });
 
