@@ -1,4 +1,6 @@
 import WebSocket from 'ws';
+import { oneToOneChannelId } from './backend';
+import { DEMO_MEDIA_CHANNEL_ID } from './demoMedia';
 import { DEFAULT_DEMO_MEMBER, startSimServer, type SimServer } from './server';
 import { httpCall, jsonCall } from './testing/httpCall';
 
@@ -30,16 +32,99 @@ describe('the local dev server', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('lets the demo member sign in, with a message waiting from a friend', async () => {
+  const idOf = (username: string) =>
+    [...server.backend.controls.state().accounts.values()].find(
+      (account) => account.username === username,
+    )?.id ?? '';
+  const unreadOf = (cid: string, userId: string) =>
+    server.chat.channelState(cid, userId)?.read?.find((read) => read.user.id === userId)
+      ?.unread_messages;
+
+  it('lets the demo member sign in, with one message waiting from a friend', async () => {
     const login = await send(server.port, '/v1/auth/login', {
       ...DEFAULT_DEMO_MEMBER,
       device: 'smoke',
     });
     expect(login.status).toBe(200);
-    const unread = server.chat
-      .events()
-      .filter((event) => event.type === 'message.new' && event.user?.name !== 'demo');
-    expect(unread).toHaveLength(1);
+    const demoId = idOf('demo');
+    const channels = new Set(server.chat.events().map((event) => event.cid ?? ''));
+    const unread = [...channels].map((cid) => [cid, unreadOf(cid, demoId)]);
+    expect(unread).toHaveLength(2);
+    expect(unread).toEqual(
+      expect.arrayContaining([
+        [`one-to-one:${DEMO_MEDIA_CHANNEL_ID}`, 0],
+        [`one-to-one:${oneToOneChannelId(demoId, idOf('mira'))}`, 1],
+      ]),
+    );
+  });
+
+  describe('the demo media', () => {
+    const mediaCid = `one-to-one:${DEMO_MEDIA_CHANNEL_ID}`;
+    const seededMessages = () => server.chat.channelState(mediaCid, idOf('demo'))?.messages ?? [];
+    const seededAddresses = () =>
+      seededMessages()
+        .flatMap((message) => message.attachments)
+        .flatMap((attachment) => [
+          attachment.image_url,
+          attachment.thumb_url,
+          attachment.asset_url,
+          ...Object.values(attachment.giphy ?? {}).map((rendition) => rendition.url),
+        ])
+        .filter((address): address is string => typeof address === 'string');
+
+    it("holds mira's attachments of every kind", () => {
+      const messages = seededMessages();
+      expect(new Set(messages.map((message) => message.user.name))).toEqual(new Set(['mira']));
+      const types = messages.flatMap((message) => message.attachments.map((item) => item.type));
+      for (const type of ['article', 'poll', 'giphy', 'imgur', 'audio', 'image', 'video', 'file']) {
+        expect(types).toContain(type);
+      }
+    });
+
+    it('serves every address the seeded chat names, from this server only', async () => {
+      const addresses = [...new Set(seededAddresses())];
+      expect(addresses.length).toBeGreaterThan(15);
+      for (const address of addresses) {
+        const url = new URL(address);
+        expect(url.origin).toBe(`http://127.0.0.1:${server.port}`);
+        const answer = await get(server.port, url.pathname);
+        expect([address, answer.status]).toEqual([address, 200]);
+      }
+    });
+
+    it.each([
+      ['the whole file', undefined, 200, '%PDF-1.4', undefined],
+      ['a range', 'bytes=0-7', 206, '%PDF-1.4', 'bytes 0-7/620'],
+      [
+        'a range past the end, cut to the file',
+        'bytes=616-9999',
+        206,
+        'EOF\n',
+        'bytes 616-619/620',
+      ],
+      ['the last bytes', 'bytes=-4', 206, 'EOF\n', 'bytes 616-619/620'],
+      ['a range beyond the file', 'bytes=700-800', 416, '', 'bytes */620'],
+      ['a malformed range', 'bytes=abc', 416, '', 'bytes */620'],
+    ])('answers %s', async (_case, range, status, starts, contentRange) => {
+      const answer = await httpCall(server.port, '/media/tournament-rules.pdf', {
+        headers: range ? { range } : {},
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.text.startsWith(starts)).toBe(true);
+      expect(answer.headers['content-range']).toBe(contentRange);
+      if (status !== 416) expect(answer.headers['content-type']).toBe('application/pdf');
+    });
+
+    it.each([
+      ['/media/../package.json', 404],
+      ['/media/%2e%2e/package.json', 400],
+      ['/media/', 404],
+      ['/media/nope.jpg', 404],
+    ])('serves nothing outside the media files at %s', async (path, status) => {
+      const answer = await get(server.port, path);
+      expect(answer.status).toBe(status);
+      expect(answer.body).not.toContain('orvane');
+    });
   });
 
   it('verifies a new account through its stand-in for the mail link', async () => {

@@ -3,6 +3,7 @@
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { chatPortFor, oneToOneChannelId, serveBackend, SimulatedBackend } from './backend';
 import { attachChatService } from './chat';
+import { demoGiphyCatalogue, mediaRoutes, MEDIA_PATH, seedMediaChannel } from './demoMedia';
 import { serveWebFolder } from './webFolder';
 
 export const DEFAULT_SIM_PORT = 8790;
@@ -31,6 +32,7 @@ async function seedDemoWorld(
   backend: SimulatedBackend,
   chat: SimulatedChatService,
   demo: DemoMember,
+  mediaUrl: (name: string) => string,
 ) {
   const controls = backend.controls;
   const memberId = controls.seedAccount({ ...demo, username: 'demo' });
@@ -45,6 +47,8 @@ async function seedDemoWorld(
     password: demo.password,
   });
   controls.seedFriendship({ requesterId: friendId, addresseeId: memberId, status: 'ACCEPTED' });
+  // Before the unread message, so that chat stays the newest.
+  await seedMediaChannel(chat, { memberId, friendId, mediaUrl });
   const cid = `one-to-one:${oneToOneChannelId(memberId, friendId)}`;
   await chat.as(friendId).sendMessage(cid, { text: 'Up for a round tonight?' });
 }
@@ -64,11 +68,11 @@ export async function startSimServer(
   // A day of events is plenty for missed-event sync and keeps a long-running server small.
   const chat = new SimulatedChatService({ apiKey, eventRetentionMs: 24 * 60 * 60 * 1000 });
   const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
-  if (demo) await seedDemoWorld(backend, chat, demo);
   const served = await serveBackend(backend, {
     port,
     hostname: '127.0.0.1',
     hostRoutes: {
+      ...mediaRoutes(),
       '/health': () => Response.json({ status: 'ok' }),
       // Stands in for the link of the verification mail, which nothing sends here.
       '/dev/verify': (url) => {
@@ -82,6 +86,10 @@ export async function startSimServer(
       },
     },
   });
+  // Seeded once the port is known: the media's addresses name it.
+  const mediaUrl = (name: string) => `${served.url}${MEDIA_PATH}${name}`;
+  chat.setGiphyCatalogue(demoGiphyCatalogue(mediaUrl));
+  if (demo) await seedDemoWorld(backend, chat, demo, mediaUrl);
   const chatHost = await attachChatService(served.server, chat, {
     path: '/chat',
     allowedOrigins: webTargetOrigins(),

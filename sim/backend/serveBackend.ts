@@ -17,7 +17,7 @@ export interface ServeOptions {
   port: number;
   hostname?: string;
   // Routes of the host itself (health, local-run helpers), answered before the backend's.
-  hostRoutes?: Record<string, (url: URL) => Response>;
+  hostRoutes?: Record<string, (url: URL, request: Request) => Response>;
 }
 
 export function serveBackend(
@@ -32,7 +32,7 @@ export function serveBackend(
         fetch: (request, env) => {
           const url = new URL(request.url);
           const hostRoute = Object.hasOwn(hostRoutes, url.pathname) && hostRoutes[url.pathname];
-          if (hostRoute) return hostRoute(url);
+          if (hostRoute) return hostRoute(url, request);
           return backend.fetch(request).catch((error: unknown) => {
             if (!isConnectionDropped(error)) throw error;
             // A dropped connection reaches the client as a reset socket, with no answer.

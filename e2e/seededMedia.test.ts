@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_MEMBER, signIn } from './members';
+
+// The demo member's read chat with mira holds one attachment of every kind, served by the dev
+// server. Only looking happens here: the shared demo world stays as it is.
+const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
+
+async function openMediaChat(page: Page) {
+  await signIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
+  await page.getByText('Chats', { exact: true }).last().click();
+  await page.locator('[data-testid="private-chat-media-showcase"]:visible').first().click();
+  const list = page.locator('[data-testid="message-flat-list"]:visible');
+  await expect(list.getByText('Best of the night')).toBeVisible({ timeout: 30000 });
+  return list;
+}
+
+// Scrolls the list until the message's text is in view, then keeps the screen.
+async function showMessage(page: Page, text: string, name: string) {
+  const message = page.getByText(text, { exact: true }).last();
+  await message.scrollIntoViewIfNeeded();
+  await expect(message).toBeVisible();
+  await page.screenshot(screenshot(name));
+}
+
+test('the demo member sees mira’s seeded attachments', async ({ page }) => {
+  const list = await openMediaChat(page);
+  await expect(list.locator('[data-testid="gallery-container"]').last()).toBeVisible();
+  await page.screenshot(screenshot('media-newest'));
+
+  await showMessage(page, 'Two takes on the jingle', 'media-audio-pair');
+  await showMessage(page, 'Everything for Saturday', 'media-file-rows');
+  await expect(page.getByText('tournament-rules.pdf').last()).toBeVisible();
+  await showMessage(page, 'The whole set', 'media-gallery-six');
+  await showMessage(page, 'Three from the warm-up', 'media-gallery-three');
+  await showMessage(page, 'New main, tall', 'media-gallery-single');
+  await showMessage(page, 'Lobby music', 'media-audio');
+  await showMessage(page, 'that clutch', 'media-gifs');
+  await showMessage(page, 'Raid tonight?', 'media-card-actions');
+  await expect(page.getByText('Join', { exact: true }).last()).toBeVisible();
+  await showMessage(page, 'Season review', 'media-link-preview');
+});
