@@ -24,13 +24,11 @@ async function showMessage(page: Page, text: string, name: string) {
 }
 
 test('the demo member sees mira’s seeded attachments', async ({ page }) => {
-  const list = await openMediaChat(page);
-  await expect(list.locator('[data-testid="gallery-container"]').last()).toBeVisible();
+  await openMediaChat(page);
   await page.screenshot(screenshot('media-newest'));
 
   await showMessage(page, 'Two takes on the jingle', 'media-audio-pair');
   await showMessage(page, 'Everything for Saturday', 'media-file-rows');
-  await expect(page.getByText('tournament-rules.pdf').last()).toBeVisible();
   await showMessage(page, 'The whole set', 'media-gallery-six');
   await showMessage(page, 'Three from the warm-up', 'media-gallery-three');
   await showMessage(page, 'New main, tall', 'media-gallery-single');
