@@ -10,7 +10,10 @@ import { SIM_PORT, SIM_URL } from './settings';
 
 const CHAT_API_KEY = process.env.GETORVANE_KEY ?? 'zentavo-local-key';
 
-async function accessToken(request: APIRequestContext, member: NewMember): Promise<string> {
+async function accessToken(
+  request: APIRequestContext,
+  member: Pick<NewMember, 'email' | 'password'>,
+): Promise<string> {
   const login = await request.post(`${SIM_URL}/v1/auth/login`, {
     data: { email: member.email, password: member.password, device: 'e2e' },
   });
@@ -19,6 +22,19 @@ async function accessToken(request: APIRequestContext, member: NewMember): Promi
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A member the simulations seed, with the id their own profile gives. */
+export async function seededMember(
+  request: APIRequestContext,
+  member: Omit<NewMember, 'id'>,
+): Promise<NewMember> {
+  const profile = await request.get(`${SIM_URL}/v1/user/profile`, {
+    headers: bearer(await accessToken(request, member)),
+  });
+  if (!profile.ok()) throw new Error(`profile: ${profile.status()}`);
+  const { id } = (await profile.json()) as { id: string };
+  return { ...member, id };
+}
 
 /** Makes the two members friends, which opens their one-to-one channel. */
 export async function befriend(
