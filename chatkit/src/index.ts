@@ -189,6 +189,18 @@ export * from './components/ChannelPreview/hooks/useChannelPreviewDisplayAvatar'
 export * from './components/ChannelPreview/hooks/useChannelPreviewDisplayName';
 export * from './components/ChannelPreview/hooks/useChannelPreviewDisplayPresence';
 export * from './components/ChannelPreview/hooks/useLatestMessagePreview';
+export * from './components/AttachmentPicker/AttachmentPicker';
+export * from './components/AttachmentPicker/AttachmentPickerBottomSheetHandle';
+export * from './components/AttachmentPicker/AttachmentPickerError';
+export * from './components/AttachmentPicker/AttachmentPickerErrorImage';
+export * from './components/AttachmentPicker/AttachmentSelectionBar';
+export * from './components/AttachmentPicker/CameraSelectorIcon';
+export * from './components/AttachmentPicker/FileSelectorIcon';
+export * from './components/AttachmentPicker/ImageOverlaySelectedComponent';
+export * from './components/AttachmentPicker/ImageSelectorIcon';
+export type * from './components/AttachmentPicker/pickerRecords';
+export * from './components/AttachmentPicker/renderAttachmentPickerItem';
+export type * from './components/AttachmentPicker/SelectorIconProps';
 
 // Icons.
 export * from './icons';

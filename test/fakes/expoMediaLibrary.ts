@@ -45,6 +45,9 @@ let saved: string[];
 let granted: boolean;
 let saveError: Error | null;
 let counter: number;
+// Page reads as the app asked for them; while held, reads wait for the test to let them go.
+let reads: { after?: string; first?: number }[];
+let held: { release: () => void; promise: Promise<void> } | null;
 
 // What the library tells its listeners: on iOS whether the change comes with details (a
 // change of the limited selection does not); on Android an empty object.
@@ -71,6 +74,8 @@ function resetLibrary(): void {
   granted = true;
   saveError = null;
   counter = 0;
+  reads = [];
+  held = null;
 }
 resetLibrary();
 
@@ -176,7 +181,9 @@ async function getAssetsAsync(options: AssetsOptions = {}) {
     if (!Object.values(MediaType).includes(type)) throw new Error(`Invalid mediaType: ${type}`);
   });
   const sorts = arrayize(sortBy).map(toSort);
+  reads.push({ after: afterCursor, first });
   if (!granted) throw new Error('Missing MEDIA_LIBRARY permission.');
+  const answer = held?.promise;
 
   // The library is held newest first, which is also the order without a sortBy.
   const matching = assets
@@ -200,12 +207,14 @@ async function getAssetsAsync(options: AssetsOptions = {}) {
   const page = matching.slice(start, start + (first ?? 20));
   const end = start + page.length;
   const lastId = page.length ? page[page.length - 1].id : (afterCursor ?? '');
-  return {
+  const result = {
     assets: page.map((asset) => ({ ...asset })),
     endCursor: Platform.OS === 'android' ? String(end) : lastId,
     hasNextPage: end < matching.length,
     totalCount: matching.length,
   };
+  if (answer) await answer;
+  return result;
 }
 
 const permissions = {
@@ -355,6 +364,22 @@ export const mediaLibrary = {
    * hear of a change without details. */
   changeLimitedSelection(): void {
     emitChange({ hasIncrementalChanges: false });
+  },
+  /** The page reads the app made, in order: the cursor it started after and the page size. */
+  reads(): { after?: string; first?: number }[] {
+    return reads.map((read) => ({ ...read }));
+  },
+  /** A slow library: page reads from now on answer, with the library as it was when they were
+   * asked, only once the returned function lets them go. */
+  holdReads(): () => void {
+    let release = () => undefined as void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    const hold = { promise, release };
+    held = hold;
+    return () => {
+      if (held === hold) held = null;
+      hold.release();
+    };
   },
   listenerCount(): number {
     return changeListeners.size;

@@ -10,6 +10,8 @@
 import * as deviceFakes from './deviceFakes';
 
 export * from './deviceFakes';
+// Mounted sheets register themselves while mounted: nothing to reset between tests.
+export { bottomSheets, type MountedSheet } from './bottomSheet';
 export { AuthorizationStatus } from './firebaseMessaging';
 export type { AuthorizationStatusValue } from './firebaseMessaging';
 export type { CapturedEvent } from './sentry';

@@ -6,12 +6,16 @@ dayjs.extend(duration);
 
 const NAME_LIMIT = 12;
 
-/** Played time as "mm:ss", from an hour on as "HH:mm:ss"; fractions of a second dropped. */
-export const getElapsedText = (durationSeconds: number, progress: number) => {
-  const elapsed = Math.floor(finiteDuration(durationSeconds) * clampProgress(progress));
-  if (elapsed <= 0) return '00:00';
-  return dayjs.duration(elapsed, 'seconds').format(elapsed >= 3600 ? 'HH:mm:ss' : 'mm:ss');
+/** A length in seconds as "mm:ss", from an hour on as "HH:mm:ss"; fractions of a second dropped. */
+export const getDurationText = (seconds: number) => {
+  const whole = Math.floor(finiteDuration(seconds));
+  if (whole <= 0) return '00:00';
+  return dayjs.duration(whole, 'seconds').format(whole >= 3600 ? 'HH:mm:ss' : 'mm:ss');
 };
+
+/** Played time, as `getDurationText` writes it. */
+export const getElapsedText = (durationSeconds: number, progress: number) =>
+  getDurationText(finiteDuration(durationSeconds) * clampProgress(progress));
 
 /** A long name keeps its first characters and its extension: "a_very_long_...mp3". */
 export const getShortFileName = (name: string | undefined) => {

@@ -1,6 +1,8 @@
 import type React from 'react';
 import { useContext } from 'react';
 
+import type { PickerImage, PickerVideoFile } from '../../components/AttachmentPicker/pickerRecords';
+import type { SelectorIconProps } from '../../components/AttachmentPicker/SelectorIconProps';
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
 
 import { createKitContext } from '../utils/createKitContext';
@@ -9,16 +11,23 @@ type Setter<T> = React.Dispatch<React.SetStateAction<T>>;
 
 /** The attachment picker's state and sheet, as the overlay layer publishes them. */
 export type AttachmentPickerContextValue = {
+  attachmentPickerBottomSheetHeight?: number;
+  attachmentSelectionBarHeight?: number;
+  bottomInset?: number;
+  CameraSelectorIcon?: React.ComponentType<SelectorIconProps>;
   closePicker: () => void;
+  FileSelectorIcon?: React.ComponentType<SelectorIconProps>;
+  ImageSelectorIcon?: React.ComponentType<SelectorIconProps>;
   maxNumberOfFiles?: number;
   openPicker: () => void;
-  selectedFiles?: unknown[];
-  selectedImages?: unknown[];
+  selectedFiles?: PickerVideoFile[];
+  selectedImages?: PickerImage[];
   selectedPicker?: 'images';
   setMaxNumberOfFiles?: Setter<number>;
-  setSelectedFiles?: Setter<unknown[]>;
-  setSelectedImages?: Setter<unknown[]>;
+  setSelectedFiles?: Setter<PickerVideoFile[]>;
+  setSelectedImages?: Setter<PickerImage[]>;
   setSelectedPicker: Setter<'images' | undefined>;
+  topInset?: number;
 };
 
 const attachmentPickerContext = createKitContext<AttachmentPickerContextValue>(

@@ -1,0 +1,124 @@
+// The attachment picker's sheet over the device's photo library, as the overlay root holds it:
+// the picker context with its selections and the sheet's open and close, under the kit's theme
+// and translations. Buttons stand in for the composer's attach button. Runs under fake timers
+// (the grid's cell batches run on them).
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactNode, useMemo, useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  AttachmentPicker,
+  type AttachmentPickerContextValue,
+  type AttachmentPickerProps,
+  AttachmentPickerProvider,
+  type PickerImage,
+  type PickerVideoFile,
+  ThemeProvider,
+  TranslationProvider,
+  Verivov18a,
+} from '../chatkit/src';
+import { advanceTimers, flushPromises } from './timers';
+
+const i18n = new Verivov18a({ language: 'en' });
+
+export type PickerRootProps = AttachmentPickerProps & {
+  children?: ReactNode;
+  maxNumberOfFiles?: number;
+  /** The safe area's top inset; absent: no safe-area root above. */
+  safeAreaTop?: number;
+  topInset?: number;
+};
+
+const Picker = ({ children, maxNumberOfFiles = 10, topInset, ...props }: PickerRootProps) => {
+  const sheet = useRef<React.ComponentRef<typeof BottomSheet>>(null);
+  const [selectedImages, setSelectedImages] = useState<PickerImage[]>([]);
+  const [selectedFiles, setSelectedFiles] = useState<PickerVideoFile[]>([]);
+  const [selectedPicker, setSelectedPicker] = useState<'images'>();
+  const value = useMemo<AttachmentPickerContextValue>(
+    () => ({
+      closePicker: () => sheet.current?.close(),
+      maxNumberOfFiles,
+      openPicker: () => sheet.current?.snapToIndex(0),
+      selectedFiles,
+      selectedImages,
+      selectedPicker,
+      setSelectedFiles,
+      setSelectedImages,
+      setSelectedPicker,
+      topInset,
+    }),
+    [maxNumberOfFiles, selectedFiles, selectedImages, selectedPicker, topInset],
+  );
+  return (
+    <AttachmentPickerProvider value={value}>
+      <Pressable
+        onPress={() => {
+          value.setSelectedPicker('images');
+          value.openPicker();
+        }}
+        testID="open-picker"
+      />
+      <Pressable onPress={value.closePicker} testID="close-picker" />
+      <Text testID="picked-images">{selectedImages.map((image) => image.uri).join('\n')}</Text>
+      <Text testID="picked-files">{JSON.stringify(selectedFiles)}</Text>
+      <Text testID="selected-picker">{selectedPicker ?? 'none'}</Text>
+      {children}
+      <AttachmentPicker ref={sheet} {...props} />
+    </AttachmentPickerProvider>
+  );
+};
+
+export async function settlePicker(): Promise<void> {
+  for (let round = 0; round < 4; round++) await act(() => flushPromises());
+  await advanceTimers(100);
+}
+
+export async function renderPicker({ safeAreaTop, ...props }: PickerRootProps = {}) {
+  const tree = (
+    <ThemeProvider>
+      <TranslationProvider
+        value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: 'en' }}
+      >
+        <Picker {...props} />
+      </TranslationProvider>
+    </ThemeProvider>
+  );
+  render(
+    safeAreaTop === undefined ? (
+      tree
+    ) : (
+      <SafeAreaInsetsContext.Provider value={{ bottom: 0, left: 0, right: 0, top: safeAreaTop }}>
+        {tree}
+      </SafeAreaInsetsContext.Provider>
+    ),
+  );
+  await settlePicker();
+}
+
+/** What the member does with the sheet and reads off it. */
+export const picker = {
+  async open() {
+    fireEvent.press(screen.getByTestId('open-picker'));
+    await settlePicker();
+  },
+  async close() {
+    fireEvent.press(screen.getByTestId('close-picker'));
+    await settlePicker();
+  },
+  async scrollToEnd() {
+    fireEvent(screen.getByTestId('attachment-picker-list'), 'onEndReached');
+    await settlePicker();
+  },
+  /** The tiles' file names, in grid order. */
+  tiles: () =>
+    screen.queryAllByRole('imagebutton').map((tile) => String(tile.props.accessibilityLabel)),
+  pickedImages: () => {
+    const text = String(screen.getByTestId('picked-images').props.children);
+    return text ? text.split('\n') : [];
+  },
+  pickedFiles: (): PickerVideoFile[] =>
+    JSON.parse(String(screen.getByTestId('picked-files').props.children)),
+  selectedPicker: () => String(screen.getByTestId('selected-picker').props.children),
+};
