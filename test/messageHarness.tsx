@@ -49,6 +49,8 @@ export type MessageWorld = ChannelWorld & {
     message?: Partial<MessageProps>;
     /** Drawn after the list rows, as a thread draws its parent. */
     bare?: FormattedMessage;
+    /** Drawn inside `Chat` beside the channel, where the overlay layer draws its pieces. */
+    overlay?: React.ReactNode;
     threadList?: boolean;
   }): Promise<void>;
   /** What each row shows, newest first. */
@@ -175,7 +177,7 @@ export async function createMessageWorld(): Promise<MessageWorld> {
     },
     press: (text) => fireEvent.press(screen.getByTestId(`message-${text}`)),
     longPress: (text) => fireEvent(screen.getByTestId(`message-${text}`), 'longPress'),
-    async renderMessages({ bare, channel, message, threadList } = {}) {
+    async renderMessages({ bare, channel, message, overlay, threadList } = {}) {
       render(
         <OverlayProvider>
           <Chat client={world.ana}>
@@ -184,6 +186,7 @@ export async function createMessageWorld(): Promise<MessageWorld> {
               <OverlayProbe holder={overlayHolder} />
               <InputProbe />
             </Channel>
+            {overlay}
           </Chat>
         </OverlayProvider>,
       );

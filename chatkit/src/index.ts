@@ -112,6 +112,12 @@ export * from './components/Message/MessageSimple/MessageStatus';
 export * from './components/Message/MessageSimple/MessageTextContainer';
 export * from './components/Message/MessageSimple/ReactionList';
 export * from './components/Message/MessageSimple/reactionListGeometry';
+export * from './components/MessageOverlay/OverlayReactionList';
+export * from './components/MessageOverlay/ReactionButton';
+export * from './components/MessageOverlay/OverlayReactions';
+export * from './components/MessageOverlay/OverlayReactionsAvatar';
+export * from './components/MessageOverlay/ReactionIcon';
+export type { OverlayReactionItem } from './components/MessageOverlay/overlayReactionItems';
 export {
   ListOutput,
   renderText,

@@ -68,6 +68,7 @@ import { MessageSimple as DefaultMessageSimple } from '../Message/MessageSimple/
 import { MessageStatus as DefaultMessageStatus } from '../Message/MessageSimple/MessageStatus';
 import { MessageSystem as DefaultMessageSystem } from '../MessageList/MessageSystem';
 import { ReactionList as DefaultReactionList } from '../Message/MessageSimple/ReactionList';
+import { OverlayReactionList as DefaultOverlayReactionList } from '../MessageOverlay/OverlayReactionList';
 import { Reply as DefaultReply } from '../Reply/Reply';
 import { InlineDateSeparator as DefaultInlineDateSeparator } from '../MessageList/InlineDateSeparator';
 import { InlineUnreadIndicator as DefaultInlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
@@ -467,7 +468,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     onLongPressMessage: props.onLongPressMessage,
     onPressInMessage: props.onPressInMessage,
     onPressMessage: props.onPressMessage,
-    OverlayReactionList: props.OverlayReactionList,
+    OverlayReactionList: props.OverlayReactionList ?? DefaultOverlayReactionList,
     ReactionList: props.ReactionList ?? DefaultReactionList,
     removeMessage: controller.removeMessage,
     Reply: props.Reply ?? DefaultReply,

@@ -9,12 +9,11 @@ import {
 } from '../../../contexts/messageContext/MessageContext';
 import {
   type MessagesContextValue,
-  type ReactionData,
   useMessagesContext,
 } from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
-import { Unknown } from '../../../icons';
+import { ReactionIcon, type ReactionIconProps } from '../../MessageOverlay/ReactionIcon';
 import { reactionsEqual } from './MessageContent';
 import { reactionListGeometry } from './reactionListGeometry';
 
@@ -42,24 +41,11 @@ export type ReactionListProps = Partial<ReactionContext> & {
 
 type InnerProps = ReactionContext & ReactionListProps & { windowWidth: number };
 
-type IconProps = {
-  pathFill: string;
-  size: number;
-  style?: object;
-  supportedReactions: ReactionData[];
-  type: string;
-};
-
-/** The icon of one reaction type, or the unknown glyph for a type not offered. */
-const Icon = ({ pathFill, size, style, supportedReactions, type }: IconProps) => {
-  const ReactionIcon =
-    supportedReactions.find((reaction) => reaction.type === type)?.Icon ?? Unknown;
-  return (
-    <View style={style}>
-      <ReactionIcon height={size} pathFill={pathFill} width={size} />
-    </View>
-  );
-};
+const Icon = ({ style, ...icon }: ReactionIconProps & { style?: object }) => (
+  <View style={style}>
+    <ReactionIcon {...icon} />
+  </View>
+);
 
 const asNumber = (value: unknown) => (typeof value === 'number' ? value : 0);
 
