@@ -6,6 +6,8 @@ import {
   type UserResponse,
 } from 'orvane-chat';
 
+import type { GalleryPhoto } from '../chatkit/src/components/ImageGallery/GalleryPhoto';
+
 const EPOCH = '2026-01-01T00:00:00.000Z';
 
 export function makeWireUser(id: string, extra: Partial<UserResponse> = {}): UserResponse {
@@ -58,4 +60,23 @@ export function makeMessage(
   extra: Partial<FormattedMessage> = {},
 ): FormattedMessage {
   return { ...formatMessage(makeWireMessage(id, createdAt)), ...extra };
+}
+
+// One item of the media viewer: a picture of message m1 from "ana", not yet played.
+export function makeGalleryPhoto(extra: Partial<GalleryPhoto> = {}): GalleryPhoto {
+  return {
+    channelId: 'messaging:test',
+    created_at: EPOCH,
+    duration: 0,
+    id: 'photoId-m1-https://media.test/a.png-0',
+    messageId: 'm1',
+    mime_type: 'image/png',
+    paused: true,
+    progress: 0,
+    type: 'image',
+    uri: 'https://media.test/a.png',
+    user: makeWireUser('ana', { name: 'Ana' }),
+    user_id: 'ana',
+    ...extra,
+  };
 }

@@ -12,11 +12,16 @@ export type Share = { url: string; options: SharingOptions | undefined };
 let shares: Share[];
 let available: boolean;
 let failure: Error | null;
+// While held, a share settles only when the member closes the sheet.
+let heldOpen: boolean;
+let closeSheets: (() => void)[];
 
 function resetSharing(): void {
   shares = [];
   available = true;
   failure = null;
+  heldOpen = false;
+  closeSheets = [];
 }
 resetSharing();
 
@@ -49,6 +54,7 @@ export function sharingModule() {
       refuseUnreadable(url);
       if (failure) throw failure;
       shares.push({ url, options });
+      if (heldOpen) await new Promise<void>((resolve) => closeSheets.push(resolve));
     },
   };
 }
@@ -64,6 +70,15 @@ export const sharing = {
   /** Makes every later share fail (null: succeed again). */
   setError(error: Error | null): void {
     failure = error;
+  },
+  /** Keeps every later share sheet open until `closeSheet`. */
+  holdSheetOpen(): void {
+    heldOpen = true;
+  },
+  /** The member closes the open share sheets. */
+  closeSheet(): void {
+    heldOpen = false;
+    closeSheets.splice(0).forEach((close) => close());
   },
   reset: resetSharing,
 };

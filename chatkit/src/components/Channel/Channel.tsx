@@ -85,6 +85,7 @@ import {
 } from './ChannelController';
 import { Attachment as DefaultAttachment } from '../Attachment/Attachment';
 import { AttachmentActions as DefaultAttachmentActions } from '../Attachment/AttachmentActions';
+import { VideoThumbnail as DefaultVideoThumbnail } from '../Attachment/VideoThumbnail';
 import { AudioAttachment as DefaultAudioAttachment } from '../Attachment/AudioAttachment';
 import { Card as DefaultCard } from '../Attachment/Card';
 import { FileIcon as DefaultFileIcon } from '../Attachment/FileIcon';
@@ -484,7 +485,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     TypingIndicatorContainer: props.TypingIndicatorContainer ?? DefaultTypingIndicatorContainer,
     updateMessage: controller.updateMessage,
     UrlPreview: props.UrlPreview ?? props.Card ?? DefaultCard,
-    VideoThumbnail: props.VideoThumbnail,
+    VideoThumbnail: props.VideoThumbnail ?? DefaultVideoThumbnail,
   });
 
   const threadContext = useCreateThreadContext({
