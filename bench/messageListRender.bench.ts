@@ -9,7 +9,7 @@ import { join } from 'node:path';
 type Measure = {
   bareMs: number;
   listMs: number;
-  mounted: number;
+  listOnlyMs: number;
   redrawn: number;
   redrawnExpected: boolean;
   rows: number;
@@ -42,10 +42,14 @@ export function register() {
 
 export function afterRun(): string[] {
   if (!measure) return [];
-  const { bareMs, listMs, mounted, redrawn, redrawnExpected, rows } = measure;
+  const { bareMs, listMs, listOnlyMs, redrawn, redrawnExpected, rows } = measure;
+  const against = (ms: number) =>
+    `${ms.toFixed(0)} ms (${(ms / bareMs).toFixed(2)}x the bare list)`;
   return [
-    `message list, ${rows} messages (${mounted} rows mounted):`,
-    `  React render time, first render and paging to all rows: ${listMs.toFixed(1)} ms; bare list of the same rows as text: ${bareMs.toFixed(1)} ms (${(listMs / bareMs).toFixed(2)}x, target at most 2.0x)`,
+    `message list, first render until all ${rows} rows are mounted (React render time; target at most 2.0x):`,
+    `  bare list of the same rows as text: ${bareMs.toFixed(0)} ms`,
+    `  MessageList with every row's bubble: ${against(listMs)}`,
+    `  MessageList with each bubble's body as plain text: ${against(listOnlyMs)}`,
     `  rows drawn again for one peer message: ${redrawn} (the new row and the previous last received: ${redrawnExpected ? 'yes' : 'no, others too'})`,
   ];
 }

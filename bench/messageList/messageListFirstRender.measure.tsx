@@ -1,35 +1,77 @@
 // Run by bench/messageListRender.bench.ts under Jest (the kit needs the React Native test
 // environment): the first render of 500 messages in MessageList against a bare list of the same
-// rows as plain text, every row mounted; then one peer message, counting the rows drawn again.
+// rows as plain text, both on the same list control with the same settings and every row
+// mounted; then one peer message, counting the rows drawn again.
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import React, { Profiler } from 'react';
+import React, { Profiler, type ProfilerOnRenderCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CID, createChannelWorld } from '../../test/channelHarness';
 import { advanceTimers, restoreRealClock } from '../../test/timers';
-import { MessageList, OverlayProvider, useMessageContext } from '../../chatkit/src';
+import {
+  Channel,
+  Chat,
+  MessageList,
+  MessageSimple,
+  type MessageSimpleProps,
+  OverlayProvider,
+  useMessageContext,
+} from '../../chatkit/src';
 import { FlatList } from '../../chatkit/src/core/nativeHandlers/FlatList';
 
 const ROWS = 500;
-// Both lists mount every row.
-const LIST_SETTINGS = { drawDistance: 1_000_000 };
+// What MessageList gives its control, so that both lists mount every row alike.
+const LIST_SETTINGS = { drawDistance: 1_000_000, inverted: true, maxToRenderPerBatch: 30 };
+// The list control adds rows in steps on its own timers.
+const FRAME_MS = 16;
 
-// MessageSimple draws exactly when its row's MessageWithContext draws.
+// Rows mounted and drawn, by message id. MessageSimple draws exactly when its row's
+// MessageWithContext draws.
+const mountedRows = new Set<string>();
 const draws = new Map<string, number>();
-const CountingSimple = () => {
+const useCountedRow = (id: string) => {
+  useState(() => mountedRows.add(id));
+  draws.set(id, (draws.get(id) ?? 0) + 1);
+};
+const CountingSimple = (props: MessageSimpleProps) => {
+  useCountedRow(useMessageContext().message.id);
+  return <MessageSimple {...props} />;
+};
+// The list's own share: every row through Message, its body as plain text.
+const PlainTextSimple = () => {
   const { message } = useMessageContext();
-  draws.set(message.id, (draws.get(message.id) ?? 0) + 1);
+  useCountedRow(message.id);
   return <Text>{message.text}</Text>;
+};
+const BareRow = ({ id, text }: { id: string; text: string }) => {
+  useCountedRow(id);
+  return <Text>{text}</Text>;
 };
 
 const textOf = (index: number) =>
   [
     `plain line ${index}`,
     `see https://example.com/${index}`,
-    `@ana look at this ${index}`,
+    `@Ben look at this ${index}`,
     `a longer message number ${index} with a few more words in it`,
   ][index % 4];
+
+/** React's render time of every commit of the measured list, from its mount until all rows are. */
+async function timeUntilEveryRowMounted(draw: (onRender: ProfilerOnRenderCallback) => void) {
+  mountedRows.clear();
+  let ms = 0;
+  let counting = true;
+  draw((_id, _phase, duration) => {
+    if (counting) ms += duration;
+  });
+  for (let frame = 0; frame < 200 && mountedRows.size < ROWS; frame++) {
+    await advanceTimers(FRAME_MS);
+  }
+  counting = false;
+  if (mountedRows.size < ROWS) throw new Error(`only ${mountedRows.size} rows mounted`);
+  return ms;
+}
 
 it('renders 500 messages and redraws only the new and the previous last row', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -43,45 +85,63 @@ it('renders 500 messages and redraws only the new and the previous last row', as
     ids.push(sent.id);
     if (index % 10 === 0) await world.service.as('ben').sendReaction(CID, sent.id, 'love');
   }
+  // The member's channel holds all 500 before the list mounts: no paging in the first render
+  // (the service pages at most 300 at once).
+  await act(async () => {
+    await world.channel.watch({ messages: { limit: 300 } });
+    await world.channel.query({ messages: { id_lt: ids[ROWS - 300], limit: ROWS - 300 } });
+  });
+  if (world.channel.state.messages.length !== ROWS) throw new Error('not every message loaded');
 
   const plain = ids.map((id, index) => ({ id, text: textOf(index) }));
-  let bareMs = 0;
-  const bare = render(
-    <Profiler id="bare" onRender={(_id, _phase, duration) => (bareMs += duration)}>
-      <FlatList
-        {...LIST_SETTINGS}
-        data={plain}
-        inverted
-        keyExtractor={(item) => (item as { id: string }).id}
-        renderItem={({ item }) => <Text>{(item as { text: string }).text}</Text>}
-      />
-    </Profiler>,
-  );
-  await act(async () => undefined);
-  bare.unmount();
-
-  let listMs = 0;
-  await world.renderChannel({
-    children: (
-      <OverlayProvider>
-        <Profiler id="list" onRender={(_id, _phase, duration) => (listMs += duration)}>
-          <MessageList additionalFlatListProps={LIST_SETTINGS} />
-        </Profiler>
-      </OverlayProvider>
-    ),
-    MessageSimple: CountingSimple,
+  let bare: ReturnType<typeof render> | undefined;
+  const bareMs = await timeUntilEveryRowMounted((onRender) => {
+    bare = render(
+      <Profiler id="bare" onRender={onRender}>
+        <FlatList
+          {...LIST_SETTINGS}
+          data={plain}
+          keyExtractor={(item) => (item as { id: string }).id}
+          renderItem={({ item }) => <BareRow {...(item as { id: string; text: string })} />}
+        />
+      </Profiler>,
+    );
   });
-  // The first page, then older pages until all 500 are listed; the time counted is all of it.
-  while (world.published.list.list.messages.length < ROWS) {
-    const listed = world.published.list.list.messages.length;
-    await act(async () => {
-      await world.published.list.list.loadMore(100);
-    });
-    await advanceTimers(600);
-    if (world.published.list.list.messages.length === listed) break;
-  }
-  const mounted = draws.size;
+  bare?.unmount();
 
+  // The chat starts (its translations load once at sign-in) before the channel opens.
+  let onListRender: ProfilerOnRenderCallback = () => undefined;
+  let openChannel = (_body?: React.ComponentType<MessageSimpleProps>) => undefined as void;
+  const ChannelScreen = () => {
+    const [body, setBody] = useState<{ MessageSimple: React.ComponentType<MessageSimpleProps> }>();
+    openChannel = (MessageSimple) => setBody(MessageSimple && { MessageSimple });
+    return body ? (
+      <Channel channel={world.channel} MessageSimple={body.MessageSimple}>
+        <Profiler id="list" onRender={(...args) => onListRender(...args)}>
+          <MessageList additionalFlatListProps={{ drawDistance: LIST_SETTINGS.drawDistance }} />
+        </Profiler>
+      </Channel>
+    ) : null;
+  };
+  render(
+    <Chat client={world.ana}>
+      <OverlayProvider>
+        <ChannelScreen />
+      </OverlayProvider>
+    </Chat>,
+  );
+  await advanceTimers(1000);
+  const timeList = (body: React.ComponentType<MessageSimpleProps>) =>
+    timeUntilEveryRowMounted((onRender) => {
+      onListRender = onRender;
+      act(() => openChannel(body));
+    });
+  const listOnlyMs = await timeList(PlainTextSimple);
+  await advanceTimers(1000);
+  act(() => openChannel());
+  const listMs = await timeList(CountingSimple);
+
+  await advanceTimers(4000);
   draws.clear();
   await world.benSends('one more');
   await advanceTimers(1000);
@@ -91,7 +151,7 @@ it('renders 500 messages and redraws only the new and the previous last row', as
     JSON.stringify({
       bareMs,
       listMs,
-      mounted,
+      listOnlyMs,
       redrawn: redrawn.length,
       redrawnExpected: redrawn.every((id) => id === ids[ROWS - 1] || !ids.includes(id)),
       rows: ROWS,

@@ -51,7 +51,7 @@ import type {
   MessageListRow,
 } from '../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
 import { useMessageActionHandlers } from './hooks/useMessageActionHandlers';
-import { useMessageActions } from './hooks/useMessageActions';
+import { buildMessageActions } from './hooks/useMessageActions';
 import { areMessagePropsEqual } from './utils/areMessagePropsEqual';
 import { getMessageContentOrder } from './utils/getMessageContentOrder';
 import { getReactionSummary } from './utils/getReactionSummary';
@@ -149,12 +149,11 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
   } = props;
   const ownCapabilities = useOwnCapabilitiesContext();
   const { userLanguage } = useTranslationContext();
+  const { theme } = useTheme();
   const {
-    theme: {
-      colors: { bg_gradient_start, targetedMessageBackground },
-      messageSimple: { targetedMessageContainer, targetedMessageUnderlay },
-    },
-  } = useTheme();
+    colors: { bg_gradient_start, targetedMessageBackground },
+    messageSimple: { targetedMessageContainer, targetedMessageUnderlay },
+  } = theme;
   const { client } = chatContext;
 
   const isMyMessage = Boolean(client && message.user && client.userID === message.user.id);
@@ -195,13 +194,13 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     typeof props.showMessageStatus === 'boolean' ? props.showMessageStatus : isMyMessage;
 
   const handlers = useMessageActionHandlers({ ...props, client });
-  const actions = useMessageActions({ ...props, client, error: isErrorState });
 
   // The overlay copies the context value of the draw in which it opens.
   const contextRef = useRef<MessageContextValue | null>(null);
 
   const showMessageOverlay = async (messageReactions = false, error = isErrorState) => {
     await dismissKeyboard();
+    const actions = buildMessageActions({ ...props, client, error: isErrorState }, theme, handlers);
     const isThreadMessage = threadList || Boolean(message.parent_id);
     const chosen =
       typeof messageActions === 'function'

@@ -467,12 +467,12 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
     const key = rowKey(item, index);
     if (item.type === 'system') {
       return (
-        <View key={key}>
+        <React.Fragment key={key}>
           <View testID={`message-list-item-${index}`}>
             {MessageSystem ? <MessageSystem message={item} style={ROW_INSET} /> : null}
           </View>
           {unreadLine}
-        </View>
+        </React.Fragment>
       );
     }
     const isOwn = Boolean(client?.userID) && item.user?.id === client?.userID;
@@ -497,11 +497,11 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
     );
     // The date of a day's first message stands above it, the unread line below.
     return (
-      <View key={key}>
+      <React.Fragment key={key}>
         {item.dateSeparator ? <InlineDateSeparator date={item.dateSeparator} /> : null}
         {themed ? <ThemeProvider mergedStyle={myMergedTheme}>{row}</ThemeProvider> : row}
         {unreadLine}
-      </View>
+      </React.Fragment>
     );
   };
 

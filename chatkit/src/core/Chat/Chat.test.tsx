@@ -203,6 +203,25 @@ describe('Chat', () => {
     await waitFor(() => expect(shown('recovering')).toBe('false'));
   });
 
+  it('keeps its translations record while the connection comes and goes, so readers of it stay drawn', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let translationDraws = 0;
+    const TranslationReader = React.memo(function TranslationReader() {
+      translationDraws += 1;
+      return <Text>{useTranslationContext().t('Reply')}</Text>;
+    });
+    await renderChat(
+      <Chat client={client}>
+        <Probe />
+        <TranslationReader />
+      </Chat>,
+    );
+    const drawsOnline = translationDraws;
+    act(() => service.setReachable(false));
+    await waitFor(() => expect(shown('online')).toBe('false'));
+    expect(translationDraws).toBe(drawsOnline);
+  });
+
   it('shows offline when the network goes away and the connection is not healthy', async () => {
     await renderChat();
     await act(async () => client.closeConnection());

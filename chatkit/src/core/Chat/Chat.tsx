@@ -1,5 +1,5 @@
 import { type Channel, logChatPromiseExecution, type OrvaneChat } from 'orvane-chat';
-import React, { type PropsWithChildren, useCallback, useEffect, useState } from 'react';
+import React, { type PropsWithChildren, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Platform } from 'react-native';
 
 import { ChannelsStateProvider } from '../../contexts/channelsStateContext/ChannelsStateContext';
@@ -94,13 +94,18 @@ export const ChatWithContext = ({
 
   useSyncDatabase({ client, enableOfflineSupport });
 
+  // Every message row reads the translations: a new record only for new translators or language.
+  const userLanguage = client?.user?.language || DEFAULT_USER_LANGUAGE;
+  const translationContext = useMemo(
+    () => ({ ...translators, userLanguage }),
+    [translators, userLanguage],
+  );
+
   if (loadingTranslators) return null;
 
   return (
     <ChatProvider value={chatContext}>
-      <TranslationProvider
-        value={{ ...translators, userLanguage: client?.user?.language || DEFAULT_USER_LANGUAGE }}
-      >
+      <TranslationProvider value={translationContext}>
         <ThemeProvider style={style}>
           <ChannelsStateProvider>{children}</ChannelsStateProvider>
         </ThemeProvider>

@@ -6,6 +6,7 @@ import type { MessageAction } from '../../../contexts/messageOverlayContext/Mess
 import type { MessagesContextValue } from '../../../contexts/messagesContext/MessagesContext';
 import type { OverlayContextValue } from '../../../contexts/overlayContext/OverlayContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
+import type { Theme } from '../../../core/theme/defaultTheme';
 import type { TFunction } from '../../../core/i18n/Verivov18a';
 import { nativeHandlers } from '../../../core/nativeHandlers/nativeHandlers';
 import {
@@ -24,6 +25,7 @@ import {
 import { removeReservedFields } from '../utils/removeReservedFields';
 import {
   isAuthorMuted,
+  type MessageActionHandlers,
   type MessageActionHandlersInputs,
   useMessageActionHandlers,
 } from './useMessageActionHandlers';
@@ -73,14 +75,20 @@ export type MessageActionRecords = {
 const run = (promise: Promise<unknown>, label: string) => logChatPromiseExecution(promise, label);
 
 /** The overlay's action records for one message, and its reaction handler. */
-export const useMessageActions = (inputs: MessageActionsInputs): MessageActionRecords => {
+export const useMessageActions = (inputs: MessageActionsInputs): MessageActionRecords =>
+  buildMessageActions(inputs, useTheme().theme, useMessageActionHandlers(inputs));
+
+/**
+ * What `useMessageActions` returns, built when asked: a list row builds the records only
+ * when its overlay opens, not on every draw.
+ */
+export const buildMessageActions = (
+  inputs: MessageActionsInputs,
+  theme: Theme,
+  handlers: MessageActionHandlers,
+): MessageActionRecords => {
   const { client, error, message, setOverlay, t } = inputs;
-  const {
-    theme: {
-      colors: { accent_blue, accent_red, grey },
-    },
-  } = useTheme();
-  const handlers = useMessageActionHandlers(inputs);
+  const { accent_blue, accent_red, grey } = theme.colors;
   const dismissOverlay = () => setOverlay('none');
 
   const closeThen = (then: () => void) => () => {
