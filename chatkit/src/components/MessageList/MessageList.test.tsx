@@ -2,10 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, Text } from 'react-native';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
 import { advanceTimers } from '../../../../test/timers';
+import type { ChannelProps } from '../Channel/Channel';
 import type { MessageProps } from '../Message/Message';
 import { OverlayProvider } from '../../contexts/overlayContext/OverlayProvider';
 import { MessageList, type MessageListProps } from './MessageList';
@@ -44,8 +46,12 @@ const attach = (next: ListInstance | null) => {
 };
 beforeEach(() => (scrolls = []));
 
-const renderList = (props: Partial<MessageListProps> = {}) =>
+const renderList = (
+  props: Partial<MessageListProps> = {},
+  channelProps: Partial<ChannelProps> = {},
+) =>
   world.renderChannel({
+    ...channelProps,
     children: <MessageList setFlatListRef={attach} {...props} />,
     Message: Row,
   });
@@ -67,6 +73,17 @@ const scroll = async (offset: number) => {
   await world.settle();
 };
 const nearOldestEnd = () => scroll(4050);
+
+/** The rows in the smallest part of the list that holds `element` and a row. */
+const rowsBeside = (element: ReactTestInstance) => {
+  let node: ReactTestInstance | null = element;
+  while (node && within(node).queryAllByTestId(/^row-/).length === 0) node = node.parent;
+  return node
+    ? within(node)
+        .getAllByTestId(/^row-/)
+        .map((row) => row.props.testID)
+    : [];
+};
 
 const queries = () => world.service.calls.filter((call) => call.op === 'channel.query');
 const anaReadAsBenSees = () =>
@@ -221,6 +238,56 @@ describe('MessageList jumps', () => {
     expect(scrolls).toContainEqual({ toIndex: { animated: false, index, viewPosition: 0.5 } });
     expect(screen.getByTestId(`row-${sent[5].text}`)).toHaveTextContent(/\[targeted\]/);
     expect(screen.getByTestId('message-notification')).toBeTruthy();
+  });
+});
+
+describe('MessageList first-unread start', () => {
+  it('opens at the first of 6 unread with underlay, unread line and jump; marks read only at the newest end', async () => {
+    await world.seed(CID, 'ben', 40, 'old ');
+    // Watched before with a short page, as a channel preview holds it.
+    await act(async () => {
+      await world.channel.watch({ messages: { limit: 10 } });
+      await world.channel.markRead();
+    });
+    await world.seed(CID, 'ben', 6, 'new ');
+    await world.settle();
+    const readBefore = anaReadAsBenSees();
+    expect(world.channel.countUnread()).toBe(6);
+
+    await renderList({}, { initialScrollToFirstUnreadMessage: true });
+    // The window around the last read message, not the latest page.
+    expect(queries().at(-1)?.payload).toMatchObject({
+      options: { messages: { created_at_around: expect.any(String), limit: 30 } },
+    });
+    // Half the window before the last read message and the 6 after it; the latest page would
+    // be 25 from "old 21".
+    expect(world.shown()).toHaveLength(21);
+    expect(world.shown()[0]).toBe('old 25');
+    expect(screen.getByTestId('message-notification')).toBeTruthy();
+    expect(screen.getByTestId('unread-count')).toHaveTextContent('6');
+    for (let index = 0; index < 6; index++) {
+      expect(screen.getByTestId(`row-new ${index}`)).toHaveTextContent(/\[unread\]/);
+    }
+    expect(screen.getByTestId('row-old 39')).not.toHaveTextContent(/\[unread\]/);
+    // One line, in the cell of the oldest unread row.
+    const [unreadLine, ...others] = screen.getAllByText('Unread Messages');
+    expect(others).toHaveLength(0);
+    expect(rowsBeside(unreadLine)).toEqual(['row-new 0']);
+
+    await advanceTimers(650);
+    expect(scrolls).toContainEqual({ toIndex: { animated: false, index: 5, viewPosition: 0.5 } });
+    expect(screen.getByTestId('row-new 0')).toHaveTextContent(/\[targeted\]/);
+    await advanceTimers(2000);
+    expect(anaReadAsBenSees()).toBe(readBefore);
+
+    // At the newest end the newer page loads; then the button hides and the channel is read.
+    await scroll(0);
+    await advanceTimers(500);
+    await scroll(0);
+    await advanceTimers(500);
+    await world.settle();
+    expect(screen.queryByTestId('message-notification')).toBeNull();
+    expect(anaReadAsBenSees()).toBeGreaterThan(readBefore);
   });
 });
 
