@@ -1,6 +1,6 @@
 // The attachment picker's sheet over the device's photo library, as the overlay root holds it:
-// the picker context with its selections and the sheet's open and close, under the kit's theme
-// and translations. Buttons stand in for the composer's attach button. Runs under fake timers
+// the picker context with its selections and the sheet's open and close, under the kit's
+// contexts. Buttons stand in for the composer's attach button. Runs under fake timers
 // (the grid's cell batches run on them).
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -15,13 +15,9 @@ import {
   AttachmentPickerProvider,
   type PickerImage,
   type PickerVideoFile,
-  ThemeProvider,
-  TranslationProvider,
-  Verivov18a,
 } from '../chatkit/src';
+import { withKit } from './bubble';
 import { advanceTimers, flushPromises } from './timers';
-
-const i18n = new Verivov18a({ language: 'en' });
 
 export type PickerRootProps = AttachmentPickerProps & {
   children?: ReactNode;
@@ -76,15 +72,7 @@ export async function settlePicker(): Promise<void> {
 }
 
 export async function renderPicker({ safeAreaTop, ...props }: PickerRootProps = {}) {
-  const tree = (
-    <ThemeProvider>
-      <TranslationProvider
-        value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: 'en' }}
-      >
-        <Picker {...props} />
-      </TranslationProvider>
-    </ThemeProvider>
-  );
+  const tree = withKit(<Picker {...props} />);
   render(
     safeAreaTop === undefined ? (
       tree

@@ -217,6 +217,8 @@ export * from './components/AttachmentPicker/ImageSelectorIcon';
 export type * from './components/AttachmentPicker/pickerRecords';
 export * from './components/AttachmentPicker/renderAttachmentPickerItem';
 export type * from './components/AttachmentPicker/SelectorIconProps';
+export * from './components/Thread/Thread';
+export * from './components/Thread/ThreadFooterComponent';
 
 // Icons.
 export * from './icons';

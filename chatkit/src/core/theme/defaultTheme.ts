@@ -313,7 +313,9 @@ export type Theme = {
   };
   screenPadding: number;
   spinner: S;
-  thread: { newThread: S & { text: S } };
+  thread: {
+    newThread: S & { backgroundGradientStart?: string; backgroundGradientStop?: string; text: S };
+  };
   typingIndicator: { container: S; text: S };
 };
 
