@@ -26,6 +26,7 @@ import { makeImageCompatibleUrl } from '../../core/utils/urls';
 import { Play } from '../../icons';
 import { ImageBackground } from './ImageBackground';
 import { openUrlSafely } from './openUrlSafely';
+import { playButtonShape } from './playButtonShape';
 import type { MessageAttachment } from './types';
 import { isNonEmptyText } from './nonEmptyText';
 
@@ -88,14 +89,7 @@ const styles = StyleSheet.create({
   },
   description: { fontSize: 12, marginHorizontal: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
-  playButton: {
-    alignItems: 'center',
-    borderRadius: 50,
-    elevation: 2,
-    height: 36,
-    justifyContent: 'center',
-    width: 36,
-  },
+  playButton: { ...playButtonShape, elevation: 2 },
   title: { fontSize: 12, marginHorizontal: 8 },
 });
 

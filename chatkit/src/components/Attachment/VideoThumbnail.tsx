@@ -4,6 +4,7 @@ import { type ImageStyle, StyleSheet, type StyleProp, View, type ViewStyle } fro
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { Play } from '../../icons';
 import { ImageBackground } from './ImageBackground';
+import { playButtonShape } from './playButtonShape';
 
 export type VideoThumbnailProps = {
   imageStyle?: StyleProp<ImageStyle>;
@@ -21,16 +22,12 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   roundedView: {
-    alignItems: 'center',
-    borderRadius: 50,
+    ...playButtonShape,
     elevation: 6,
-    height: 36,
-    justifyContent: 'center',
     shadowColor: '#000',
     shadowOffset: { height: 3, width: 0 },
     shadowOpacity: 0.27,
     shadowRadius: 4.65,
-    width: 36,
   },
 });
 

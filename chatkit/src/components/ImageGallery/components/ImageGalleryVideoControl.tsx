@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { Pause, Play } from '../../../icons';
 import { getElapsedText } from '../../Attachment/audioText';
+import { playButtonShape } from '../../Attachment/playButtonShape';
 import { ProgressControl } from '../../ProgressControl/ProgressControl';
 
 export type ImageGalleryVideoControlProps = {
@@ -18,14 +19,7 @@ export type ImageGalleryVideoControlProps = {
 
 const styles = StyleSheet.create({
   durationText: { fontWeight: 'bold' },
-  roundedView: {
-    alignItems: 'center',
-    borderRadius: 50,
-    elevation: 2,
-    height: 36,
-    justifyContent: 'center',
-    width: 36,
-  },
+  roundedView: { ...playButtonShape, elevation: 2 },
   videoContainer: {
     alignItems: 'center',
     backgroundColor: 'rgba(52, 52, 52, 0.1)',
