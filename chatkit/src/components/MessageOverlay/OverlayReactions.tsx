@@ -1,19 +1,15 @@
 import React from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
-import Animated, {
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
+import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import type { ReactionData } from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { reactionData } from '../Channel/reactionData';
-import { openingTransform } from './openingTransform';
 import { OverlayReactionCell } from './OverlayReactionCell';
 import { type OverlayReactionItem, supportedOverlayReactions } from './overlayReactionItems';
 import type { OverlayReactionsAvatarProps } from './OverlayReactionsAvatar';
+import { useOpeningStyle } from './useOpeningStyle';
 import { whoReactedGrid } from './whoReactedGeometry';
 
 const styles = StyleSheet.create({
@@ -53,27 +49,12 @@ export const OverlayReactions = ({
   const { columns, maxHeight } = whoReactedGrid({ padding, reactions: theme }, window);
   const listed = supportedOverlayReactions(reactions, supportedReactions);
 
-  const layoutHeight = useSharedValue(0);
-  const layoutWidth = useSharedValue(0);
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-    layoutHeight.value = layout.height;
-    layoutWidth.value = layout.width;
-  };
-  const side = alignment === 'left' ? 'left' : 'right';
-  const openingStyle = useAnimatedStyle(() => ({
-    transform: openingTransform(
-      showScreen.value,
-      layoutWidth.value,
-      layoutHeight.value,
-      side,
-      'top',
-    ),
-  }));
+  const opening = useOpeningStyle(showScreen, alignment, 'top');
 
   return (
     <Animated.View
-      onLayout={onLayout}
-      style={[styles.container, { backgroundColor: white }, theme.container, openingStyle]}
+      onLayout={opening.onLayout}
+      style={[styles.container, { backgroundColor: white }, theme.container, opening.style]}
       testID="overlay-reactions"
     >
       <Text style={[styles.title, { color: black }, theme.title]}>{title}</Text>
