@@ -163,23 +163,28 @@ describe('sharing', () => {
     );
   });
 
-  it.each<[string, () => void, string]>([
-    ['a refused share', () => sharing.setError(new Error('User cancelled')), 'User cancelled'],
+  it.each<[string, () => void, string, number]>([
+    ['a refused share', () => sharing.setError(new Error('User cancelled')), 'User cancelled', 1],
     [
       'a failed download',
       () => files.setDownloadError(new Error('socket hang up')),
       'Downloading image failed...',
+      0,
     ],
-  ])('after %s logs why, frees the button and leaves no file', async (_case, fail, reason) => {
-    fail();
-    renderInMessage(<ImageGalleryFooter {...footerProps()} />);
-    fireEvent.press(shareButton());
+  ])(
+    'after %s logs why, frees the button and leaves no file',
+    async (_case, fail, reason, downloads) => {
+      fail();
+      renderInMessage(<ImageGalleryFooter {...footerProps()} />);
+      fireEvent.press(shareButton());
 
-    await waitFor(() => expect(logged()).toEqual([`Error: ${reason}`]));
-    expect(shareButton()).toBeEnabled();
-    expect(sharing.shares()).toEqual([]);
-    expect(files.exists(localFile)).toBe(false);
-  });
+      await waitFor(() => expect(logged()).toEqual([`Error: ${reason}`]));
+      expect(shareButton()).toBeEnabled();
+      expect(sharing.shares()).toEqual([]);
+      expect(files.downloads()).toHaveLength(downloads);
+      expect(files.exists(localFile)).toBe(false);
+    },
+  );
 
   it.each([
     'file:///data/user/0/app/files/secrets.db',
