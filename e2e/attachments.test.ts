@@ -50,7 +50,7 @@ test('a member sees a friend’s attachments and sends a giphy', async ({ page, 
     await page.screenshot({ path: 'artifacts/screenshots/attachments-received.png' });
 
     await page.getByLabel('Message').last().fill('/giphy gg');
-    await page.getByText('Send', { exact: true }).last().click();
+    await page.locator('[data-testid="send-button"]:visible').click();
     await expect(page.getByText('/giphy gg', { exact: true }).last()).toBeVisible({
       timeout: 30000,
     });

@@ -59,7 +59,7 @@ test('a member mentions the other member from the "@" list and sends it', async 
 
     await offered.click();
     await expect(input).toHaveValue(`gg @${friend.username} `);
-    await page.locator('[data-testid="chat-send"]:visible').click();
+    await page.locator('[data-testid="send-button"]:visible').click();
     await expect(input).toHaveValue('');
     await expect
       .poll(() => received)

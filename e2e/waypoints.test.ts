@@ -39,7 +39,7 @@ test('a member joins a waypoint, writes in a channel beside a peer, and mutes it
   await expect(page.getByText('pablo: anyone farming tonight?')).toBeVisible();
   await expect(page.getByText('2 Members')).toBeVisible();
   await page.getByLabel('Message').fill('wanda: count me in');
-  await page.getByText('Send', { exact: true }).click();
+  await page.locator('[data-testid="send-button"]:visible').click();
   await expect(page.getByText('wanda: count me in')).toBeVisible();
   await expect
     .poll(async () =>

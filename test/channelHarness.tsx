@@ -58,7 +58,12 @@ export type ChannelWorld = ChatWorld & {
   storeWrites: FormattedMessage[][];
   /** Sends as "ben" through his own client. */
   benSends(text: string): Promise<void>;
-  renderChannel(props?: Partial<ChannelProps>, probes?: string[]): Promise<void>;
+  /** `around` wraps the channels, as the app's overlay root does. */
+  renderChannel(
+    props?: Partial<ChannelProps>,
+    probes?: string[],
+    around?: (channels: React.ReactElement) => React.ReactElement,
+  ): Promise<void>;
   settle(): Promise<void>;
   /** The list the probe shows. */
   shown(testID?: string): string[];
@@ -138,16 +143,20 @@ export async function createChannelWorld({
         await benChannel.sendMessage({ text });
       });
     },
-    async renderChannel(props = {}, probes = ['list']) {
+    async renderChannel(props = {}, probes = ['list'], around = (channels) => channels) {
       render(
         <Chat client={ana} enableOfflineSupport={enableOfflineSupport}>
           <StoreWatcher writes={storeWrites} />
-          {probes.map((testID) => (
-            <Channel channel={channel} key={testID} {...props}>
-              <Probe published={published} testID={testID} />
-              {props.children}
-            </Channel>
-          ))}
+          {around(
+            <>
+              {probes.map((testID) => (
+                <Channel channel={channel} key={testID} {...props}>
+                  <Probe published={published} testID={testID} />
+                  {props.children}
+                </Channel>
+              ))}
+            </>,
+          )}
         </Chat>,
       );
       await settle();

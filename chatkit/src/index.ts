@@ -66,6 +66,21 @@ export * from './components/AutoCompleteInput/AutoCompleteSuggestionItem';
 export * from './components/AutoCompleteInput/AutoCompleteSuggestionList';
 export { computeCaretPosition, isCommand } from './components/AutoCompleteInput/findTriggerQuery';
 export * from './components/AutoCompleteInput/SuggestionsItem';
+
+// Composer.
+export * from './components/MessageInput/MessageInput';
+export * from './components/MessageInput/InputButtons';
+export * from './components/MessageInput/AttachButton';
+export * from './components/MessageInput/CommandsButton';
+export * from './components/MessageInput/MoreOptionsButton';
+export * from './components/MessageInput/SendButton';
+export * from './components/MessageInput/ShowThreadMessageInChannelButton';
+export * from './components/MessageInput/InputEditingStateHeader';
+export * from './components/MessageInput/InputReplyStateHeader';
+export * from './components/MessageInput/InputGiphySearch';
+export * from './components/MessageInput/CooldownTimer';
+export * from './components/MessageInput/hooks/useCountdown';
+export * from './components/MessageInput/SendMessageDisallowedIndicator';
 export * from './core/utils/triggers';
 export { reactionData } from './components/Channel/reactionData';
 export {

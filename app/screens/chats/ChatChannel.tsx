@@ -1,5 +1,5 @@
 import type { Channel as ChatChannelObject, MessageRequest } from 'orvane-chat';
-import { Channel, MessageList } from 'orvane-chat-kit';
+import { Channel, MessageInput, MessageList } from 'orvane-chat-kit';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,9 +9,11 @@ import { ANALYTICS_EVENT } from '../../core/analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../../core/analytics/MixpanelManager';
 import type { ChatType } from '../../core/store/ChatType';
 import { DrawNothing } from './channelListSlots';
-import { ChatComposer } from './ChatComposer';
 import MessageAvatar from './MessageAvatar';
 import type { OpenedChannel } from './useOpenedChannel';
+
+// The name screen readers and the tests find the text box by.
+const MESSAGE_INPUT_PROPS = { accessibilityLabel: 'Message' };
 
 export interface ChatChannelProps {
   chatType: ChatType;
@@ -50,6 +52,7 @@ export function ChatChannel({ chatType, opened, children }: ChatChannelProps) {
   return (
     <View style={styles.screen} testID="chat-screen">
       <Channel
+        additionalTextInputProps={MESSAGE_INPUT_PROPS}
         channel={channel}
         key={channel.cid}
         disableTypingIndicator
@@ -61,7 +64,7 @@ export function ChatChannel({ chatType, opened, children }: ChatChannelProps) {
         <View style={styles.messages} testID="chat-messages">
           <MessageList />
         </View>
-        <ChatComposer />
+        <MessageInput />
       </Channel>
       {children}
     </View>

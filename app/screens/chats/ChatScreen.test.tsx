@@ -37,7 +37,7 @@ const sendAsBen = (cid: string, text: string) =>
 async function sendFromComposer(text: string) {
   fireEvent.changeText(screen.getByLabelText('Message'), text);
   await act(async () => {
-    fireEvent.press(screen.getByText('Send'));
+    fireEvent.press(screen.getByTestId('send-button'));
   });
 }
 
@@ -56,7 +56,7 @@ describe('ChatScreen', () => {
     fireEvent.press(offered);
     await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('gg @ben '));
     await act(async () => {
-      fireEvent.press(screen.getByText('Send'));
+      fireEvent.press(screen.getByTestId('send-button'));
     });
 
     await waitFor(() => {

@@ -70,6 +70,17 @@ import { MessageSystem as DefaultMessageSystem } from '../MessageList/MessageSys
 import { ReactionList as DefaultReactionList } from '../Message/MessageSimple/ReactionList';
 import { OverlayReactionList as DefaultOverlayReactionList } from '../MessageOverlay/OverlayReactionList';
 import { Reply as DefaultReply } from '../Reply/Reply';
+import { AttachButton as DefaultAttachButton } from '../MessageInput/AttachButton';
+import { CommandsButton as DefaultCommandsButton } from '../MessageInput/CommandsButton';
+import { CooldownTimer as DefaultCooldownTimer } from '../MessageInput/CooldownTimer';
+import { InputButtons as DefaultInputButtons } from '../MessageInput/InputButtons';
+import { InputEditingStateHeader as DefaultInputEditingStateHeader } from '../MessageInput/InputEditingStateHeader';
+import { InputGiphySearch as DefaultInputGiphySearch } from '../MessageInput/InputGiphySearch';
+import { InputReplyStateHeader as DefaultInputReplyStateHeader } from '../MessageInput/InputReplyStateHeader';
+import { MoreOptionsButton as DefaultMoreOptionsButton } from '../MessageInput/MoreOptionsButton';
+import { SendButton as DefaultSendButton } from '../MessageInput/SendButton';
+import { SendMessageDisallowedIndicator as DefaultSendMessageDisallowedIndicator } from '../MessageInput/SendMessageDisallowedIndicator';
+import { ShowThreadMessageInChannelButton as DefaultShowThreadMessageInChannelButton } from '../MessageInput/ShowThreadMessageInChannelButton';
 import { InlineDateSeparator as DefaultInlineDateSeparator } from '../MessageList/InlineDateSeparator';
 import { InlineUnreadIndicator as DefaultInlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
 import { NetworkDownIndicator as DefaultNetworkDownIndicator } from '../MessageList/NetworkDownIndicator';
@@ -122,6 +133,7 @@ type InputSettings = Omit<
   | 'mentionAllAppUsersEnabled'
   | 'numberOfLines'
   | 'sendImageAsync'
+  | 'SendMessageDisallowedIndicator'
 >;
 
 export type ChannelProps = PropsWithChildren<
@@ -140,6 +152,8 @@ export type ChannelProps = PropsWithChildren<
     > & {
       additionalKeyboardAvoidingViewProps?: Partial<KeyboardAvoidingViewProps>;
       allowThreadMessagesInChannel?: boolean;
+      /** null lets a member without the right to send see the full composer. */
+      SendMessageDisallowedIndicator?: SlotComponent | null;
       AutoCompleteSuggestionHeader?: SlotComponent;
       AutoCompleteSuggestionItem?: SlotComponent;
       AutoCompleteSuggestionList?: SlotComponent;
@@ -503,15 +517,15 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
 
   const inputContext = useCreateInputMessageInputContext({
     additionalTextInputProps: props.additionalTextInputProps,
-    AttachButton: props.AttachButton,
+    AttachButton: props.AttachButton ?? DefaultAttachButton,
     autoCompleteSuggestionsLimit: props.autoCompleteSuggestionsLimit,
     autoCompleteTriggerSettings: props.autoCompleteTriggerSettings,
     channelId,
     clearEditingState: controller.clearEditingState,
     clearQuotedMessageState: controller.clearQuotedMessageState,
-    CommandsButton: props.CommandsButton,
+    CommandsButton: props.CommandsButton ?? DefaultCommandsButton,
     compressImageQuality: props.compressImageQuality,
-    CooldownTimer: props.CooldownTimer,
+    CooldownTimer: props.CooldownTimer ?? DefaultCooldownTimer,
     doDocUploadRequest: props.doDocUploadRequest,
     doImageUploadRequest: props.doImageUploadRequest,
     editing: flags.editing,
@@ -523,25 +537,29 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     ImageUploadPreview: props.ImageUploadPreview,
     initialValue: props.initialValue,
     Input: props.Input,
-    InputButtons: props.InputButtons,
-    InputEditingStateHeader: props.InputEditingStateHeader,
-    InputGiphySearch: props.InputGiphySearch,
-    InputReplyStateHeader: props.InputReplyStateHeader,
+    InputButtons: props.InputButtons ?? DefaultInputButtons,
+    InputEditingStateHeader: props.InputEditingStateHeader ?? DefaultInputEditingStateHeader,
+    InputGiphySearch: props.InputGiphySearch ?? DefaultInputGiphySearch,
+    InputReplyStateHeader: props.InputReplyStateHeader ?? DefaultInputReplyStateHeader,
     maxMessageLength: props.maxMessageLength ?? config?.max_message_length,
     maxNumberOfFiles,
     mentionAllAppUsersEnabled,
     mentionAllAppUsersQuery: props.mentionAllAppUsersQuery,
-    MoreOptionsButton: props.MoreOptionsButton,
+    MoreOptionsButton: props.MoreOptionsButton ?? DefaultMoreOptionsButton,
     numberOfLines,
     onChangeText: props.onChangeText,
     quotedMessage: flags.quotedMessage,
-    SendButton: props.SendButton,
+    SendButton: props.SendButton ?? DefaultSendButton,
     sendImageAsync,
     sendMessage: controller.sendMessage,
-    SendMessageDisallowedIndicator: props.SendMessageDisallowedIndicator,
+    SendMessageDisallowedIndicator:
+      props.SendMessageDisallowedIndicator === null
+        ? undefined
+        : (props.SendMessageDisallowedIndicator ?? DefaultSendMessageDisallowedIndicator),
     setInputRef: props.setInputRef,
     setQuotedMessageState: controller.setQuotedMessageState,
-    ShowThreadMessageInChannelButton: props.ShowThreadMessageInChannelButton,
+    ShowThreadMessageInChannelButton:
+      props.ShowThreadMessageInChannelButton ?? DefaultShowThreadMessageInChannelButton,
     UploadProgressIndicator: props.UploadProgressIndicator,
   });
 

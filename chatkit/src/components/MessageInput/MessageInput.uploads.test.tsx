@@ -1,0 +1,162 @@
+import { act, screen } from '@testing-library/react-native';
+import type { FormattedMessage } from 'orvane-chat';
+import React from 'react';
+
+import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
+import { alertDialogs } from '../../../../test/fakes';
+import { type PickerHandle, PickerHost } from '../../../../test/pickerHost';
+import { MessageInput } from './MessageInput';
+import { FILE_TOO_LARGE, IMAGE_TOO_LARGE, MAX_UPLOAD_BYTES } from './utils/pickerSelections';
+
+let world: ChannelWorld;
+setUpChannelWorld((next) => (world = next));
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const picker: PickerHandle = {};
+const composer = () => world.published.list.composer;
+
+const renderComposers = async (composers: React.ReactNode = <MessageInput />) => {
+  await world.renderChannel({ children: composers }, ['list'], (channels) => (
+    <PickerHost handle={picker}>{channels}</PickerHost>
+  ));
+};
+
+const step = async (change: () => void) => {
+  await act(async () => change());
+  await world.settle();
+};
+
+type Kind = 'image' | 'file';
+const kinds: {
+  kind: Kind;
+  tooLarge: string;
+  pick: (uri: string, bytes?: number) => Record<string, unknown>;
+}[] = [
+  { kind: 'image', tooLarge: IMAGE_TOO_LARGE, pick: (uri, bytes) => ({ fileSize: bytes, uri }) },
+  {
+    kind: 'file',
+    tooLarge: FILE_TOO_LARGE,
+    pick: (uri, bytes) => ({
+      name: uri.split('/').pop(),
+      size: bytes,
+      type: 'application/pdf',
+      uri,
+    }),
+  },
+];
+
+const selected = (kind: Kind) =>
+  ((kind === 'image' ? picker.current!.selectedImages : picker.current!.selectedFiles) ?? []).map(
+    (entry) => (entry as { uri: string }).uri,
+  );
+type Entry = { uri: string };
+// Ticks and unticks as the sheet's tiles do, through the picker's own setters.
+const setterOf = (kind: Kind) =>
+  (kind === 'image'
+    ? picker.current!.setSelectedImages
+    : picker.current!.setSelectedFiles) as unknown as (
+    update: (current: Entry[]) => Entry[],
+  ) => void;
+const select = (kind: Kind, entries: Record<string, unknown>[]) =>
+  step(() => setterOf(kind)((current) => [...current, ...(entries as Entry[])]));
+const untick = (kind: Kind, uri: string) =>
+  step(() => setterOf(kind)((current) => current.filter((entry) => entry.uri !== uri)));
+const uploads = (kind: Kind) =>
+  (kind === 'image' ? composer().imageUploads : composer().fileUploads).map(
+    (upload) => upload.file.uri,
+  );
+const uploadedToService = () => world.service.uploads().map((upload) => upload.uri);
+
+describe.each(kinds)('picked $kind', ({ kind, pick, tooLarge }) => {
+  it('becomes one upload, sent to the service', async () => {
+    await renderComposers();
+    await select(kind, [pick('file:///a.pdf', 2048)]);
+
+    expect(uploads(kind)).toEqual(['file:///a.pdf']);
+    expect(uploadedToService()).toEqual(['file:///a.pdf']);
+  });
+
+  it.each([
+    ['exactly the limit is taken', MAX_UPLOAD_BYTES, true],
+    ['one byte more is refused', MAX_UPLOAD_BYTES + 1, false],
+  ])('%s', async (_case, bytes, taken) => {
+    await renderComposers();
+    await select(kind, [pick('file:///big.pdf', bytes)]);
+
+    expect(uploads(kind)).toEqual(taken ? ['file:///big.pdf'] : []);
+    expect(selected(kind)).toEqual(taken ? ['file:///big.pdf'] : []);
+    expect(alertDialogs.open().map((dialog) => dialog.title)).toEqual(taken ? [] : [tooLarge]);
+  });
+
+  it('two selections in one step leave only the first selected and uploaded', async () => {
+    await renderComposers();
+    await select(kind, [pick('file:///one.pdf', 10), pick('file:///two.pdf', 10)]);
+
+    expect(selected(kind)).toEqual(['file:///one.pdf']);
+    expect(uploads(kind)).toEqual(['file:///one.pdf']);
+  });
+
+  it('unticking removes the upload; removing the upload unticks it', async () => {
+    await renderComposers();
+    await select(kind, [pick('file:///one.pdf', 10)]);
+    await select(kind, [pick('file:///two.pdf', 10)]);
+    expect(uploads(kind)).toEqual(['file:///one.pdf', 'file:///two.pdf']);
+
+    await untick(kind, 'file:///one.pdf');
+    expect(uploads(kind)).toEqual(['file:///two.pdf']);
+
+    const [left] = kind === 'image' ? composer().imageUploads : composer().fileUploads;
+    await step(() =>
+      kind === 'image' ? composer().removeImage(left.id) : composer().removeFile(left.id),
+    );
+    expect(selected(kind)).toEqual([]);
+    expect(uploads(kind)).toEqual([]);
+  });
+});
+
+describe('two composers under one channel', () => {
+  it('with a thread open, a pick becomes one upload, in the thread composer', async () => {
+    await world.seed(CID, 'ben', 1, 'topic');
+    await renderComposers(
+      <>
+        <MessageInput />
+        <MessageInput threadList />
+      </>,
+    );
+    await step(() => world.published.list.thread.openThread(world.published.list.list.messages[0]));
+    await select('image', [{ fileSize: 10, uri: 'file:///shot.jpg' }]);
+
+    expect(uploads('image')).toEqual(['file:///shot.jpg']);
+    expect(uploadedToService()).toEqual(['file:///shot.jpg']);
+  });
+});
+
+describe('editing', () => {
+  it('shows the quote and the text, and ticks the two images by their addresses', async () => {
+    const [quoted] = await world.seed(CID, 'ben', 1, 'question');
+    const sent = await world.service.as('ana').sendMessage(CID, {
+      attachments: [
+        { image_url: 'https://cdn.example/one.jpg', type: 'image' },
+        { image_url: 'https://cdn.example/two.jpg', type: 'image' },
+      ],
+      quoted_message_id: quoted.id,
+      text: 'look',
+    });
+    await renderComposers();
+    const own = world.published.list.list.messages.find(
+      (m) => m.id === sent.id,
+    ) as FormattedMessage;
+    await step(() => world.published.list.messages.setEditingState(own));
+
+    expect(screen.getByTestId('auto-complete-text-input').props.value).toBe('look');
+    expect(screen.getByText('question0')).toBeOnTheScreen();
+    expect(selected('image')).toEqual([
+      'https://cdn.example/one.jpg',
+      'https://cdn.example/two.jpg',
+    ]);
+    expect(uploadedToService()).toEqual([]);
+  });
+});

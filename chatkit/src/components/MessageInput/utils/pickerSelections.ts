@@ -1,0 +1,62 @@
+import type React from 'react';
+
+import type { AttachmentPickerContextValue } from '../../../contexts/attachmentPickerContext/AttachmentPickerContext';
+import type { UploadItem } from '../../../contexts/messageInputContext/utils/FileState';
+
+type Setter<T> = React.Dispatch<React.SetStateAction<T>>;
+
+/** An image ticked in the picker or taken with the camera. */
+export type SelectedImage = {
+  uri: string;
+  fileSize?: number;
+  height?: number;
+  source?: 'camera' | 'picker';
+  width?: number;
+};
+
+/** A file or video ticked in the picker. */
+export type SelectedFile = {
+  uri: string;
+  duration?: string | null;
+  name?: string;
+  size?: number;
+  type?: string;
+};
+
+/** The most one image or file may weigh; exactly this much still goes. */
+export const MAX_UPLOAD_BYTES = 100 * 1048576;
+
+export const IMAGE_TOO_LARGE =
+  'Maximum file size upload limit reached, please upload an image below 100MB.';
+export const FILE_TOO_LARGE =
+  'Maximum file size upload limit reached, please upload a file below 100MB.';
+
+/** A selection and an upload are the same item when the upload's file or address is its uri. */
+export const isUploadOf = (upload: UploadItem, selection: { uri: string }) =>
+  upload.file.uri === selection.uri || upload.url === selection.uri;
+
+export const isTooLarge = (bytes: number | undefined) =>
+  typeof bytes === 'number' && bytes > MAX_UPLOAD_BYTES;
+
+/** The selections in the picker as the composer reads them, with their setters. */
+export const pickerSelectionsOf = (picker: AttachmentPickerContextValue | undefined) => ({
+  selectedFiles: (picker?.selectedFiles ?? []) as SelectedFile[],
+  selectedImages: (picker?.selectedImages ?? []) as SelectedImage[],
+  setSelectedFiles: picker?.setSelectedFiles as Setter<SelectedFile[]> | undefined,
+  setSelectedImages: picker?.setSelectedImages as Setter<SelectedImage[]> | undefined,
+});
+
+export const imageSelectionOf = ({ file, url }: UploadItem): SelectedImage => ({
+  height: file.height,
+  source: file.source,
+  uri: url || file.uri || '',
+  width: file.width,
+});
+
+export const fileSelectionOf = ({ file }: UploadItem): SelectedFile => ({
+  duration: file.duration,
+  name: file.name,
+  size: file.size,
+  type: file.type,
+  uri: file.uri ?? '',
+});
