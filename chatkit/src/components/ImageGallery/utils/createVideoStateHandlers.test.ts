@@ -126,6 +126,14 @@ describe('video state', () => {
     expect(flush()).toEqual([state('a', true, 1), state('b', true, 1), state('c', true)]);
   });
 
+  it('pauses every item when another is shown', () => {
+    const { flush, handlers } = viewer(1);
+    handlers.onPlayPause();
+    flush();
+    handlers.pauseAll();
+    expect(flush().map((item) => item.paused)).toEqual([true, true, true]);
+  });
+
   it('ignores the footer when the list is empty', () => {
     const { flush, handlers } = viewer(5);
     handlers.onPlayPause();

@@ -8,6 +8,8 @@ export type VideoStateHandlers = {
   handlePlayPause: (photoId: string, paused?: boolean) => void;
   handleProgress: (photoId: string, progress: number, hasEnded?: boolean) => void;
   onPlayPause: (paused?: boolean) => void;
+  /** Pauses every item: a video left behind by a swipe stops. */
+  pauseAll: () => void;
 };
 
 const changeItem = (
@@ -17,12 +19,14 @@ const changeItem = (
 ): GalleryPhoto[] =>
   photos.map((photo) => (photo.id === photoId ? { ...photo, ...change } : photo));
 
-/** Plays one item and pauses every other; no id pauses all. */
+/** Plays one item and pauses every other; no id pauses all. Unchanged, the list stays the same. */
 const playOnly = (photos: GalleryPhoto[], photoId: string | undefined): GalleryPhoto[] =>
-  photos.map((photo) => {
-    const paused = photo.id !== photoId;
-    return photo.paused === paused ? photo : { ...photo, paused };
-  });
+  photos.every((photo) => photo.paused === (photo.id !== photoId))
+    ? photos
+    : photos.map((photo) => {
+        const paused = photo.id !== photoId;
+        return photo.paused === paused ? photo : { ...photo, paused };
+      });
 
 /**
  * The viewer's video operations. Each applies to the latest photo list, so player reports
@@ -61,5 +65,6 @@ export const createVideoStateHandlers = (
         const play = paused === undefined ? selected.paused : !paused;
         return playOnly(photos, play ? selected.id : undefined);
       }),
+    pauseAll: () => updatePhotos((photos) => playOnly(photos, undefined)),
   };
 };

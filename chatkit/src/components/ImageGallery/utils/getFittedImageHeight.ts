@@ -26,7 +26,7 @@ export type GetImageSize = (
  * drops an answer that comes after another item was shown.
  */
 export const requestFittedImageHeight = (
-  photo: GalleryPhoto | undefined,
+  photo: Pick<GalleryPhoto, 'original_height' | 'original_width' | 'type' | 'uri'> | undefined,
   screen: ViewerSize,
   getImageSize: GetImageSize,
   setHeight: (height: number) => void,
