@@ -179,6 +179,15 @@ export * from './components/ProgressControl/ProgressControl';
 export * from './components/ProgressControl/ProgressControlThumb';
 export * from './components/ProgressControl/progressArithmetic';
 
+// Media viewer.
+export * from './components/ImageGallery/ImageGallery';
+export * from './components/ImageGallery/GalleryPhoto';
+export * from './components/ImageGallery/utils/gestureStates';
+export * from './components/ImageGallery/utils/getGiphyMimeType';
+export * from './components/ImageGallery/hooks/useImageGalleryGestures';
+export * from './components/ImageGallery/components/AnimatedGalleryImage';
+export * from './components/ImageGallery/components/AnimatedGalleryVideo';
+
 // Channel list and its rows.
 export * from './components/ChannelList/ChannelList';
 export * from './components/ChannelList/ChannelListFooterLoadingIndicator';

@@ -1,13 +1,28 @@
 import React, { type PropsWithChildren, useEffect, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
+import { ImageGallery } from '../../components/ImageGallery/ImageGallery';
+import { Verivov18a } from '../../core/i18n/Verivov18a';
 import type { DeepPartial, Theme } from '../../core/theme/defaultTheme';
 import { ImageGalleryProvider } from '../imageGalleryContext/ImageGalleryContext';
 import {
   type MessageOverlayData,
   MessageOverlayProvider,
 } from '../messageOverlayContext/MessageOverlayContext';
+import { ThemeProvider } from '../themeContext/ThemeContext';
+import {
+  DEFAULT_USER_LANGUAGE,
+  TranslationProvider,
+} from '../translationContext/TranslationContext';
 import { OverlayContext, type OverlayContextValue, type OverlayState } from './OverlayContext';
+
+const layerI18n = new Verivov18a({ language: DEFAULT_USER_LANGUAGE });
+const layerTranslations = {
+  t: layerI18n.t,
+  tDateTimeParser: layerI18n.tDateTimeParser,
+  userLanguage: DEFAULT_USER_LANGUAGE,
+};
 
 export type OverlayProviderProps = PropsWithChildren<{
   value?: { style?: DeepPartial<Theme>; translucentStatusBar?: boolean };
@@ -20,6 +35,7 @@ export type OverlayProviderProps = PropsWithChildren<{
 export const OverlayProvider = ({ children, value }: OverlayProviderProps) => {
   const [overlay, setOverlay] = useState<OverlayState>('none');
   const [data, setData] = useState<MessageOverlayData>();
+  const overlayOpacity = useSharedValue(0);
 
   // While an overlay is open the hardware back key closes it instead of leaving the screen.
   useEffect(() => {
@@ -45,7 +61,16 @@ export const OverlayProvider = ({ children, value }: OverlayProviderProps) => {
   return (
     <OverlayContext.Provider value={overlayValue}>
       <MessageOverlayProvider value={messageOverlayValue}>
-        <ImageGalleryProvider>{children}</ImageGalleryProvider>
+        <ImageGalleryProvider>
+          {children}
+          {overlay === 'gallery' ? (
+            <ThemeProvider style={value?.style}>
+              <TranslationProvider value={layerTranslations}>
+                <ImageGallery overlayOpacity={overlayOpacity} />
+              </TranslationProvider>
+            </ThemeProvider>
+          ) : null}
+        </ImageGalleryProvider>
       </MessageOverlayProvider>
     </OverlayContext.Provider>
   );

@@ -72,6 +72,9 @@ export type Theme = {
   iconBadge: { icon: S; iconInner: S; unreadCount: S };
   iconSquare: { container: S; image: S };
   imageGallery: {
+    backgroundColor?: string;
+    pager: S;
+    slide: S;
     footer: {
       centerContainer: S;
       container: S;
@@ -377,6 +380,8 @@ export const defaultTheme: Theme = {
   iconBadge: { icon: {}, iconInner: {}, unreadCount: {} },
   iconSquare: { container: {}, image: {} },
   imageGallery: {
+    pager: {},
+    slide: {},
     footer: {
       centerContainer: {},
       container: {},

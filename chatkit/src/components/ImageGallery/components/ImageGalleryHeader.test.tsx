@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { galleryState, renderInMessage } from '../../../../../test/attachmentHarness';
@@ -12,12 +12,18 @@ import { ImageGalleryHeader } from './ImageGalleryHeader';
 
 const bars = { opacity: makeMutable(1), visible: makeMutable(1) };
 
-// The viewer is open while the overlay state is "gallery".
+// The viewer is open while the overlay state is "gallery"; the overlay root then draws its own
+// viewer too, so the header under test is found within its own box.
 const OpenViewer = ({ photo }: { photo?: GalleryPhoto }) => {
   const { setOverlay } = useOverlayContext();
   useEffect(() => setOverlay('gallery'), [setOverlay]);
-  return <ImageGalleryHeader {...bars} photo={photo} />;
+  return (
+    <View testID="header-under-test">
+      <ImageGalleryHeader {...bars} photo={photo} />
+    </View>
+  );
 };
+const headerUnderTest = () => within(screen.getByTestId('header-under-test'));
 
 describe('header', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-02T12:00:00Z') }));
@@ -47,7 +53,7 @@ describe('header', () => {
     ['no item', undefined, 'Unknown User', null],
   ])('%s shows %p and the date %p', (_case, photo, name, date) => {
     renderInMessage(<OpenViewer photo={photo} />);
-    const texts = within(screen.getByTestId('image-gallery-header'))
+    const texts = within(headerUnderTest().getByTestId('image-gallery-header'))
       .getAllByText(/./)
       .map((text) => text.props.children);
     expect(texts).toEqual(date ? [name, date] : [name]);
@@ -56,7 +62,7 @@ describe('header', () => {
   it('closes the viewer from the close button, with or without an item', () => {
     renderInMessage(<OpenViewer />);
     expect(galleryState()).toBe('gallery');
-    fireEvent.press(screen.getByLabelText('Hide Overlay'));
+    fireEvent.press(headerUnderTest().getByLabelText('Hide Overlay'));
     expect(galleryState()).toBe('none');
   });
 

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Attachment } from 'orvane-chat';
+import React from 'react';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { galleryState, renderInMessage } from '../../../../test/attachmentHarness';
+import { video } from '../../../../test/fakes/expoVideo';
+import { makeMessage } from '../../../../test/fixtures';
+import { VideoPlayer } from '../../core/nativeHandlers/handlers/Video';
+import { registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
+import { Gallery } from '../Attachment/Gallery';
+
+const { height: H, width: W } = Dimensions.get('window');
+
+const picture = (name: string): Attachment => ({
+  image_url: `https://cdn.test/${name}.jpg`,
+  original_height: 300,
+  original_width: 400,
+  type: 'image',
+});
+const clip: Attachment = {
+  asset_url: 'https://cdn.test/clip.webm',
+  thumb_url: 'https://cdn.test/clip.jpg',
+  type: 'video',
+};
+const pictures = [picture('first'), picture('second'), picture('third')];
+const message = makeMessage('m1', new Date(Date.UTC(2026, 0, 1, 12)), {
+  attachments: [...pictures, clip],
+  text: 'screens from last night',
+});
+
+/** The member presses a cell of the message's gallery. */
+const openOnCell = (cell: number) => {
+  renderInMessage(<Gallery />, {
+    message: {
+      images: pictures,
+      message,
+      videos: [{ image_url: clip.asset_url, thumb_url: clip.thumb_url, type: 'video' }],
+    },
+  });
+  fireEvent.press(screen.getAllByTestId('gallery-cell')[cell]);
+};
+
+type Pan = { translationX?: number; translationY?: number; velocityX?: number; velocityY?: number };
+
+/** A one-finger pan over the viewer, ending where it last moved. */
+const pan = ({ translationX = 0, translationY = 0, velocityX = 0, velocityY = 0 }: Pan) =>
+  act(() => {
+    fireGestureHandler(getByGestureTestId('image-gallery-pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: Math.sign(translationX) * 12, translationY: 0 },
+      { state: State.ACTIVE, translationX, translationY },
+      { state: State.END, translationX, translationY, velocityX, velocityY },
+    ]);
+    jest.runOnlyPendingTimers();
+  });
+
+const position = () => screen.getByLabelText('Image Gallery Footer');
+
+beforeAll(() => registerNativeHandlers({ Video: VideoPlayer }));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  video.reset();
+});
+
+describe('ImageGallery', () => {
+  it('opens on the pressed picture, swipes to the video, plays it, and a swipe away pauses it', async () => {
+    openOnCell(1);
+    expect(galleryState()).toMatch(/^gallery m1/);
+    expect(within(position()).getByText('2 of 4')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Image Item')).toHaveLength(3);
+
+    pan({ translationX: -(W / 2 + 20) });
+    expect(within(position()).getByText('3 of 4')).toBeOnTheScreen();
+    pan({ translationX: -(W / 2 + 20) });
+    expect(within(position()).getByText('4 of 4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Image Gallery Video')).toBeOnTheScreen();
+
+    const [player] = video.players();
+    expect(player.source).toEqual({ uri: 'https://cdn.test/clip.webm' });
+    expect(player.playing).toBe(false);
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Pause Button')));
+    expect(player.playing).toBe(true);
+
+    pan({ translationX: W / 2 + 20 });
+    expect(within(position()).getByText('3 of 4')).toBeOnTheScreen();
+    // Still within the window of slides, so its player lives on, paused.
+    expect(video.players()).toEqual([player]);
+    expect(player.playing).toBe(false);
+  });
+
+  it.each<[string, Pan, string]>([
+    ['a short drag stays', { translationX: -(W / 2 - 20) }, '2 of 4'],
+    ['a fling to the left moves one item', { translationX: -40, velocityX: -1500 }, '3 of 4'],
+    ['a drag to the right shows the older item', { translationX: W / 2 + 20 }, '1 of 4'],
+    ['a slow short pull down stays', { translationY: H / 4 - 20 }, '2 of 4'],
+  ])('%s', (_case, gesture, expected) => {
+    openOnCell(1);
+    pan(gesture);
+    expect(within(position()).getByText(expected)).toBeOnTheScreen();
+    expect(galleryState()).toMatch(/^gallery/);
+  });
+
+  it('stops at the oldest item', () => {
+    openOnCell(0);
+    expect(within(position()).getByText('1 of 4')).toBeOnTheScreen();
+    pan({ translationX: W / 2 + 20 });
+    expect(within(position()).getByText('1 of 4')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Pan]>([
+    ['a pull down past a quarter of the screen', { translationY: H / 4 + 20 }],
+    ['a fast flick down', { translationY: 40, velocityY: 1500 }],
+  ])('%s closes the viewer', (_case, gesture) => {
+    openOnCell(1);
+    pan(gesture);
+    expect(screen.queryByLabelText('Image Gallery')).toBeNull();
+    expect(galleryState()).not.toMatch(/^gallery/);
+  });
+
+  it('closes from the header and opens afresh on the pressed item, every video paused', async () => {
+    openOnCell(3);
+    expect(within(position()).getByText('4 of 4')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Pause Button')));
+    expect(video.players()[0].playing).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Hide Overlay'));
+    expect(screen.queryByLabelText('Image Gallery')).toBeNull();
+    expect(video.players()).toEqual([]);
+
+    fireEvent.press(screen.getAllByTestId('gallery-cell')[2]);
+    expect(within(position()).getByText('3 of 4')).toBeOnTheScreen();
+    expect(video.players()[0].playing).toBe(false);
+  });
+});
