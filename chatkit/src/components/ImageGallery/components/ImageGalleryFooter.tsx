@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { useTranslationContext } from '../../../contexts/translationContext/TranslationContext';
@@ -13,6 +12,7 @@ import {
 } from './ImageGalleryVideoControl';
 import { ShareButton } from './ShareButton';
 import { sharePhoto } from './sharePhoto';
+import { AnimatedSafeAreaView } from './AnimatedSafeAreaView';
 import { useGalleryBarStyle } from './useGalleryBarStyle';
 
 export type ImageGalleryFooterElementProps = {
@@ -39,8 +39,6 @@ export type ImageGalleryFooterProps = ImageGalleryVideoControlProps & {
   ShareIcon?: React.ReactElement;
   videoControlElement?: (props: ImageGalleryVideoControlProps) => React.ReactElement | null;
 };
-
-const AnimatedSafeAreaView = Animated.createAnimatedComponent(SafeAreaView);
 
 const styles = StyleSheet.create({
   centerContainer: { alignItems: 'center', flex: 1, justifyContent: 'center' },
@@ -101,6 +99,7 @@ export const ImageGalleryFooterWithContext = ({
       style={styles.wrapper}
     >
       <AnimatedSafeAreaView
+        edges={['bottom']}
         style={[container, animatedStyle, { backgroundColor: white }]}
         testID="image-gallery-footer"
       >

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Animated, { type SharedValue } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SharedValue } from 'react-native-reanimated';
+import type { Edge } from 'react-native-safe-area-context';
 
 import { useOverlayContext } from '../../../contexts/overlayContext/OverlayContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
@@ -9,6 +9,7 @@ import { useTranslationContext } from '../../../contexts/translationContext/Tran
 import { Close } from '../../../icons';
 import type { GalleryPhoto } from '../GalleryPhoto';
 import { getGalleryDateText } from './getGalleryDateText';
+import { AnimatedSafeAreaView } from './AnimatedSafeAreaView';
 import { useGalleryBarStyle } from './useGalleryBarStyle';
 
 export type ImageGalleryHeaderElementProps = {
@@ -26,7 +27,9 @@ export type ImageGalleryHeaderProps = {
   rightElement?: (props: ImageGalleryHeaderElementProps) => React.ReactElement | null;
 };
 
-const AnimatedSafeAreaView = Animated.createAnimatedComponent(SafeAreaView);
+// Android keeps the status bar's room only when the app draws under it (the padding below); the
+// other platforms keep the top inset.
+const HEADER_EDGES: Edge[] = Platform.OS === 'android' ? [] : ['top'];
 
 const styles = StyleSheet.create({
   centerContainer: { alignItems: 'center', flex: 1, justifyContent: 'center' },
@@ -76,6 +79,7 @@ export const ImageGalleryHeader = ({
   return (
     <View onLayout={onLayout} pointerEvents="box-none">
       <AnimatedSafeAreaView
+        edges={HEADER_EDGES}
         testID="image-gallery-header"
         style={[{ backgroundColor: white, paddingTop: statusBarPadding }, container, animatedStyle]}
       >
