@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
 import { advanceTimers } from '../../../../test/timers';
@@ -341,4 +341,119 @@ describe('MessageList rows', () => {
     expect(list.getAllByTestId('date-separator')).toHaveLength(1);
     expect(screen.queryByTestId('empty-state')).toBeNull();
   });
+});
+
+describe('MessageList on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  const MIRROR = [{ scaleX: -1 }, { scaleY: -1 }];
+  const transformOf = (element: ReactTestInstance | null) =>
+    StyleSheet.flatten(element?.props.style)?.transform;
+  /** The nearest host view above `element` that is mirrored. */
+  const mirroredAbove = (element: ReactTestInstance) => {
+    let node = element.parent;
+    while (node && !(typeof node.type === 'string' && transformOf(node))) node = node.parent;
+    return node;
+  };
+  /** The order of the row parts in the cell of a row: date line, message, unread line. */
+  const partsOfCell = (rowText: string) => {
+    const cell = mirroredAbove(screen.getByTestId(`row-${rowText}`))!;
+    return cell
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) =>
+        node.props.testID === 'date-separator'
+          ? 'date'
+          : node.props.testID?.startsWith('message-list-item-')
+            ? 'message'
+            : node.props.children === 'Unread Messages'
+              ? 'unread line'
+              : undefined,
+      )
+      .filter(Boolean);
+  };
+
+  it('mirrors the list, each cell, the header and the footer instead of inverting the control', async () => {
+    await world.seed(CID, 'ben', 3);
+    await renderList({
+      FooterComponent: () => <Text testID="oldest-end">older</Text>,
+      HeaderComponent: () => <Text testID="newest-end">newer</Text>,
+    });
+    // The control's outer view carries the list's style.
+    expect(transformOf(mirroredAbove(screen.getByTestId('message-flat-list')))).toEqual(MIRROR);
+    expect(screen.getByTestId('message-flat-list').props.showsVerticalScrollIndicator).toBe(false);
+    for (const end of ['oldest-end', 'newest-end']) {
+      expect(transformOf(mirroredAbove(screen.getByTestId(end)))).toEqual(MIRROR);
+    }
+    for (const text of ['m0', 'm1', 'm2']) {
+      expect(transformOf(mirroredAbove(screen.getByTestId(`row-${text}`)))).toEqual(MIRROR);
+      // The cell, not the list itself.
+      expect(mirroredAbove(screen.getByTestId(`row-${text}`))?.props.testID).toBeUndefined();
+    }
+
+    // Scrolled up, a peer's message brings the unread line under its row.
+    await advanceTimers(2000);
+    await scroll(200);
+    await world.benSends('look up');
+    await advanceTimers(500);
+    expect(partsOfCell('m0')).toEqual(['date', 'message']);
+    expect(partsOfCell('look up')).toEqual(['message', 'unread line']);
+  });
+
+  it('mirrors the empty view', async () => {
+    await renderList();
+    expect(transformOf(screen.getByTestId('empty-state'))).toEqual(MIRROR);
+  });
+
+  const markReadCalls = () =>
+    world.service.calls.filter((call) => call.op === 'channel.markRead' && call.userId === 'ana');
+  const allVisible = async () => {
+    const rows = list().props.data as FormattedMessage[];
+    await act(async () => {
+      list().props.onViewableItemsChanged({
+        changed: [],
+        viewableItems: rows.map((item, index) => ({
+          index,
+          isViewable: true,
+          item,
+          key: item.id,
+        })),
+      });
+    });
+  };
+
+  it.each([
+    ['the channel list with an unread message', false, 1],
+    ['a thread list', true, 0],
+  ])(
+    'with every row visible, %s marks read through the throttled operation (%s, %i calls for a burst)',
+    async (_case, threadList, expected) => {
+      const [parent] = await world.seed(CID, 'ben', 3);
+      await renderList({ threadList });
+      if (threadList) {
+        await act(async () => {
+          world.published.list.thread.openThread(world.published.list.list.messages[0]);
+          await world.service.as('ben').sendMessage(CID, { parent_id: parent.id, text: 'reply' });
+        });
+        await advanceTimers(500);
+        expect((list().props.data as FormattedMessage[]).map((row) => row.text)).toEqual(['reply']);
+      }
+      await advanceTimers(2000);
+      await scroll(200);
+      await world.benSends('look up');
+      await advanceTimers(500);
+      world.service.clearCalls();
+
+      for (let change = 0; change < 10; change++) await allVisible();
+      await advanceTimers(600);
+      await world.settle();
+      expect(markReadCalls()).toHaveLength(expected);
+      if (!expected) return;
+
+      // Nothing left unread: visibility changes ask nothing more.
+      world.service.clearCalls();
+      for (let change = 0; change < 3; change++) await allVisible();
+      await advanceTimers(600);
+      expect(markReadCalls()).toHaveLength(0);
+    },
+  );
 });

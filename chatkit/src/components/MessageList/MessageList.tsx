@@ -7,6 +7,7 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewProps,
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
@@ -144,13 +145,28 @@ const styles = StyleSheet.create({
   contentContainer: { flexGrow: 1, paddingBottom: 4 },
   emptyState: { flex: 1 },
   list: { flex: 1, width: '100%' },
+  // Android's inverted scroll view is slow; the list and each of its parts are mirrored instead.
+  mirror: { transform: [{ scaleX: -1 }, { scaleY: -1 }] },
   loading: { flex: 1, width: '100%' },
   row: { paddingHorizontal: 8 },
   stickyHeader: { alignItems: 'center', left: 0, position: 'absolute', right: 0, top: 0 },
 });
 
 const ROW_INSET = { paddingHorizontal: 8 };
+
+/** A list cell mirrored back upright inside the mirrored list. */
+const InvertedCellRendererComponent = React.forwardRef<View, ViewProps>(
+  function InvertedCellRendererComponent({ style, ...props }, ref) {
+    return <View {...props} ref={ref} style={[style, styles.mirror]} />;
+  },
+);
 const NO_GROUP_STYLES: never[] = [];
+
+const mirrored = (Slot: React.ComponentType) => (
+  <View style={styles.mirror}>
+    <Slot />
+  </View>
+);
 
 // A slot given no component, and none supplied by `Channel`, draws nothing.
 const NothingShown = () => null;
@@ -558,16 +574,17 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
         ]}
         data={rows}
         extraData={disabled || !hasNoMoreRecentMessagesToLoad}
-        inverted={inverted}
+        CellRendererComponent={androidMirror ? InvertedCellRendererComponent : undefined}
+        inverted={androidMirror ? false : inverted}
         keyboardShouldPersistTaps="handled"
         keyExtractor={rowKey}
         ListEmptyComponent={
-          <View style={styles.emptyState} testID="empty-state">
+          <View style={[styles.emptyState, androidMirror && styles.mirror]} testID="empty-state">
             <EmptyStateIndicator listType="message" />
           </View>
         }
-        ListFooterComponent={FooterComponent}
-        ListHeaderComponent={HeaderComponent}
+        ListFooterComponent={androidMirror ? mirrored(FooterComponent) : FooterComponent}
+        ListHeaderComponent={androidMirror ? mirrored(HeaderComponent) : HeaderComponent}
         maintainVisibleContentPosition={{
           autoscrollToTopThreshold: autoScroll.current ? AUTOSCROLL_THRESHOLD : undefined,
           minIndexForVisible: 1,
@@ -582,7 +599,12 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
         renderItem={renderItem}
         scrollEnabled={overlay === 'none'}
         showsVerticalScrollIndicator={!androidMirror}
-        style={[styles.list, theme.messageList.listContainer, extraStyle]}
+        style={[
+          styles.list,
+          theme.messageList.listContainer,
+          extraStyle,
+          androidMirror && styles.mirror,
+        ]}
         testID="message-flat-list"
         viewabilityConfig={viewabilityConfig}
         {...extraListProps}
