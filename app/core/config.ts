@@ -37,3 +37,6 @@ function readConfig(extra: Record<string, unknown> | undefined): AppConfig {
 }
 
 export const config: AppConfig = readConfig(Constants.expoConfig?.extra);
+
+// Local and development builds offer pages for looking at kit parts that the app does not show.
+export const isDevelopmentBuild = ['local', 'development'].includes(config.APP_ENVIRONMENT);

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { AppManifest } from '../core/AppManifest';
+import { isDevelopmentBuild } from '../core/config';
 import type { AppStackParamList } from './types';
 
 export const DEEP_LINK_PREFIX = AppManifest.deepLinkPrefix;
@@ -26,6 +27,7 @@ export const linking: LinkingOptions<AppStackParamList> = {
       Friends: 'friends',
       Chat: 'chat/:channelId',
       WaypointChannel: 'waypoint/channel/:channelId',
+      ...(isDevelopmentBuild ? { ThreadPreview: 'preview/thread/:channelId/:messageId' } : {}),
     },
   },
 };

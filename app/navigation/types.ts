@@ -36,6 +36,8 @@ export type AppStackParamList = {
   // The whole waypoint record of the pressed row.
   WaypointChannels: { waypoint: Waypoint };
   WaypointChannel: { channelId: string };
+  // Development builds only.
+  ThreadPreview: { channelId: string; messageId: string };
 };
 
 // Links, the container's handle and untyped navigation calls address the main stack.

@@ -3,7 +3,9 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { isDevelopmentBuild } from '../../core/config';
 import { FriendsScreen } from '../../screens/friends';
+import { ThreadPreviewScreen } from '../../screens/preview/ThreadPreviewScreen';
 import { MyProfileScreen } from '../../screens/profile/MyProfileScreen';
 import { UserProfileScreen } from '../../screens/profile/UserProfileScreen';
 import type { AppStackParamList } from '../types';
@@ -57,6 +59,13 @@ export function MainStackNavigator() {
         component={WaypointChannelScreen}
         options={titled('Waypoint Channel')}
       />
+      {isDevelopmentBuild ? (
+        <Stack.Screen
+          name="ThreadPreview"
+          component={ThreadPreviewScreen}
+          options={titled('Thread')}
+        />
+      ) : null}
     </Stack.Navigator>
   );
 }
