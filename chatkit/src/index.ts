@@ -81,6 +81,12 @@ export * from './components/MessageInput/InputGiphySearch';
 export * from './components/MessageInput/CooldownTimer';
 export * from './components/MessageInput/hooks/useCountdown';
 export * from './components/MessageInput/SendMessageDisallowedIndicator';
+export * from './components/MessageInput/FileUploadPreview';
+export * from './components/MessageInput/ImageUploadPreview';
+export * from './components/MessageInput/UploadProgressIndicator';
+export * from './components/MessageInput/UnsupportedFileTypeOrFileSizeIndicator';
+export * from './components/MessageInput/WritingDirectionAwareText';
+export * from './components/MessageInput/utils/getIndicatorTypeForFileState';
 export * from './core/utils/triggers';
 export { reactionData } from './components/Channel/reactionData';
 export {

@@ -73,6 +73,8 @@ import { Reply as DefaultReply } from '../Reply/Reply';
 import { AttachButton as DefaultAttachButton } from '../MessageInput/AttachButton';
 import { CommandsButton as DefaultCommandsButton } from '../MessageInput/CommandsButton';
 import { CooldownTimer as DefaultCooldownTimer } from '../MessageInput/CooldownTimer';
+import { FileUploadPreview as DefaultFileUploadPreview } from '../MessageInput/FileUploadPreview';
+import { ImageUploadPreview as DefaultImageUploadPreview } from '../MessageInput/ImageUploadPreview';
 import { InputButtons as DefaultInputButtons } from '../MessageInput/InputButtons';
 import { InputEditingStateHeader as DefaultInputEditingStateHeader } from '../MessageInput/InputEditingStateHeader';
 import { InputGiphySearch as DefaultInputGiphySearch } from '../MessageInput/InputGiphySearch';
@@ -81,6 +83,7 @@ import { MoreOptionsButton as DefaultMoreOptionsButton } from '../MessageInput/M
 import { SendButton as DefaultSendButton } from '../MessageInput/SendButton';
 import { SendMessageDisallowedIndicator as DefaultSendMessageDisallowedIndicator } from '../MessageInput/SendMessageDisallowedIndicator';
 import { ShowThreadMessageInChannelButton as DefaultShowThreadMessageInChannelButton } from '../MessageInput/ShowThreadMessageInChannelButton';
+import { UploadProgressIndicator as DefaultUploadProgressIndicator } from '../MessageInput/UploadProgressIndicator';
 import { InlineDateSeparator as DefaultInlineDateSeparator } from '../MessageList/InlineDateSeparator';
 import { InlineUnreadIndicator as DefaultInlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
 import { NetworkDownIndicator as DefaultNetworkDownIndicator } from '../MessageList/NetworkDownIndicator';
@@ -530,11 +533,11 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     doImageUploadRequest: props.doImageUploadRequest,
     editing: flags.editing,
     editMessage: controller.editMessage,
-    FileUploadPreview: props.FileUploadPreview,
+    FileUploadPreview: props.FileUploadPreview ?? DefaultFileUploadPreview,
     hasCommands,
     hasFilePicker: props.hasFilePicker ?? nativeHandlers.pickDocument !== null,
     hasImagePicker,
-    ImageUploadPreview: props.ImageUploadPreview,
+    ImageUploadPreview: props.ImageUploadPreview ?? DefaultImageUploadPreview,
     initialValue: props.initialValue,
     Input: props.Input,
     InputButtons: props.InputButtons ?? DefaultInputButtons,
@@ -560,7 +563,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     setQuotedMessageState: controller.setQuotedMessageState,
     ShowThreadMessageInChannelButton:
       props.ShowThreadMessageInChannelButton ?? DefaultShowThreadMessageInChannelButton,
-    UploadProgressIndicator: props.UploadProgressIndicator,
+    UploadProgressIndicator: props.UploadProgressIndicator ?? DefaultUploadProgressIndicator,
   });
 
   if (flags.channelDeleted) return null;

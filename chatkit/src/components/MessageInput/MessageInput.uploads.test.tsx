@@ -153,6 +153,7 @@ describe('editing', () => {
 
     expect(screen.getByTestId('auto-complete-text-input').props.value).toBe('look');
     expect(screen.getByText('question0')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('remove-image-upload-preview')).toHaveLength(2);
     expect(selected('image')).toEqual([
       'https://cdn.example/one.jpg',
       'https://cdn.example/two.jpg',
