@@ -4,19 +4,18 @@
 // (the grid's cell batches run on them).
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { type ReactNode, useMemo, useRef, useState } from 'react';
+import React, { type ReactNode, useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   AttachmentPicker,
-  type AttachmentPickerContextValue,
   type AttachmentPickerProps,
-  AttachmentPickerProvider,
-  type PickerImage,
   type PickerVideoFile,
+  useAttachmentPickerContext,
 } from '../chatkit/src';
 import { withKit } from './bubble';
+import { PickerHost } from './pickerHost';
 import { advanceTimers, flushPromises } from './timers';
 
 export type PickerRootProps = AttachmentPickerProps & {
@@ -27,42 +26,43 @@ export type PickerRootProps = AttachmentPickerProps & {
   topInset?: number;
 };
 
-const Picker = ({ children, maxNumberOfFiles = 10, topInset, ...props }: PickerRootProps) => {
-  const sheet = useRef<React.ComponentRef<typeof BottomSheet>>(null);
-  const [selectedImages, setSelectedImages] = useState<PickerImage[]>([]);
-  const [selectedFiles, setSelectedFiles] = useState<PickerVideoFile[]>([]);
-  const [selectedPicker, setSelectedPicker] = useState<'images'>();
-  const value = useMemo<AttachmentPickerContextValue>(
-    () => ({
-      closePicker: () => sheet.current?.close(),
-      maxNumberOfFiles,
-      openPicker: () => sheet.current?.snapToIndex(0),
-      selectedFiles,
-      selectedImages,
-      selectedPicker,
-      setSelectedFiles,
-      setSelectedImages,
-      setSelectedPicker,
-      topInset,
-    }),
-    [maxNumberOfFiles, selectedFiles, selectedImages, selectedPicker, topInset],
-  );
+// The composer's attach button opens the photo grid; these buttons stand in for it.
+const PickerControls = () => {
+  const {
+    closePicker,
+    openPicker,
+    selectedFiles,
+    selectedImages,
+    selectedPicker,
+    setSelectedPicker,
+  } = useAttachmentPickerContext();
   return (
-    <AttachmentPickerProvider value={value}>
+    <>
       <Pressable
         onPress={() => {
-          value.setSelectedPicker('images');
-          value.openPicker();
+          setSelectedPicker('images');
+          openPicker();
         }}
         testID="open-picker"
       />
-      <Pressable onPress={value.closePicker} testID="close-picker" />
-      <Text testID="picked-images">{selectedImages.map((image) => image.uri).join('\n')}</Text>
-      <Text testID="picked-files">{JSON.stringify(selectedFiles)}</Text>
+      <Pressable onPress={closePicker} testID="close-picker" />
+      <Text testID="picked-images">
+        {(selectedImages ?? []).map((image) => image.uri).join('\n')}
+      </Text>
+      <Text testID="picked-files">{JSON.stringify(selectedFiles ?? [])}</Text>
       <Text testID="selected-picker">{selectedPicker ?? 'none'}</Text>
+    </>
+  );
+};
+
+const Picker = ({ children, maxNumberOfFiles, topInset, ...props }: PickerRootProps) => {
+  const sheet = useRef<React.ComponentRef<typeof BottomSheet>>(null);
+  return (
+    <PickerHost initialMaxNumberOfFiles={maxNumberOfFiles} sheet={sheet} topInset={topInset}>
+      <PickerControls />
       {children}
       <AttachmentPicker ref={sheet} {...props} />
-    </AttachmentPickerProvider>
+    </PickerHost>
   );
 };
 

@@ -1,6 +1,8 @@
-// The attachment picker's selection state, published as the overlay root publishes it, for
-// composer tests that tick and untick tiles without drawing the sheet.
-import React, { type PropsWithChildren, useMemo, useState } from 'react';
+// The attachment picker's selection state, published as the overlay root publishes it: for
+// composer tests that tick and untick tiles without drawing the sheet, and, given the sheet's
+// reference, for the sheet's own tests, where opening and closing move it.
+import type BottomSheet from '@gorhom/bottom-sheet';
+import React, { type PropsWithChildren, type RefObject, useMemo, useState } from 'react';
 
 import type {
   PickerImage,
@@ -13,16 +15,30 @@ import {
 
 export type PickerHandle = { current?: AttachmentPickerContextValue };
 
-export const PickerHost = ({ children, handle }: PropsWithChildren<{ handle: PickerHandle }>) => {
+export type PickerHostProps = PropsWithChildren<{
+  handle?: PickerHandle;
+  /** Until a composer sets its own. */
+  initialMaxNumberOfFiles?: number;
+  sheet?: RefObject<React.ComponentRef<typeof BottomSheet> | null>;
+  topInset?: number;
+}>;
+
+export const PickerHost = ({
+  children,
+  handle,
+  initialMaxNumberOfFiles = 10,
+  sheet,
+  topInset,
+}: PickerHostProps) => {
   const [selectedImages, setSelectedImages] = useState<PickerImage[]>([]);
   const [selectedFiles, setSelectedFiles] = useState<PickerVideoFile[]>([]);
   const [selectedPicker, setSelectedPicker] = useState<'images' | undefined>();
-  const [maxNumberOfFiles, setMaxNumberOfFiles] = useState(10);
+  const [maxNumberOfFiles, setMaxNumberOfFiles] = useState(initialMaxNumberOfFiles);
   const value = useMemo<AttachmentPickerContextValue>(
     () => ({
-      closePicker: () => undefined,
+      closePicker: () => sheet?.current?.close(),
       maxNumberOfFiles,
-      openPicker: () => undefined,
+      openPicker: () => sheet?.current?.snapToIndex(0),
       selectedFiles,
       selectedImages,
       selectedPicker,
@@ -30,9 +46,10 @@ export const PickerHost = ({ children, handle }: PropsWithChildren<{ handle: Pic
       setSelectedFiles,
       setSelectedImages,
       setSelectedPicker,
+      topInset,
     }),
-    [maxNumberOfFiles, selectedFiles, selectedImages, selectedPicker],
+    [maxNumberOfFiles, selectedFiles, selectedImages, selectedPicker, sheet, topInset],
   );
-  handle.current = value;
+  if (handle) handle.current = value;
   return <AttachmentPickerProvider value={value}>{children}</AttachmentPickerProvider>;
 };

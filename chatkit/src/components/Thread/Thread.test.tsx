@@ -144,6 +144,46 @@ describe('Thread', () => {
     expect(world.published.list.thread.thread?.text ?? null).toBe(threadAfter);
   });
 
+  it.each([
+    ['takes the focus and can be edited by default', {}, { autoFocus: true, editable: true }],
+    [
+      'stays unfocused with autoFocus false',
+      { autoFocus: false },
+      { autoFocus: false, editable: true },
+    ],
+    ['cannot be edited when disabled', { disabled: true }, { autoFocus: true, editable: false }],
+  ])('its composer %s', async (_case, props, expected) => {
+    const parentId = await seedThread('Queue?', 0);
+    await renderThread(<Thread {...props} />);
+    await openThread(parentId);
+    const input = screen.getByTestId('auto-complete-text-input');
+    expect({ autoFocus: input.props.autoFocus, editable: input.props.editable }).toEqual(expected);
+  });
+
+  it('sends a reply that is also shown in the channel, as the other member receives it', async () => {
+    const parentId = await seedThread('Who brings snacks?', 1);
+    await renderThread(<Thread />);
+    await openThread(parentId);
+    const heard: { parent_id?: string; show_in_channel?: boolean; text?: string }[] = [];
+    world.ben.activeChannels[CID].on('message.new', (event) => {
+      const { parent_id, show_in_channel, text } = event.message ?? {};
+      heard.push({ parent_id, show_in_channel, text });
+    });
+
+    fireEvent.changeText(screen.getByTestId('auto-complete-text-input'), 'Me, chips');
+    await world.settle();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Also send to channel' }));
+    fireEvent.press(screen.getByTestId('send-button'));
+    await world.settle();
+    await advanceTimers(500);
+
+    expect(heard).toEqual([{ parent_id: parentId, show_in_channel: true, text: 'Me, chips' }]);
+    const benSees = world.ben.activeChannels[CID].state.messages.map((message) => message.text);
+    expect(benSees).toContain('Me, chips');
+    expect(screen.getByText('Me, chips')).toBeOnTheScreen();
+    expect(footer().getByText('2 Replies')).toBeOnTheScreen();
+  });
+
   it('fails with a pointer to the docs in a Channel without threadList', async () => {
     const parentId = await seedThread('Where?', 0);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

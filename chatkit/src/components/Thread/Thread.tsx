@@ -8,6 +8,7 @@ import {
 } from '../../contexts/threadContext/ThreadContext';
 import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { definedProps } from '../../core/utils/definedProps';
+import { MessageInput as DefaultMessageInput } from '../MessageInput/MessageInput';
 import { MessageList as DefaultMessageList } from '../MessageList/MessageList';
 import { ThreadFooterComponent } from './ThreadFooterComponent';
 
@@ -34,9 +35,9 @@ export type ThreadProps = Partial<
 };
 
 export type ThreadWithContextProps = Required<
-  Pick<ThreadProps, 'closeThread' | 'loadMoreThread' | 'MessageList'>
+  Pick<ThreadProps, 'closeThread' | 'loadMoreThread' | 'MessageInput' | 'MessageList'>
 > &
-  Omit<ThreadProps, 'closeThread' | 'loadMoreThread' | 'MessageList'> & {
+  Omit<ThreadProps, 'closeThread' | 'loadMoreThread' | 'MessageInput' | 'MessageList'> & {
     thread: ThreadContextValue['thread'];
     threadList?: boolean;
   };
@@ -83,13 +84,11 @@ export const ThreadWithContext = (props: ThreadWithContextProps) => {
         threadList
         {...additionalMessageListProps}
       />
-      {MessageInput ? (
-        <MessageInput
-          additionalTextInputProps={{ autoFocus, editable: !disabled }}
-          threadList
-          {...additionalMessageInputProps}
-        />
-      ) : null}
+      <MessageInput
+        additionalTextInputProps={{ autoFocus, editable: !disabled }}
+        threadList
+        {...additionalMessageInputProps}
+      />
     </React.Fragment>
   );
 };
@@ -103,6 +102,7 @@ export const Thread = (props: ThreadProps) => {
     <ThreadWithContext
       closeThread={closeThread}
       loadMoreThread={loadMoreThread}
+      MessageInput={DefaultMessageInput}
       MessageList={messages.MessageList ?? DefaultMessageList}
       thread={thread}
       threadList={threadList}
