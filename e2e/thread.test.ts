@@ -2,17 +2,27 @@ import { befriend, chatAs, oneToOneWith } from './chatPeers';
 import { expect, test } from './fixtures';
 import { createMember, signIn } from './members';
 
-test('a thread of a chat shows its parent, reply count and replies', async ({ page, request }) => {
+test('a thread of a chat shows its parent, count and replies, and takes a quoted reply', async ({
+  page,
+  request,
+}) => {
   const member = await createMember(request);
   const friend = await createMember(request);
   await befriend(request, friend, member);
   const friendChat = await chatAs(request, friend);
   try {
     const channel = await oneToOneWith(friendChat, member.id);
+    const received: { parent_id?: string; quoted_message_id?: string; text?: string }[] = [];
+    channel.on('message.new', (event) => {
+      const { parent_id, quoted_message_id, text } = event.message ?? {};
+      if (parent_id) received.push({ parent_id, quoted_message_id, text });
+    });
     const { message: parent } = await channel.sendMessage({ text: 'Ranked tonight at nine?' });
+    const replies = [];
     for (const text of ['I can do nine', 'Bring the new deck', 'Lobby code in five']) {
-      await channel.sendMessage({ parent_id: parent.id, text });
+      replies.push((await channel.sendMessage({ parent_id: parent.id, text })).message);
     }
+    received.length = 0;
 
     await signIn(page, member.email, member.password);
     await page.goto(`/preview/thread/${channel.id}/${parent.id}`);
@@ -24,6 +34,21 @@ test('a thread of a chat shows its parent, reply count and replies', async ({ pa
       await expect(thread.getByText(reply)).toBeVisible();
     }
     await page.screenshot({ path: 'artifacts/screenshots/thread.png' });
+
+    await thread.getByTestId('thread-preview-quote').click();
+    await expect(thread.getByText('Reply to Message')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/screenshots/thread-reply-header.png' });
+
+    const input = thread.locator('[data-testid="auto-complete-text-input"]');
+    await input.fill('Sent, see you there');
+    await thread.getByTestId('send-button').click();
+    await expect(thread.getByText('Reply to Message')).toHaveCount(0);
+    await expect(footer.getByText('4 Replies')).toBeVisible();
+    await expect
+      .poll(() => received)
+      .toEqual([
+        { parent_id: parent.id, quoted_message_id: replies[2].id, text: 'Sent, see you there' },
+      ]);
   } finally {
     await friendChat.disconnectUser();
   }

@@ -1,15 +1,29 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Channel, Thread } from 'orvane-chat-kit';
+import { Channel, Thread, useMessagesContext, useThreadContext } from 'orvane-chat-kit';
 import { StyleSheet, Text, View } from 'react-native';
 
 import ErrorBlock from '../../components/Error/Error';
-import { Spinner } from '../../components/ui';
+import { Button, Spinner } from '../../components/ui';
 import { ChatType } from '../../core/store/ChatType';
 import type { AppStackParamList } from '../../navigation/types';
 import { useOpenedChannel } from '../chats/useOpenedChannel';
 
 // A development page: the kit's thread view of one message of a one-to-one chat. The app itself
 // shows no threads; development builds link here to look at the kit's thread and its composer.
+
+// Quotes the newest reply in the thread's composer, as a message's reply action would.
+function QuoteLatestReply() {
+  const { setQuotedMessageState } = useMessagesContext();
+  const { threadMessages } = useThreadContext();
+  const latest = threadMessages[threadMessages.length - 1];
+  if (!latest) return null;
+  return (
+    <Button onPress={() => setQuotedMessageState(latest)} testID="thread-preview-quote">
+      Quote the latest reply
+    </Button>
+  );
+}
+
 export function ThreadPreviewScreen() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'ThreadPreview'>>();
   const { channel, failed, retry } = useOpenedChannel(ChatType.ONE_TO_ONE, params?.channelId);
@@ -20,6 +34,7 @@ export function ThreadPreviewScreen() {
   return (
     <View style={styles.screen} testID="thread-preview">
       <Channel channel={channel} thread={parent} threadList>
+        <QuoteLatestReply />
         <View style={styles.thread}>
           <Thread />
         </View>
