@@ -13,7 +13,7 @@ const chatColumn = (page: Page) => visible(page, 'chat-messages');
 
 async function write(page: Page, text: string) {
   await page.locator('[aria-label="Message"]:visible').fill(text);
-  await visible(page, 'chat-send').click();
+  await visible(page, 'send-button').click();
   await expect(chatColumn(page).getByText(text)).toBeVisible();
 }
 
