@@ -1,4 +1,4 @@
-import { files } from '../../../../../test/fakes';
+import { files, type sharing } from '../../../../../test/fakes';
 import { deleteFile } from './deleteFile';
 import { saveFile } from './saveFile';
 
@@ -33,5 +33,37 @@ describe('saveFile', () => {
     await expect(saveFile({ fileName: 'a.jpg', fromUrl: 'https://x.test/a.jpg' })).rejects.toThrow(
       new Error('Downloading image failed...'),
     );
+  });
+});
+
+describe('shareImage in a browser', () => {
+  // A fresh load reads the browser's API again; it comes with its own share sheet fake.
+  const loadWebShareImage = () => {
+    let loaded: typeof import('./shareImage.web') | undefined;
+    let sheet: typeof sharing | undefined;
+    jest.isolateModules(() => {
+      loaded = require('./shareImage.web');
+      sheet = require('../../../../../test/fakes/expoSharing').sharing;
+    });
+    return { shareImage: loaded!.shareImage, sheet: sheet! };
+  };
+  const browser = globalThis as { navigator?: { share?: () => Promise<void> } };
+  const sharedBefore = browser.navigator;
+  afterEach(() => {
+    browser.navigator = sharedBefore;
+  });
+
+  it('is absent without the Web Share API, so no share control is drawn', () => {
+    browser.navigator = {};
+    expect(loadWebShareImage().shareImage).toBeNull();
+  });
+
+  it('opens the share sheet where the browser has one', async () => {
+    browser.navigator = { share: async () => undefined };
+    const { shareImage, sheet } = loadWebShareImage();
+    await shareImage?.({ type: 'image/png', url: 'https://media.test/a.png' });
+    expect(sheet.shares()).toEqual([
+      { url: 'https://media.test/a.png', options: { mimeType: 'image/png' } },
+    ]);
   });
 });
