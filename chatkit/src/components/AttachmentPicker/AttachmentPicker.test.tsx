@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, ImageBackground, Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, ImageBackground, Linking, StyleSheet } from 'react-native';
 
 import { alertDialogs, bottomSheets, mediaLibrary } from '../../../../test/fakes';
 import { picker, renderPicker, settlePicker } from '../../../../test/pickerHarness';
@@ -61,6 +61,18 @@ describe('AttachmentPicker paging', () => {
     await picker.open();
     expect(picker.selectedPicker()).toBe('images');
     await act(() => bottomSheets.pullDown());
+    expect(bottomSheets.current().index).toBe(-1);
+    expect(picker.selectedPicker()).toBe('none');
+  });
+
+  it('closes when the keyboard opens', async () => {
+    addPhotos(2);
+    await renderPicker();
+    await picker.open();
+    // The platform reports the keyboard through its device events (iOS in these tests).
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }),
+    );
     expect(bottomSheets.current().index).toBe(-1);
     expect(picker.selectedPicker()).toBe('none');
   });
