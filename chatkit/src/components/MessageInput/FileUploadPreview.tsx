@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, I18nManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, I18nManager, StyleSheet, Text, View } from 'react-native';
 
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
 import {
@@ -11,9 +11,9 @@ import { useMessagesContext } from '../../contexts/messagesContext/MessagesConte
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { isAudioPackageAvailable } from '../../core/nativeHandlers/nativeHandlers';
-import { Close } from '../../icons';
 import { getShortFileName } from '../Attachment/audioText';
 import { UnsupportedFileTypeOrFileSizeIndicator } from './UnsupportedFileTypeOrFileSizeIndicator';
+import { DismissUploadButton } from './DismissUploadButton';
 import { UploadProgressIndicator } from './UploadProgressIndicator';
 import { getIndicatorTypeForFileState } from './utils/getIndicatorTypeForFileState';
 import { playbackPatch } from './utils/playbackPatch';
@@ -34,16 +34,6 @@ export type FileUploadPreviewPropsWithContext = Pick<
 };
 
 const styles = StyleSheet.create({
-  dismiss: {
-    alignItems: 'center',
-    borderRadius: 12,
-    height: 24,
-    justifyContent: 'center',
-    position: 'absolute',
-    right: 8,
-    top: 8,
-    width: 24,
-  },
   fileContainer: {
     alignItems: 'center',
     borderRadius: 12,
@@ -172,14 +162,13 @@ const FileUploadPreviewBody = ({
         type={indicator}
       >
         {body}
-        <TouchableOpacity
-          accessibilityRole="button"
+        <DismissUploadButton
+          backgroundColor={grey_gainsboro}
+          iconColor={grey_dark}
           onPress={() => removeFile(item.id)}
-          style={[styles.dismiss, { backgroundColor: grey_gainsboro }, dismiss]}
+          style={dismiss}
           testID="remove-file-upload-preview"
-        >
-          <Close pathFill={grey_dark} />
-        </TouchableOpacity>
+        />
       </UploadProgressIndicator>
     );
   };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
 import {
@@ -9,7 +9,8 @@ import {
 import type { UploadItem } from '../../contexts/messageInputContext/utils/FileState';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
-import { Close, Warning } from '../../icons';
+import { Warning } from '../../icons';
+import { DismissUploadButton } from './DismissUploadButton';
 import { UploadProgressIndicator } from './UploadProgressIndicator';
 import {
   getIndicatorTypeForFileState,
@@ -26,16 +27,6 @@ export type ImageUploadPreviewPropsWithContext = Pick<
 > & { enableOfflineSupport: boolean };
 
 const styles = StyleSheet.create({
-  dismiss: {
-    alignItems: 'center',
-    borderRadius: 12,
-    height: 24,
-    justifyContent: 'center',
-    position: 'absolute',
-    right: 8,
-    top: 8,
-    width: 24,
-  },
   flatList: { paddingBottom: 12 },
   itemContainer: { flexDirection: 'row', height: THUMBNAIL, marginLeft: GAP },
   lastItem: { marginRight: GAP },
@@ -93,14 +84,13 @@ const ImageUploadPreviewBody = ({
             style={[styles.thumbnail, upload]}
           />
         </UploadProgressIndicator>
-        <TouchableOpacity
-          accessibilityRole="button"
+        <DismissUploadButton
+          backgroundColor={overlay}
+          iconColor={dismissIconColor || white}
           onPress={() => removeImage(item.id)}
-          style={[styles.dismiss, { backgroundColor: overlay }, dismiss]}
+          style={dismiss}
           testID="remove-image-upload-preview"
-        >
-          <Close pathFill={dismissIconColor || white} />
-        </TouchableOpacity>
+        />
         {indicator === ProgressIndicatorTypes.NOT_SUPPORTED ? (
           <View style={[styles.unsupported, { backgroundColor: overlay }]}>
             <Warning height={16} pathFill={accent_red} width={16} />
