@@ -264,9 +264,11 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
     }
   }, [isEditing]);
 
+  // Unknown (before the first network reading) is not offline.
+  const offline = isOnline === false;
   const quoteShows = Boolean(quotedMessage) || Boolean(editing && editing.quoted_message);
   const sendDisabled =
-    disabled || snapshot.sending || !snapshot.valid || (giphyActive && !isOnline);
+    disabled || snapshot.sending || !snapshot.valid || (giphyActive && offline);
 
   const composerRow = Input ? (
     <Input
@@ -293,7 +295,7 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
         ) : null}
         {fileUploads.length > 0 && FileUploadPreview ? <FileUploadPreview /> : null}
         {giphyActive && InputGiphySearch ? (
-          <InputGiphySearch disabled={!isOnline} />
+          <InputGiphySearch disabled={offline} />
         ) : (
           <View style={styles.composerRow}>
             <AutoCompleteInput
