@@ -11,6 +11,7 @@ import type {
 import {
   AttachmentPickerProvider,
   type AttachmentPickerContextValue,
+  useAttachmentPickerContext,
 } from '../chatkit/src/contexts/attachmentPickerContext/AttachmentPickerContext';
 
 export type PickerHandle = { current?: AttachmentPickerContextValue };
@@ -22,6 +23,12 @@ export type PickerHostProps = PropsWithChildren<{
   sheet?: RefObject<React.ComponentRef<typeof BottomSheet> | null>;
   topInset?: number;
 }>;
+
+// Tests act through what the provider publishes, as the sheet's tiles do.
+const Published = ({ handle }: { handle: PickerHandle }) => {
+  handle.current = useAttachmentPickerContext();
+  return null;
+};
 
 export const PickerHost = ({
   children,
@@ -50,6 +57,10 @@ export const PickerHost = ({
     }),
     [maxNumberOfFiles, selectedFiles, selectedImages, selectedPicker, sheet, topInset],
   );
-  if (handle) handle.current = value;
-  return <AttachmentPickerProvider value={value}>{children}</AttachmentPickerProvider>;
+  return (
+    <AttachmentPickerProvider value={value}>
+      {handle ? <Published handle={handle} /> : null}
+      {children}
+    </AttachmentPickerProvider>
+  );
 };
