@@ -267,8 +267,7 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
   // Unknown (before the first network reading) is not offline.
   const offline = isOnline === false;
   const quoteShows = Boolean(quotedMessage) || Boolean(editing && editing.quoted_message);
-  const sendDisabled =
-    disabled || snapshot.sending || !snapshot.valid || (giphyActive && offline);
+  const sendDisabled = disabled || snapshot.sending || !snapshot.valid || (giphyActive && offline);
 
   const composerRow = Input ? (
     <Input
