@@ -4,6 +4,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { galleryState, renderInMessage } from '../../../../test/attachmentHarness';
 import { video } from '../../../../test/fakes/expoVideo';
@@ -11,6 +12,7 @@ import { makeMessage } from '../../../../test/fixtures';
 import { VideoPlayer } from '../../core/nativeHandlers/handlers/Video';
 import { registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { Gallery } from '../Attachment/Gallery';
+import type { SlideTransform } from './utils/getSlideTransform';
 
 const { height: H, width: W } = Dimensions.get('window');
 
@@ -54,8 +56,43 @@ const pan = ({ translationX = 0, translationY = 0, velocityX = 0, velocityY = 0 
       { state: State.ACTIVE, translationX, translationY },
       { state: State.END, translationX, translationY, velocityX, velocityY },
     ]);
-    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(500);
   });
+
+const CENTRE = { x: W / 2, y: H / 2 };
+
+/** A tap (or two) of the recogniser with that test id, where the member touched. */
+const tap = (testId: string, at = CENTRE) =>
+  act(() => {
+    fireGestureHandler(getByGestureTestId(testId), [
+      { state: State.BEGAN, ...at },
+      { state: State.ACTIVE, ...at },
+      { state: State.END, ...at },
+    ]);
+    jest.advanceTimersByTime(500);
+  });
+
+const pinch = (scale: number, focal = CENTRE) =>
+  act(() => {
+    const at = { focalX: focal.x, focalY: focal.y };
+    fireGestureHandler(getByGestureTestId('image-gallery-pinch'), [
+      { state: State.BEGAN, ...at, scale: 1 },
+      { state: State.ACTIVE, ...at, scale: 1 },
+      { state: State.ACTIVE, ...at, scale },
+      { state: State.END, ...at, scale },
+    ]);
+    jest.advanceTimersByTime(500);
+  });
+
+/** The picture of that name as the viewer's pager draws it: its zoom and sideways pan. */
+const shown = (name: string) => {
+  const slide = screen
+    .getAllByLabelText('Image Item')
+    .find((item) => item.props.source.uri.includes(`/${name}.jpg`))!;
+  const [shiftX, , zoom] = getAnimatedStyle(slide).transform as unknown as SlideTransform;
+  const index = ['third', 'second', 'first'].indexOf(name) + 1;
+  return { pan: shiftX.translateX + 7 * W * (index + 0.5), zoom: zoom.scale * 8 };
+};
 
 const position = () => screen.getByLabelText('Image Gallery Footer');
 
@@ -134,5 +171,62 @@ describe('ImageGallery', () => {
     fireEvent.press(screen.getAllByTestId('gallery-cell')[2]);
     expect(within(position()).getByText('3 of 4')).toBeOnTheScreen();
     expect(video.players()[0].playing).toBe(false);
+  });
+
+  it('zooms the shown picture by a double tap and back, and by a pinch up to 8', () => {
+    openOnCell(1);
+    expect(shown('second')).toEqual({ pan: 0, zoom: 1 });
+    tap('image-gallery-double-tap');
+    expect(shown('second')).toEqual({ pan: 0, zoom: 2 });
+    tap('image-gallery-double-tap');
+    expect(shown('second')).toEqual({ pan: 0, zoom: 1 });
+
+    pinch(20);
+    expect(shown('second').zoom).toBe(8);
+    pinch(0.01);
+    expect(shown('second').zoom).toBe(1);
+  });
+
+  it('pans a zoomed picture within its edges, and swipes on only past them', () => {
+    openOnCell(1);
+    pinch(2);
+    pan({ translationX: -100 });
+    // Mirrored: a finger to the left moves the content left by a positive pan.
+    expect(shown('second')).toEqual({ pan: 100, zoom: 2 });
+    pan({ translationX: -(W / 2 + 40) });
+    expect(shown('second')).toEqual({ pan: W / 2, zoom: 2 });
+    expect(within(position()).getByText('2 of 4')).toBeOnTheScreen();
+
+    pan({ translationX: -(W / 2 + W / 2 + 40) });
+    expect(within(position()).getByText('3 of 4')).toBeOnTheScreen();
+    // The next item comes in fitted.
+    expect(shown('third')).toEqual({ pan: 0, zoom: 1 });
+  });
+
+  it('hides header and footer by a single tap and shows them by the next', () => {
+    openOnCell(1);
+    const footer = screen.getByTestId('image-gallery-footer');
+    fireEvent(footer, 'layout', { nativeEvent: { layout: { height: 120, width: W, x: 0, y: 0 } } });
+    tap('image-gallery-single-tap');
+    expect(screen.getByTestId('image-gallery-footer')).toHaveAnimatedStyle({
+      transform: [{ translateY: 120 }],
+    });
+    tap('image-gallery-single-tap');
+    expect(screen.getByTestId('image-gallery-footer')).toHaveAnimatedStyle({
+      transform: [{ translateY: 0 }],
+    });
+  });
+});
+
+describe('grid', () => {
+  it('shows every item, and a cell shows its item and closes the sheet', () => {
+    openOnCell(1);
+    fireEvent.press(screen.getByLabelText('Grid Button'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getAllByLabelText('Grid Image')).toHaveLength(4);
+    fireEvent.press(screen.getAllByLabelText('Grid Image')[3]);
+    act(() => jest.advanceTimersByTime(500));
+    expect(within(position()).getByText('1 of 4')).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText('Grid Image')).toHaveLength(0);
   });
 });

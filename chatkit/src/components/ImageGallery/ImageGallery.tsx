@@ -221,6 +221,7 @@ export const ImageGallery = ({
       .minDistance(10)
       .maxPointers(Platform.OS === 'android' ? 10 : 1)
       .withTestId('image-gallery-pan')
+      .onBegin(onPan.onBegin)
       .onStart(onPan.onStart)
       .onUpdate(onPan.onUpdate)
       .onEnd(onPan.onEnd);

@@ -58,6 +58,7 @@ type TapEnd = GestureStateChangeEvent<TapGestureHandlerEventPayload>;
 export type ImageGalleryGestures = {
   onDoubleTap: { onEnd: (event: TapEnd, success: boolean) => void };
   onPan: {
+    onBegin: () => void;
     onStart: () => void;
     onUpdate: (event: PanUpdate) => void;
     onEnd: (event: PanEnd) => void;
@@ -180,6 +181,11 @@ export const useImageGalleryGestures = ({
     };
 
     const onPan: ImageGalleryGestures['onPan'] = {
+      // A finger touched down: a new touch sequence, which has not pinched yet.
+      onBegin: () => {
+        'worklet';
+        hasPinched.value = HasPinched.FALSE;
+      },
       onStart: () => {
         'worklet';
         cancelAnimation(translationX);
