@@ -47,12 +47,14 @@ const openOnCell = (cell: number) => {
 
 type Pan = { translationX?: number; translationY?: number; velocityX?: number; velocityY?: number };
 
-/** A one-finger pan over the viewer, ending where it last moved. */
+/** A one-finger pan over the viewer, ending where it last moved. Like a browser's, its first
+ * report carries no travel yet. */
 const pan = ({ translationX = 0, translationY = 0, velocityX = 0, velocityY = 0 }: Pan) =>
   act(() => {
     fireGestureHandler(getByGestureTestId('image-gallery-pan'), [
       { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: Math.sign(translationX) * 12, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
       { state: State.ACTIVE, translationX, translationY },
       { state: State.END, translationX, translationY, velocityX, velocityY },
     ]);
@@ -215,6 +217,31 @@ describe('ImageGallery', () => {
     expect(screen.getByTestId('image-gallery-footer')).toHaveAnimatedStyle({
       transform: [{ translateY: 0 }],
     });
+  });
+});
+
+describe('video reports', () => {
+  const times = () => [
+    screen.getByLabelText('Progress Duration').props.children,
+    screen.getByLabelText('Video Duration').props.children,
+  ];
+
+  it('drops progress before a length is known, and pauses with the bar full at the end', async () => {
+    openOnCell(3);
+    const [player] = video.players();
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Pause Button')));
+    // The player knows no length yet: the report divides by 0.
+    act(() => video.progress(player, 3));
+    expect(times()).toEqual(['00:00', '00:00']);
+
+    act(() => video.load(player, { duration: 12 }));
+    act(() => video.progress(player, 3));
+    expect(times()).toEqual(['00:03', '00:12']);
+    expect(screen.getByLabelText('Pause Icon')).toBeOnTheScreen();
+
+    act(() => video.finish(player));
+    expect(times()).toEqual(['00:12', '00:12']);
+    expect(screen.getByLabelText('Play Icon')).toBeOnTheScreen();
   });
 });
 

@@ -207,7 +207,7 @@ export const useImageGalleryGestures = ({
           }
           if (isSwiping.value === IsSwiping.TRUE) {
             translationX.value = restingOffset - event.translationX;
-          } else {
+          } else if (isSwiping.value === IsSwiping.FALSE) {
             translateY.value = event.translationY;
             overlayOpacity.value = getPullBackdropOpacity(event.translationY, screenHeight);
           }

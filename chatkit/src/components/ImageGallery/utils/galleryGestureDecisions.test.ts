@@ -78,9 +78,13 @@ describe('swipe and close', () => {
     expect(getPullBackdropOpacity(translateY, 800)).toBe(expected);
   });
 
-  it('judges the direction of a pan by its larger travel', () => {
-    expect(getPanDirection(-30, 10)).toBe(IsSwiping.TRUE);
-    expect(getPanDirection(5, 20)).toBe(IsSwiping.FALSE);
+  it.each([
+    [-30, 10, IsSwiping.TRUE],
+    [5, 20, IsSwiping.FALSE],
+    [0, 0, IsSwiping.UNDETERMINED],
+    [4, -4, IsSwiping.UNDETERMINED],
+  ])('a pan that has moved %d across and %d down is judged %d', (x, y, expected) => {
+    expect(getPanDirection(x, y)).toBe(expected);
   });
 
   it('rests the pager one screen and one gap further per item', () => {

@@ -16,10 +16,16 @@ export const getPagerOffset = (index: number, screenWidth: number): number => {
   return -(screenWidth + MARGIN) * index;
 };
 
-/** A pan is a swipe between items when it starts more sideways than up or down. */
+/**
+ * A pan is a swipe between items when it starts more sideways than up or down; until it has
+ * moved one way more than the other (a first report may carry no travel) it is undecided.
+ */
 export const getPanDirection = (translationX: number, translationY: number): IsSwiping => {
   'worklet';
-  return Math.abs(translationX) > Math.abs(translationY) ? IsSwiping.TRUE : IsSwiping.FALSE;
+  const across = Math.abs(translationX);
+  const along = Math.abs(translationY);
+  if (across === along) return IsSwiping.UNDETERMINED;
+  return across > along ? IsSwiping.TRUE : IsSwiping.FALSE;
 };
 
 /** How far the zoomed item may be panned each way before its edge leaves the screen's edge. */
