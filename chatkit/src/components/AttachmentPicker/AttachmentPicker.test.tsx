@@ -146,6 +146,24 @@ describe('AttachmentPicker sheet geometry', () => {
     expect(snapPoints[1]).toBe(containerHeight! - inset);
   });
 
+  it('measures the sheet against the whole screen, beyond the window', async () => {
+    const { screen: device, window } = {
+      screen: Dimensions.get('screen'),
+      window: Dimensions.get('window'),
+    };
+    const bar = { fontScale: 1, scale: 3, width: 390 };
+    Dimensions.set({ screen: { ...bar, height: 844 }, window: { ...bar, height: 810 } });
+    try {
+      await renderPicker({ safeAreaTop: 47 });
+      expect(bottomSheets.current()).toMatchObject({
+        containerHeight: 844,
+        snapPoints: [308 + 34, 844 - 47],
+      });
+    } finally {
+      Dimensions.set({ screen: device, window });
+    }
+  });
+
   it('opens at the given first snap point', async () => {
     await renderPicker({ attachmentPickerBottomSheetHeight: 400 });
     expect(bottomSheets.current().snapPoints[0]).toBe(400);

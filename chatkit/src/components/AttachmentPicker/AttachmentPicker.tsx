@@ -39,12 +39,16 @@ export type AttachmentPickerProps = {
 
 const styles = StyleSheet.create({ container: { flexGrow: 1 } });
 
-// The sheet is laid out once, against the screen as the app starts on it.
-const readScreen = () => ({
-  screenHeight: Dimensions.get('screen').height,
-  statusBarHeight: StatusBar.currentHeight ?? 0,
-  windowHeight: Dimensions.get('window').height,
-});
+// The sheet is laid out once, against the screen as the app starts on it. In a browser the page
+// is all the app has: the monitor's height says nothing about it.
+const readScreen = () => {
+  const windowHeight = Dimensions.get('window').height;
+  return {
+    screenHeight: Platform.OS === 'web' ? windowHeight : Dimensions.get('screen').height,
+    statusBarHeight: StatusBar.currentHeight ?? 0,
+    windowHeight,
+  };
+};
 
 const keyboardShowEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 
