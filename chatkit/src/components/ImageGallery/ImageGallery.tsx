@@ -4,7 +4,7 @@ import {
   type BottomSheetModal as BottomSheetModalRef,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Image, Keyboard, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, Image, Keyboard, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -281,8 +281,12 @@ export const ImageGallery = ({
 
   const customGridHandle = imageGalleryCustomComponents?.gridHandle;
   const gridHandle = useCallback(
-    () => <ImageGridHandle closeGridView={closeGridView} {...customGridHandle} />,
-    [closeGridView, customGridHandle],
+    () => (
+      <View style={{ height: imageGalleryGridHandleHeight }}>
+        <ImageGridHandle closeGridView={closeGridView} {...customGridHandle} />
+      </View>
+    ),
+    [closeGridView, customGridHandle, imageGalleryGridHandleHeight],
   );
 
   const slideStyle = [

@@ -135,6 +135,12 @@ export const useImageGalleryGestures = ({
   const closeViewer = useCallback(() => setOverlay('none'), [setOverlay]);
 
   return useMemo(() => {
+    const settlePan = (pan: { translateX: number; translateY: number }) => {
+      'worklet';
+      translateX.value = withTiming(pan.translateX, SETTLE);
+      translateY.value = withTiming(pan.translateY, SETTLE);
+    };
+
     // The next item comes in fitted.
     const resetZoom = () => {
       'worklet';
@@ -288,8 +294,7 @@ export const useImageGalleryGestures = ({
           screenHeight,
           screenWidth,
         });
-        translateX.value = withTiming(held.translateX, SETTLE);
-        translateY.value = withTiming(held.translateY, SETTLE);
+        settlePan(held);
       },
     };
 
@@ -310,8 +315,7 @@ export const useImageGalleryGestures = ({
         });
         offsetScale.value = zoom.scale;
         scale.value = withTiming(zoom.scale, SETTLE);
-        translateX.value = withTiming(zoom.translateX, SETTLE);
-        translateY.value = withTiming(zoom.translateY, SETTLE);
+        settlePan(zoom);
       },
     };
 

@@ -145,40 +145,18 @@ describe('zoom and pan', () => {
   });
 
   it('keeps the pinched point under the fingers from one zoom to the next', () => {
-    const first = zoomAboutFocalPoint({
-      ...screen,
-      focalX: 300,
-      focalY: 200,
-      scale: 2,
-      startFocalX: 300,
-      startFocalY: 200,
-      startScale: 1,
-      startTranslateX: 0,
-      startTranslateY: 0,
-    });
-    const second = zoomAboutFocalPoint({
-      ...screen,
-      focalX: 300,
-      focalY: 200,
-      scale: 4,
-      startFocalX: 300,
-      startFocalY: 200,
-      startScale: 2,
-      startTranslateX: first.translateX,
-      startTranslateY: first.translateY,
-    });
-    const once = zoomAboutFocalPoint({
-      ...screen,
-      focalX: 300,
-      focalY: 200,
-      scale: 4,
-      startFocalX: 300,
-      startFocalY: 200,
-      startScale: 1,
-      startTranslateX: 0,
-      startTranslateY: 0,
-    });
-    expect(second).toEqual(once);
+    const at = { focalX: 300, focalY: 200, startFocalX: 300, startFocalY: 200 };
+    const zoom = (startScale: number, scale: number, start = { x: 0, y: 0 }) =>
+      zoomAboutFocalPoint({
+        ...screen,
+        ...at,
+        scale,
+        startScale,
+        startTranslateX: start.x,
+        startTranslateY: start.y,
+      });
+    const first = zoom(1, 2);
+    expect(zoom(2, 4, { x: first.translateX, y: first.translateY })).toEqual(zoom(1, 4));
   });
 
   it.each<[string, Partial<Parameters<typeof getDoubleTapZoom>[0]>, object]>([
