@@ -7,8 +7,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { galleryState, renderInMessage } from '../../../../test/attachmentHarness';
+import { files, sharing } from '../../../../test/fakes';
 import { video } from '../../../../test/fakes/expoVideo';
 import { makeMessage } from '../../../../test/fixtures';
+import { advanceTimers } from '../../../../test/timers';
+import { kitHandlers } from '../../core/nativeHandlers/kitHandlers';
 import { VideoPlayer } from '../../core/nativeHandlers/handlers/Video';
 import { registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { Gallery } from '../Attachment/Gallery';
@@ -255,5 +258,22 @@ describe('grid', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(within(position()).getByText('1 of 4')).toBeOnTheScreen();
     expect(screen.queryAllByLabelText('Grid Image')).toHaveLength(0);
+  });
+});
+
+describe('sharing', () => {
+  beforeEach(() => registerNativeHandlers(kitHandlers));
+
+  it('shares the shown picture under its sender, message and index, and deletes it after', async () => {
+    openOnCell(1);
+    // Newest first: the clip, the third, then the second picture at index 2.
+    const localFile = `${files.cacheDirectory()}ana-m1-2.jpg`;
+    fireEvent.press(within(position()).getByLabelText('Share Button'));
+    await advanceTimers(100);
+
+    expect(files.downloads()).toEqual([{ url: 'https://cdn.test/second.jpg', uri: localFile }]);
+    expect(sharing.shares()).toEqual([{ url: localFile, options: { mimeType: 'image/jpeg' } }]);
+    expect(files.exists(localFile)).toBe(false);
+    expect(within(position()).getByLabelText('Share Button')).toBeEnabled();
   });
 });
