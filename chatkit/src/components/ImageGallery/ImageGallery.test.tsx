@@ -13,7 +13,10 @@ import { makeMessage } from '../../../../test/fixtures';
 import { advanceTimers } from '../../../../test/timers';
 import { kitHandlers } from '../../core/nativeHandlers/kitHandlers';
 import { VideoPlayer } from '../../core/nativeHandlers/handlers/Video';
-import { registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
+import {
+  registerNativeHandlers,
+  type VideoPlayerProps,
+} from '../../core/nativeHandlers/nativeHandlers';
 import { Gallery } from '../Attachment/Gallery';
 import type { SlideTransform } from './utils/getSlideTransform';
 
@@ -245,6 +248,56 @@ describe('video reports', () => {
     act(() => video.finish(player));
     expect(times()).toEqual(['00:12', '00:12']);
     expect(screen.getByLabelText('Play Icon')).toBeOnTheScreen();
+  });
+});
+
+// The spinner's opacity as drawn, after the next frame.
+const spinnerOpacity = () => {
+  act(() => jest.advanceTimersByTime(16));
+  return getAnimatedStyle(screen.getByLabelText('Spinner')).opacity as number | undefined;
+};
+
+describe('video slide', () => {
+  it('shows the spinner while loading or buffering and hides it once loaded', () => {
+    openOnCell(3);
+    const [player] = video.players();
+    expect(spinnerOpacity()).toBe(1);
+    act(() => video.load(player, { duration: 12.5 }));
+    expect(spinnerOpacity()).toBe(0);
+    act(() => player.setStatus('loading'));
+    expect(spinnerOpacity()).toBe(1);
+  });
+});
+
+describe('video slide over a player that reports status records', () => {
+  let reportStatus: VideoPlayerProps['onPlaybackStatusUpdate'];
+  const StatusPlayer = ({ onPlaybackStatusUpdate }: VideoPlayerProps) => {
+    reportStatus = onPlaybackStatusUpdate;
+    return null;
+  };
+
+  beforeEach(() => registerNativeHandlers({ Video: StatusPlayer }));
+  afterEach(() => registerNativeHandlers({ Video: VideoPlayer }));
+
+  it('reads length and progress from a record, and logs a failed one', () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openOnCell(3);
+    act(() =>
+      reportStatus?.({
+        durationMillis: 1000,
+        isLoaded: true,
+        isPlaying: true,
+        positionMillis: 250,
+      }),
+    );
+    expect(spinnerOpacity()).toBe(0);
+    expect(screen.getByLabelText('Video Duration')).toHaveTextContent('00:01');
+
+    act(() => reportStatus?.({ error: 'decoder gone', isLoaded: false }));
+    expect(spinnerOpacity()).toBe(1);
+    expect(logged).toHaveBeenCalledWith('Encountered a fatal error during playback: decoder gone');
+    expect(screen.getByLabelText('Image Gallery')).toBeOnTheScreen();
+    logged.mockRestore();
   });
 });
 
