@@ -24,11 +24,15 @@ async function showMessage(page: Page, text: string, name: string) {
 }
 
 test('the demo member sees mira’s seeded attachments', async ({ page }) => {
-  await openMediaChat(page);
+  const list = await openMediaChat(page);
+  await expect(list.locator('[data-testid="gallery-container"]').last()).toBeVisible();
   await page.screenshot(screenshot('media-newest'));
 
   await showMessage(page, 'Two takes on the jingle', 'media-audio-pair');
   await showMessage(page, 'Everything for Saturday', 'media-file-rows');
+  for (const name of ['tournament-rules.pdf', 'team-roster.docx', 'mod-pack.zip']) {
+    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+  }
   await showMessage(page, 'The whole set', 'media-gallery-six');
   await showMessage(page, 'Three from the warm-up', 'media-gallery-three');
   await showMessage(page, 'New main, tall', 'media-gallery-single');

@@ -74,6 +74,10 @@ const configurations = new Map<unknown, InputMessageInputContextValue>();
 
 const build = inputConfiguration.useCreateInputMessageInputContext;
 
+/** What the Channel of that messages context hands its composer, e.g. its `sendMessage`. */
+export const channelInputOf = (messages: MessagesContextValue) =>
+  configurations.get(messages.setQuotedMessageState);
+
 /** Watches (without changing) what each Channel hands its composer. */
 const recordConfigurations = () => {
   jest

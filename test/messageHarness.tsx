@@ -16,15 +16,18 @@ import {
   type MessageOverlayData,
   type MessageProps,
   OverlayProvider,
+  type InputMessageInputContextValue,
   type MessageInputContextValue,
+  type MessagesContextValue,
   useMessageContext,
   useMessageInputContext,
   useMessageList,
+  useMessagesContext,
   useMessageOverlayContext,
   useOverlayContext,
   useThreadContext,
 } from '../chatkit/src';
-import { type ChannelWorld, CID, createChannelWorld } from './channelHarness';
+import { channelInputOf, type ChannelWorld, CID, createChannelWorld } from './channelHarness';
 import { advanceTimers, restoreRealClock } from './timers';
 
 export type MessageWorld = ChannelWorld & {
@@ -34,6 +37,11 @@ export type MessageWorld = ChannelWorld & {
   renewals(text: string): number;
   /** Sends as "ana" through the channel's composer operations. */
   send(text: string): Promise<void>;
+  /**
+   * Starts sending a whole message as the composer hands it over, local files and all; the
+   * list can be read while it waits. Await the result inside act.
+   */
+  sendOwn(message: Parameters<InputMessageInputContextValue['sendMessage']>[0]): Promise<void>;
   /** What the composer edits and quotes, and the open thread's parent, by text. */
   composer(): { editing?: string; quoted?: string; thread?: string };
   overlay(): string;
@@ -127,9 +135,14 @@ export async function createMessageWorld(): Promise<MessageWorld> {
   const overlayHolder: { data?: MessageOverlayData } = {};
   const actions = () => overlayHolder.data?.messageActions;
   const MessageSimple = () => <LayoutStandIn seen={seen} />;
-  const input: { context?: MessageInputContextValue; thread?: FormattedMessage | null } = {};
+  const input: {
+    context?: MessageInputContextValue;
+    messages?: MessagesContextValue;
+    thread?: FormattedMessage | null;
+  } = {};
   const InputProbe = () => {
     input.context = useMessageInputContext();
+    input.messages = useMessagesContext();
     input.thread = useThreadContext().thread;
     return null;
   };
@@ -165,6 +178,13 @@ export async function createMessageWorld(): Promise<MessageWorld> {
         await input.context?.sendMessage();
       });
       await settle();
+    },
+    sendOwn(message) {
+      let sending!: Promise<void>;
+      act(() => {
+        sending = channelInputOf(input.messages!)!.sendMessage(message);
+      });
+      return sending;
     },
     overlay: () => String(screen.getByTestId('overlay-state').props.children),
     overlayData: () => overlayHolder.data,

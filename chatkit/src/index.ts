@@ -161,6 +161,7 @@ export * from './components/Attachment/Attachment';
 export * from './components/Attachment/AttachmentActions';
 export * from './components/Attachment/Card';
 export * from './components/Attachment/FileAttachment';
+export * from './components/Attachment/FileAttachmentGroup';
 export * from './components/Attachment/FileIcon';
 export * from './components/Attachment/galleryLayout';
 export * from './components/Attachment/getFileSizeDisplayText';

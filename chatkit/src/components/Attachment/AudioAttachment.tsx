@@ -26,6 +26,7 @@ export type AudioAttachmentProps = {
   onLoad: (id: string, duration: number) => void;
   onPlayPause: (id: string, paused: boolean) => void;
   onProgress: (id: string, seconds: number, hasEnded?: boolean) => void;
+  testID?: string;
 };
 
 type SoundObject = Partial<SoundHandle & PlayerHandle>;
@@ -56,6 +57,7 @@ export const AudioAttachmentWithContext = ({
   onLoad,
   onPlayPause,
   onProgress,
+  testID,
 }: AudioAttachmentProps) => {
   const soundRef = useRef<SoundObject | null>(null);
   const {
@@ -152,7 +154,7 @@ export const AudioAttachmentWithContext = ({
   };
 
   return (
-    <View style={[styles.container, fileContentContainer]}>
+    <View style={[styles.container, fileContentContainer]} testID={testID}>
       <TouchableOpacity
         accessibilityLabel="Play Pause Button"
         onPress={() => void handlePlayPause()}

@@ -102,6 +102,8 @@ import { AttachmentActions as DefaultAttachmentActions } from '../Attachment/Att
 import { VideoThumbnail as DefaultVideoThumbnail } from '../Attachment/VideoThumbnail';
 import { AudioAttachment as DefaultAudioAttachment } from '../Attachment/AudioAttachment';
 import { Card as DefaultCard } from '../Attachment/Card';
+import { FileAttachmentGroup as DefaultFileAttachmentGroup } from '../Attachment/FileAttachmentGroup';
+import { Gallery as DefaultGallery } from '../Attachment/Gallery';
 import { FileIcon as DefaultFileIcon } from '../Attachment/FileIcon';
 import { Giphy as DefaultGiphy } from '../Attachment/Giphy';
 import { useTargetedMessage } from './hooks/useTargetedMessage';
@@ -437,12 +439,12 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     dismissKeyboardOnMessageTouch,
     enableMessageGroupingByUser,
     FileAttachment: props.FileAttachment,
-    FileAttachmentGroup: props.FileAttachmentGroup,
+    FileAttachmentGroup: props.FileAttachmentGroup ?? DefaultFileAttachmentGroup,
     FileAttachmentIcon: props.FileAttachmentIcon ?? DefaultFileIcon,
     FlatList: props.FlatList ?? nativeHandlers.FlatList,
     forceAlignMessages: props.forceAlignMessages,
     formatDate: props.formatDate,
-    Gallery: props.Gallery,
+    Gallery: props.Gallery ?? DefaultGallery,
     getMessagesGroupStyles: props.getMessagesGroupStyles,
     Giphy: props.Giphy ?? DefaultGiphy,
     giphyVersion,
