@@ -15,15 +15,22 @@ async function openMediaChat(page: Page) {
   return list;
 }
 
-// Scrolls the list until the message's text is in view, then keeps the screen.
+// Scrolls back through the list (it is flipped: the wheel moves away from the newest end) until
+// the message's text is in view, then keeps the screen.
 async function showMessage(page: Page, text: string, name: string) {
-  const message = page.getByText(text, { exact: true }).last();
+  const list = page.locator('[data-testid="message-flat-list"]:visible');
+  const message = list.getByText(text, { exact: true }).last();
+  await list.hover();
+  for (let step = 0; step < 40 && !(await message.isVisible()); step++) {
+    await page.mouse.wheel(0, 300);
+  }
   await message.scrollIntoViewIfNeeded();
   await expect(message).toBeVisible();
   await page.screenshot(screenshot(name));
 }
 
 test('the demo member sees mira’s seeded attachments', async ({ page }) => {
+  test.setTimeout(120000);
   const list = await openMediaChat(page);
   await expect(list.locator('[data-testid="gallery-container"]').last()).toBeVisible();
   await page.screenshot(screenshot('media-newest'));
@@ -34,6 +41,7 @@ test('the demo member sees mira’s seeded attachments', async ({ page }) => {
     await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
   }
   await showMessage(page, 'The whole set', 'media-gallery-six');
+  await expect(page.getByText('+2', { exact: true }).last()).toBeVisible();
   await showMessage(page, 'Three from the warm-up', 'media-gallery-three');
   await showMessage(page, 'New main, tall', 'media-gallery-single');
   await showMessage(page, 'Lobby music', 'media-audio');

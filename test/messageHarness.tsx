@@ -16,9 +16,11 @@ import {
   type MessageOverlayData,
   type MessageProps,
   OverlayProvider,
+  type SelectedGalleryItem,
   type InputMessageInputContextValue,
   type MessageInputContextValue,
   type MessagesContextValue,
+  useImageGalleryContext,
   useMessageContext,
   useMessageInputContext,
   useMessageList,
@@ -46,6 +48,8 @@ export type MessageWorld = ChannelWorld & {
   composer(): { editing?: string; quoted?: string; thread?: string };
   overlay(): string;
   overlayData(): MessageOverlayData | undefined;
+  /** The message and address the media viewer is to open at. */
+  viewerSelection(): SelectedGalleryItem | undefined;
   /** The titles of the overlay's action list. */
   actionTitles(): string[] | undefined;
   /** Taps the overlay row of that action. */
@@ -123,16 +127,19 @@ const Rows = ({
   );
 };
 
-const OverlayProbe = ({ holder }: { holder: { data?: MessageOverlayData } }) => {
+type OverlayHolder = { data?: MessageOverlayData; selected?: SelectedGalleryItem };
+
+const OverlayProbe = ({ holder }: { holder: OverlayHolder }) => {
   const { overlay } = useOverlayContext();
   holder.data = useMessageOverlayContext().data;
+  holder.selected = useImageGalleryContext().selectedMessage;
   return <Text testID="overlay-state">{overlay}</Text>;
 };
 
 export async function createMessageWorld(): Promise<MessageWorld> {
   const world = await createChannelWorld();
   const seen: Seen = { latest: {}, values: {} };
-  const overlayHolder: { data?: MessageOverlayData } = {};
+  const overlayHolder: OverlayHolder = {};
   const actions = () => overlayHolder.data?.messageActions;
   const MessageSimple = () => <LayoutStandIn seen={seen} />;
   const input: {
@@ -188,6 +195,7 @@ export async function createMessageWorld(): Promise<MessageWorld> {
     },
     overlay: () => String(screen.getByTestId('overlay-state').props.children),
     overlayData: () => overlayHolder.data,
+    viewerSelection: () => overlayHolder.selected,
     actionTitles: () => actions()?.map((action) => action.title),
     async runAction(actionType) {
       const action = actions()?.find((entry: MessageAction) => entry.actionType === actionType);
