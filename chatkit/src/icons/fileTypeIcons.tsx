@@ -1,5 +1,5 @@
 // File-type icons: a sheet with a turned-down corner in fixed colours that ignore the theme.
-import React from 'react';
+import React, { useId } from 'react';
 import { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { type IconProps, RootSvg } from './RootSvg';
@@ -50,6 +50,8 @@ const makeFileIcon = (sheet: Sheet) => {
   const radius = sheet.radius ?? 3;
   const gradient = Array.isArray(sheet.page) ? sheet.page : undefined;
   const Icon = ({ height = 40, width = 34, viewBox = '0 0 34 40', ...rest }: IconProps) => {
+    // Ids are page-wide on the web: a shared one would paint this page with another icon's colours.
+    const gradientId = `gradient${useId().replace(/[^\w-]/g, '')}`;
     const pictogram = (
       <Path
         d={sheet.pictogram}
@@ -66,7 +68,7 @@ const makeFileIcon = (sheet: Sheet) => {
           <Defs>
             <LinearGradient
               gradientUnits="userSpaceOnUse"
-              id="gradient"
+              id={gradientId}
               x1={0}
               x2={0}
               y1={0}
@@ -79,7 +81,7 @@ const makeFileIcon = (sheet: Sheet) => {
         ) : null}
         <Path
           d={page(radius)}
-          fill={gradient ? 'url(#gradient)' : (sheet.page as string)}
+          fill={gradient ? `url(#${gradientId})` : (sheet.page as string)}
           fillRule="evenodd"
         />
         {sheet.band ? <Path d={band(radius)} fill={sheet.band} fillRule="evenodd" /> : null}

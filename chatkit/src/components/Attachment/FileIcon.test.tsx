@@ -114,4 +114,40 @@ describe('FileIcon', () => {
     const pdf = drawIcon(<fileTypeIcons.PDF pathFill="#00FF00" />);
     expect(pdf.fills).not.toContain(argb('#00FF00'));
   });
+
+  it('ends a page gradient at the given height, so a 20 by 20 sheet fades over its top half', () => {
+    const tree = render(
+      <ThemeProvider>
+        <fileTypeIcons.DOC height={20} width={20} />
+      </ThemeProvider>,
+    ).toJSON() as Node;
+    const [gradient] = nodesOfType(tree, 'RNSVGLinearGradient');
+    expect(gradient!.props).toMatchObject({ x1: 0, x2: 0, y1: 0, y2: 20 });
+    expect(nodesOfType(tree, 'RNSVGSvgView')[0]!.props).toMatchObject({
+      bbHeight: 20,
+      bbWidth: 20,
+      vbHeight: 40,
+      vbWidth: 34,
+    });
+  });
+
+  it('gives each drawn gradient icon its own gradient, which its page points at', () => {
+    const tree = render(
+      <ThemeProvider>
+        <fileTypeIcons.XLS />
+        <fileTypeIcons.DOC />
+        <fileTypeIcons.DOC />
+      </ThemeProvider>,
+    ).toJSON() as unknown as Node[];
+    const drawn = tree.map((icon) => {
+      const [gradient] = nodesOfType(icon, 'RNSVGLinearGradient');
+      const [page] = nodesOfType(icon, 'RNSVGPath');
+      return { gradient: gradient!.props.name as string, page: page!.props.fill };
+    });
+    expect(new Set(drawn.map((icon) => icon.gradient)).size).toBe(3);
+    for (const icon of drawn) {
+      expect(icon.gradient).toMatch(/^gradient[\w-]+$/);
+      expect(icon.page).toEqual({ type: 1, brushRef: icon.gradient });
+    }
+  });
 });
