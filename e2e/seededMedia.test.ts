@@ -29,24 +29,32 @@ async function showMessage(page: Page, text: string, name: string) {
   await page.screenshot(screenshot(name));
 }
 
-test('the demo member sees mira’s seeded attachments', async ({ page }) => {
+test('the demo member sees mira’s seeded attachments and plays her lobby music', async ({
+  page,
+}) => {
   test.setTimeout(120000);
   const list = await openMediaChat(page);
   await expect(list.locator('[data-testid="gallery-container"]').last()).toBeVisible();
   await page.screenshot(screenshot('media-newest'));
 
+  await showMessage(page, 'Lobby music', 'media-audio');
+  const lobby = list.getByTestId('audio-attachment-preview').last();
+  await lobby.getByLabel('Play Pause Button').click();
+  await expect(lobby.getByText(/^00:0[1-6]$/)).toBeVisible({ timeout: 15000 });
+  await page.screenshot(screenshot('media-audio-playing'));
+  await lobby.getByLabel('Play Pause Button').click();
+
+  await showMessage(page, 'that clutch', 'media-gifs');
+  await expect(list.getByText('IMGUR', { exact: true }).last()).toBeVisible();
+  await showMessage(page, 'Raid tonight?', 'media-card-actions');
+  await expect(list.getByText('Join', { exact: true }).last()).toBeVisible();
+  await showMessage(page, 'Season review', 'media-link-preview');
   await showMessage(page, 'Two takes on the jingle', 'media-audio-pair');
   await showMessage(page, 'Everything for Saturday', 'media-file-rows');
   for (const name of ['tournament-rules.pdf', 'team-roster.docx', 'mod-pack.zip']) {
-    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+    await expect(list.getByText(name, { exact: true }).last()).toBeVisible();
   }
+  await showMessage(page, 'The ace, on video', 'media-video');
   await showMessage(page, 'The whole set', 'media-gallery-six');
-  await expect(page.getByText('+2', { exact: true }).last()).toBeVisible();
-  await showMessage(page, 'Three from the warm-up', 'media-gallery-three');
-  await showMessage(page, 'New main, tall', 'media-gallery-single');
-  await showMessage(page, 'Lobby music', 'media-audio');
-  await showMessage(page, 'that clutch', 'media-gifs');
-  await showMessage(page, 'Raid tonight?', 'media-card-actions');
-  await expect(page.getByText('Join', { exact: true }).last()).toBeVisible();
-  await showMessage(page, 'Season review', 'media-link-preview');
+  await expect(list.getByText('+2', { exact: true }).last()).toBeVisible();
 });

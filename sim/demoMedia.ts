@@ -135,6 +135,36 @@ export async function seedMediaChannel(
   });
   const giphy = localGif(mediaUrl, 'gg-good-game', 'Good game', 'gg-good-game.gif');
   const messages: { text: string; attachments?: Attachment[] }[] = [
+    // Oldest first. The chat opens on its newest page: the kinds a person checks most come last.
+    { text: 'New main, tall', attachments: [image('portrait.jpg', 480, 720)] },
+    { text: 'And the map, wide', attachments: [image('landscape.jpg', 720, 480)] },
+    { text: 'Two from the finals', attachments: [shot(1), shot(2)] },
+    {
+      text: 'Three from the warm-up',
+      attachments: [image('portrait.jpg', 480, 720), shot(3), shot(4)],
+    },
+    { text: 'The whole set', attachments: [1, 2, 3, 4, 5, 6].map(shot) },
+    { text: 'The ace, on video', attachments: [clip] },
+    {
+      text: 'Everything for Saturday',
+      attachments: [
+        file('file', 'tournament-rules.pdf', 'application/pdf'),
+        file(
+          'file',
+          'team-roster.docx',
+          'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        ),
+        file('file', 'mod-pack.zip', 'application/zip'),
+        file('file', 'match-replay.zrp', 'application/x-zentavo-replay'),
+      ],
+    },
+    {
+      text: 'Two takes on the jingle',
+      attachments: [
+        file('audio', 'victory-jingle.mp3', 'audio/mpeg'),
+        file('audio', 'squad-callout.mp3', 'audio/mpeg'),
+      ],
+    },
     { text: `Read this before the cup: ${REVIEW_LINK}` },
     {
       text: 'Raid tonight?',
@@ -168,35 +198,6 @@ export async function seedMediaChannel(
       attachments: [{ type: 'imgur', title: 'Clutch!', image_url: mediaUrl('imgur-clutch.gif') }],
     },
     { text: 'Lobby music', attachments: [file('audio', 'lobby-theme.mp3', 'audio/mpeg')] },
-    { text: 'New main, tall', attachments: [image('portrait.jpg', 480, 720)] },
-    { text: 'And the map, wide', attachments: [image('landscape.jpg', 720, 480)] },
-    { text: 'Two from the finals', attachments: [shot(1), shot(2)] },
-    {
-      text: 'Three from the warm-up',
-      attachments: [image('portrait.jpg', 480, 720), shot(3), shot(4)],
-    },
-    { text: 'The whole set', attachments: [1, 2, 3, 4, 5, 6].map(shot) },
-    { text: 'The ace, on video', attachments: [clip] },
-    {
-      text: 'Everything for Saturday',
-      attachments: [
-        file('file', 'tournament-rules.pdf', 'application/pdf'),
-        file(
-          'file',
-          'team-roster.docx',
-          'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-        ),
-        file('file', 'mod-pack.zip', 'application/zip'),
-        file('file', 'match-replay.zrp', 'application/x-zentavo-replay'),
-      ],
-    },
-    {
-      text: 'Two takes on the jingle',
-      attachments: [
-        file('audio', 'victory-jingle.mp3', 'audio/mpeg'),
-        file('audio', 'squad-callout.mp3', 'audio/mpeg'),
-      ],
-    },
     { text: 'Best of the night', attachments: [shot(4), shot(5), shot(6), clip] },
   ];
   for (const message of messages) await chat.as(friendId).sendMessage(cid, message);

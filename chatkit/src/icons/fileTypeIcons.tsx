@@ -3,12 +3,16 @@ import React, { useId } from 'react';
 import { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { type IconProps, RootSvg } from './RootSvg';
+import { labelOutline } from './labelGlyphs';
 import { polygon, rect } from './shapes';
 
 const WIDTH = 33.333;
 const HEIGHT = 40;
 const CUT = 10;
 const BAND_TOP = 28;
+// The label's top row and cell size: about 5 units high between 31 and 38 down.
+const LABEL_TOP = 31.5;
+const LABEL_CELL = 1.1;
 
 /** The sheet: rounded corners, its top-right corner cut off by a diagonal. */
 const page = (radius: number, width = WIDTH, height = HEIGHT) =>
@@ -36,6 +40,7 @@ const zipper = [0, 2, 4, 6, 8, 10, 12, 14, 16]
 
 type Sheet = {
   name: string;
+  label?: string;
   page: string | [string, string];
   fold: string;
   band?: string;
@@ -49,6 +54,8 @@ type Sheet = {
 const makeFileIcon = (sheet: Sheet) => {
   const radius = sheet.radius ?? 3;
   const gradient = Array.isArray(sheet.page) ? sheet.page : undefined;
+  // Built once per icon kind: the label never changes.
+  const labelPath = sheet.label ? labelOutline(sheet.label, 17, LABEL_TOP, LABEL_CELL) : undefined;
   const Icon = ({ height = 40, width = 34, viewBox = '0 0 34 40', ...rest }: IconProps) => {
     // Ids are page-wide on the web: a shared one would paint this page with another icon's colours.
     const gradientId = `gradient${useId().replace(/[^\w-]/g, '')}`;
@@ -62,6 +69,9 @@ const makeFileIcon = (sheet: Sheet) => {
       />
     );
     const foldShape = <Path d={fold} fill={sheet.fold} fillRule="evenodd" key="fold" />;
+    const label = labelPath ? (
+      <Path d={labelPath} fill="#FFFFFF" fillRule="evenodd" key="label" />
+    ) : null;
     return (
       <RootSvg height={height} viewBox={viewBox} width={width} {...rest}>
         {gradient ? (
@@ -85,7 +95,7 @@ const makeFileIcon = (sheet: Sheet) => {
           fillRule="evenodd"
         />
         {sheet.band ? <Path d={band(radius)} fill={sheet.band} fillRule="evenodd" /> : null}
-        {sheet.pictogramBeforeFold ? [pictogram, foldShape] : [foldShape, pictogram]}
+        {sheet.pictogramBeforeFold ? [pictogram, foldShape] : [foldShape, label, pictogram]}
       </RootSvg>
     );
   };
@@ -102,6 +112,7 @@ const banded = (
   makeFileIcon({
     band: bandColor,
     fold: '#DBDBDB',
+    label: name.toLowerCase(),
     name,
     page: '#F5F5F5',
     pictogram,
@@ -117,6 +128,7 @@ const office = (
 ) =>
   makeFileIcon({
     fold: foldColor,
+    label: name.toLowerCase(),
     name,
     page: colors,
     pictogram,
@@ -181,13 +193,13 @@ const clapperboard =
 export const PDF = banded('PDF', '#D93831', ribbon);
 export const RTF = banded('RTF', GREY_BAND, textLines);
 export const RAR = banded('RAR', GREY_BAND, zipper);
-export const SEVEN_Z = banded('SEVEN_Z', GREY_BAND, zipper, { fold: '#CFCFCF' });
+export const SEVEN_Z = banded('SEVEN_Z', GREY_BAND, zipper, { fold: '#CFCFCF', label: '7z' });
 export const CSV = banded('CSV', GREY_BAND, table);
 export const HTML = banded('HTML', '#EC7421', brackets);
 export const MD = banded('MD', GREY_BAND, textLines);
 export const TXT = banded('TXT', GREY_BAND, textLines);
 export const ODT = banded('ODT', GREY_BAND, textLines);
-export const TAR = banded('TAR', GREY_BAND, zipper, { radius: 4 });
+export const TAR = banded('TAR', GREY_BAND, zipper, { label: 'tar.gz', radius: 4 });
 export const ZIP = banded('ZIP', GREY_BAND, zipper);
 export const Audio = makeFileIcon({
   fold: '#DBDBDB',

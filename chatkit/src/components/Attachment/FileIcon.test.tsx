@@ -102,10 +102,13 @@ describe('FileIcon', () => {
     const pdf = drawIcon(<FileIcon mimeType="application/pdf" />, { colors: { black: '#123456' } });
     expect(pdf.fills).toEqual(expect.arrayContaining([argb('#F5F5F5'), argb('#D93831')]));
     expect(pdf.fills).not.toContain(argb('#123456'));
+    // Its white label, drawn as outlines.
+    expect(pdf.fills).toContain(argb('#FFFFFF'));
     const generic = drawIcon(<FileIcon />);
     // The generic sheet has no band: page gradient, pictogram and fold only.
     expect(generic.fills).not.toContain(argb('#A8A8A8'));
     expect(generic.fills).toContain(argb('#DBDBDB'));
+    expect(generic.fills).not.toContain(argb('#FFFFFF'));
   });
 
   it('recolours every shape of Video with pathFill, and nothing of PDF', () => {
