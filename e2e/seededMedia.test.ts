@@ -46,7 +46,7 @@ test('the demo member sees mira’s seeded attachments and plays her lobby music
 
   await showMessage(page, 'that clutch', 'media-gifs');
   await expect(list.getByText('IMGUR', { exact: true }).last()).toBeVisible();
-  await showMessage(page, 'Raid tonight?', 'media-card-actions');
+  await showMessage(page, 'Raid night', 'media-card-actions');
   await expect(list.getByText('Join', { exact: true }).last()).toBeVisible();
   await showMessage(page, 'Season review', 'media-link-preview');
   await showMessage(page, 'Two takes on the jingle', 'media-audio-pair');
