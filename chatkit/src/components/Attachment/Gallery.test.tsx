@@ -20,6 +20,13 @@ import { Gallery, GalleryImageWithContext, type GalleryProps } from './Gallery';
 let world: MessageWorld;
 setUpMessageWorld((created) => (world = created));
 
+// The platform's image loader measures the picture the viewer opens on.
+beforeEach(() => {
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((_uri, measured) => void measured?.(480, 360) as never);
+});
+
 const PlayerStandIn = () => null;
 const withVideoPlayer = () => registerNativeHandlers({ Video: PlayerStandIn });
 
