@@ -35,6 +35,8 @@ import { useLoadingImage } from '../../core/hooks/useLoadingImage';
 import { isVideoPackageAvailable } from '../../core/nativeHandlers/nativeHandlers';
 import { getUrlWithoutParams, isLocalUrl, makeImageCompatibleUrl } from '../../core/utils/urls';
 import { Refresh } from '../../icons';
+import { ImageLoadingFailedIndicator as DefaultImageLoadingFailedIndicator } from '../Indicators/ImageLoadingFailedIndicator';
+import { ImageLoadingIndicator as DefaultImageLoadingIndicator } from '../Indicators/ImageLoadingIndicator';
 import {
   buildGallery,
   type GalleryCell,
@@ -447,6 +449,9 @@ const sameGallery = (previous: GalleryWithContextProps, next: GalleryWithContext
 
 export const GalleryWithContext = React.memo(GalleryWithContextComponent, sameGallery);
 
+// A message drawn outside a list may come without its group positions.
+const NO_GROUP_STYLES: MessageContextValue['groupStyles'] = [];
+
 // A property that is set wins: absent, null, false, 0 and "" are not set; an empty list is.
 /** The pictures and videos of a message as a grid; a press opens the media viewer there. */
 export const Gallery = (props: GalleryProps) => {
@@ -462,12 +467,18 @@ export const Gallery = (props: GalleryProps) => {
     <GalleryWithContext
       additionalTouchableProps={props.additionalTouchableProps || messages.additionalTouchableProps}
       alignment={props.alignment || message.alignment}
-      groupStyles={props.groupStyles || message.groupStyles}
+      groupStyles={props.groupStyles || message.groupStyles || NO_GROUP_STYLES}
       hasThreadReplies={props.hasThreadReplies || Boolean(shown?.reply_count)}
       ImageLoadingFailedIndicator={
-        props.ImageLoadingFailedIndicator || messages.ImageLoadingFailedIndicator
+        props.ImageLoadingFailedIndicator ||
+        messages.ImageLoadingFailedIndicator ||
+        DefaultImageLoadingFailedIndicator
       }
-      ImageLoadingIndicator={props.ImageLoadingIndicator || messages.ImageLoadingIndicator}
+      ImageLoadingIndicator={
+        props.ImageLoadingIndicator ||
+        messages.ImageLoadingIndicator ||
+        DefaultImageLoadingIndicator
+      }
       images={images}
       legacyImageViewerSwipeBehaviour={messages.legacyImageViewerSwipeBehaviour}
       message={shown}

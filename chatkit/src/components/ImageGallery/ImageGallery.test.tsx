@@ -39,6 +39,9 @@ const message = makeMessage('m1', new Date(Date.UTC(2026, 0, 1, 12)), {
   text: 'screens from last night',
 });
 
+/** The gallery's cells in drawing order. */
+const galleryCells = () => screen.getAllByTestId(/^gallery-(row|column)-\d-item-\d$/);
+
 /** The member presses a cell of the message's gallery. */
 const openOnCell = (cell: number) => {
   renderInMessage(<Gallery />, {
@@ -48,7 +51,7 @@ const openOnCell = (cell: number) => {
       videos: [{ image_url: clip.asset_url, thumb_url: clip.thumb_url, type: 'video' }],
     },
   });
-  fireEvent.press(screen.getAllByTestId('gallery-cell')[cell]);
+  fireEvent.press(galleryCells()[cell]);
 };
 
 type Pan = { translationX?: number; translationY?: number; velocityX?: number; velocityY?: number };
@@ -176,7 +179,7 @@ describe('ImageGallery', () => {
     expect(screen.queryByLabelText('Image Gallery')).toBeNull();
     expect(video.players()).toEqual([]);
 
-    fireEvent.press(screen.getAllByTestId('gallery-cell')[2]);
+    fireEvent.press(galleryCells()[2]);
     expect(within(position()).getByText('3 of 4')).toBeOnTheScreen();
     expect(video.players()[0].playing).toBe(false);
   });
