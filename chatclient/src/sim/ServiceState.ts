@@ -43,8 +43,25 @@ export class ServiceState {
   readonly startedAt: number;
   private sequence = 0;
 
-  constructor(readonly now: () => number) {
-    this.startedAt = now();
+  /** While set, the service's clock reads this time: a message seeded in the past. */
+  private pastTime: number | undefined;
+
+  constructor(private readonly clock: () => number) {
+    this.startedAt = clock();
+  }
+
+  now(): number {
+    return this.pastTime ?? this.clock();
+  }
+
+  /** Runs `work` as if it were `at`, which must not lie in the future. */
+  atPastTime<T>(at: number, work: () => T): T {
+    this.pastTime = at;
+    try {
+      return work();
+    } finally {
+      this.pastTime = undefined;
+    }
   }
 
   nextSequence(): number {

@@ -120,6 +120,48 @@ describe('test controls', () => {
     expect(alice.events.at(-1)?.user).toMatchObject({ id: 'bob', name: 'Robert', online: true });
   });
 
+  it("seeds a channel's history at given past times, in order, then sends at the present", async () => {
+    const world = setup();
+    const alice = world.client('alice');
+    await alice.connect(['messaging:general']);
+    const bob = world.service.as('bob');
+    const twoDaysAgo = new Date(START - 2 * 24 * 60 * 60 * 1000);
+    const yesterday = new Date(START - 24 * 60 * 60 * 1000);
+    await bob.sendMessage('messaging:general', { text: 'old' }, { sentAt: twoDaysAgo });
+    await bob.sendMessage('messaging:general', { text: 'newer' }, { sentAt: yesterday });
+    await bob.sendMessage('messaging:general', { text: 'now' });
+    const stored = world.service.channelState('messaging:general', 'alice')?.messages ?? [];
+    expect(stored.map((message) => [message.text, message.created_at])).toEqual([
+      ['old', twoDaysAgo.toISOString()],
+      ['newer', yesterday.toISOString()],
+      ['now', new Date(START).toISOString()],
+    ]);
+    expect(alice.events.filter((event) => event.type === 'message.new')[0]?.created_at).toBe(
+      twoDaysAgo.toISOString(),
+    );
+  });
+
+  it.each([
+    ['an invalid date', new Date('not a date'), 'sentAt must be a valid date'],
+    ['a time in the future', new Date(START + 1000), 'sentAt must not lie in the future'],
+    ['a time before the last message', new Date(START - 5000), "after the channel's last message"],
+    ['a text instead of a date', '2026-01-01' as unknown as Date, 'sentAt must be a valid date'],
+  ])('refuses a seeded message at %s and stores nothing', async (_case, sentAt, error) => {
+    const world = setup();
+    const bob = world.service.as('bob');
+    await bob.sendMessage(
+      'messaging:general',
+      { text: 'first' },
+      { sentAt: new Date(START - 1000) },
+    );
+    const refused = await rejection(
+      bob.sendMessage('messaging:general', { text: 'refused' }, { sentAt }),
+    );
+    expect(refused).toMatchObject({ code: 4, message: expect.stringContaining(error) });
+    const stored = world.service.channelState('messaging:general', 'bob')?.messages ?? [];
+    expect(stored.map((message) => message.text)).toEqual(['first']);
+  });
+
   it('keeps the state unchanged across JSON: answers and events share nothing with the service', async () => {
     const world = setup();
     const bob = world.client('bob');

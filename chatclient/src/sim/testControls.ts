@@ -12,10 +12,10 @@ import type {
   UserResponse,
 } from '../types';
 import { cloneJson, compact, isRecord, iso, jsonByteLength } from './json';
-import type { ConnectionRecord, UploadInfo } from './records';
+import type { ChannelRecord, ConnectionRecord, UploadInfo } from './records';
 import { ServiceModule, type Actor, type ServiceContext } from './ServiceContext';
 import { CallControls, type HoldHandle, type InjectedFailure } from './callControls';
-import { injectedError, NoAnswerError } from './serviceErrors';
+import { injectedError, NoAnswerError, serviceErrors } from './serviceErrors';
 import type { GiphyCatalogue } from './giphyCatalogue';
 import type { MessageOps } from './messages';
 import type { ModerationOps } from './moderation';
@@ -45,7 +45,12 @@ export type FlagInfo = {
 
 /** Acting as a user on the service side, with the checks and events of client calls. */
 export type ActAs = {
-  sendMessage(cid: string, message: JsonObject): Promise<MessageResponse>;
+  /** With `sentAt`, a message of the channel's history: in the past, after its last message. */
+  sendMessage(
+    cid: string,
+    message: JsonObject,
+    options?: { sentAt?: Date },
+  ): Promise<MessageResponse>;
   updateMessage(message: JsonObject & { id: string }): Promise<MessageResponse>;
   deleteMessage(id: string, hard?: boolean): Promise<MessageResponse>;
   sendReaction(
@@ -120,6 +125,17 @@ export class TestControls extends ServiceModule {
     if (this.callLog.length > MAX_RECORDED_CALLS) this.callLog.shift();
   }
 
+  /** A seeded message's time: a date in the past, after the channel's last message. */
+  private readPastTime(sentAt: unknown, channel: ChannelRecord): number {
+    const at = sentAt instanceof Date ? sentAt.getTime() : NaN;
+    if (!Number.isFinite(at)) throw serviceErrors.input('sentAt must be a valid date');
+    if (at > this.state.now()) throw serviceErrors.input('sentAt must not lie in the future');
+    if (at <= channel.lastCreatedAt) {
+      throw serviceErrors.input("sentAt must come after the channel's last message");
+    }
+    return at;
+  }
+
   async passControls(op: string): Promise<InjectedFailure | null> {
     const held = this.controls.passHold(op);
     const heldFailure = held ? await held : null;
@@ -143,15 +159,14 @@ export class TestControls extends ServiceModule {
       }
     };
     return {
-      sendMessage: (cid, message) =>
-        run(() =>
-          this.modules.messages.sendMessageAs(
-            this.access.requireChannelByCid(cid),
-            actor().user,
-            cloneJson(message),
-            false,
-          ),
-        ),
+      sendMessage: (cid, message, { sentAt } = {}) =>
+        run(() => {
+          const channel = this.access.requireChannelByCid(cid);
+          const send = () =>
+            this.modules.messages.sendMessageAs(channel, actor().user, cloneJson(message), false);
+          if (sentAt === undefined) return send();
+          return this.state.atPastTime(this.readPastTime(sentAt, channel), send);
+        }),
       updateMessage: (message) =>
         run(() => this.modules.messages.updateMessageAs(actor().user, cloneJson(message), false)),
       deleteMessage: (id, hard = false) =>
