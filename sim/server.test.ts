@@ -141,6 +141,108 @@ describe('the local dev server', () => {
     expect((await get(server.port, '/dev/verify?email=nobody@zentavo.app')).status).toBe(404);
   });
 
+  describe('its stand-in for a chat history of several days', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const friends = () => {
+      const suffix = Math.random().toString(36).slice(2, 8);
+      const account = (name: string) =>
+        server.backend.controls.seedAccount({
+          email: `${name}-${suffix}@zentavo.app`,
+          password: 'secret-pass',
+          username: `${name}${suffix}`,
+        });
+      const authorId = account('juno');
+      const readerId = account('lior');
+      server.backend.controls.seedFriendship({
+        addresseeId: readerId,
+        requesterId: authorId,
+        status: 'ACCEPTED',
+      });
+      const cid = `one-to-one:${oneToOneChannelId(authorId, readerId)}`;
+      const texts = () =>
+        server.chat.channelState(cid, readerId)?.messages.map((message) => message.text) ?? [];
+      return {
+        cid,
+        from: `juno-${suffix}@zentavo.app`,
+        texts,
+        to: `lior-${suffix}@zentavo.app`,
+      };
+    };
+    const at = (daysAgo: number) => new Date(Date.now() - daysAgo * DAY).toISOString();
+
+    it("writes the friend's messages at their past times, oldest first", async () => {
+      const { cid, from, to } = friends();
+      const seeded = await send(server.port, '/dev/chat-history', {
+        from,
+        messages: [
+          { sentAt: at(2), text: 'two days ago' },
+          { sentAt: at(1), text: 'yesterday' },
+        ],
+        to,
+      });
+      expect(seeded).toEqual({ status: 200, body: JSON.stringify({ cid, seeded: 2 }) });
+      const stored = server.chat.channelState(cid, 'nobody')?.messages ?? [];
+      expect(stored.map((message) => message.text)).toEqual(['two days ago', 'yesterday']);
+      expect(new Date(stored[0].created_at).getTime()).toBeLessThan(Date.now() - 2 * DAY + 1000);
+    });
+
+    it.each([
+      ['a body that is not JSON', 'text', undefined, 400],
+      ['an empty list', 'fields', { messages: [] }, 400],
+      ['an empty text', 'fields', { messages: [{ sentAt: at(1), text: '' }] }, 400],
+      [
+        'an oversized text',
+        'fields',
+        { messages: [{ sentAt: at(1), text: 'x'.repeat(5001) }] },
+        400,
+      ],
+      ['a time that is not a date', 'fields', { messages: [{ sentAt: 'soon', text: 'hi' }] }, 400],
+      ['a time in the future', 'fields', { messages: [{ sentAt: at(-1), text: 'hi' }] }, 400],
+      [
+        'times out of order',
+        'fields',
+        {
+          messages: [
+            { sentAt: at(1), text: 'first' },
+            { sentAt: at(2), text: 'older than the first' },
+          ],
+        },
+        400,
+      ],
+      ['an unknown author', 'fields', { from: 'nobody@zentavo.app' }, 404],
+      ['members who are not friends', 'fields', { to: 'kai@zentavo.app' }, 404],
+      ['a GET', 'get', undefined, 405],
+    ])('refuses %s with a clear error and stores nothing', async (_case, kind, fields, status) => {
+      const { from, texts, to } = friends();
+      const body = { from, messages: [{ sentAt: at(1), text: 'hi' }], to, ...fields };
+      const answer =
+        kind === 'get'
+          ? await httpCall(server.port, '/dev/chat-history')
+          : kind === 'text'
+            ? await httpCall(server.port, '/dev/chat-history', {
+                body: '{not json',
+                method: 'POST',
+              })
+            : await jsonCall(server.port, '/dev/chat-history', body);
+      expect(answer.status).toBe(status);
+      expect(answer.json()).toEqual({ message: expect.any(String) });
+      expect(texts()).toEqual([]);
+    });
+
+    it('refuses a history older than what the chat already holds', async () => {
+      const { from, texts, to } = friends();
+      const first = [{ sentAt: at(1), text: 'yesterday' }];
+      expect(
+        (await send(server.port, '/dev/chat-history', { from, messages: first, to })).status,
+      ).toBe(200);
+      const older = [{ sentAt: at(2), text: 'before that' }];
+      expect(
+        (await send(server.port, '/dev/chat-history', { from, messages: older, to })).status,
+      ).toBe(400);
+      expect(texts()).toEqual(['yesterday']);
+    });
+  });
+
   it('accepts chat WebSockets on /chat', async () => {
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/chat`);
     await new Promise((resolve, reject) => {

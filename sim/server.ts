@@ -3,6 +3,7 @@
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { chatPortFor, oneToOneChannelId, serveBackend, SimulatedBackend } from './backend';
 import { attachChatService } from './chat';
+import { chatHistoryRoute } from './devChatHistory';
 import { demoGiphyCatalogue, mediaRoutes, MEDIA_PATH, seedMediaChannel } from './demoMedia';
 import { serveWebFolder } from './webFolder';
 
@@ -84,6 +85,7 @@ export async function startSimServer(
         backend.controls.verifyEmail(email);
         return Response.json({ verified: email });
       },
+      '/dev/chat-history': chatHistoryRoute(backend, chat),
     },
   });
   // Seeded once the port is known: the media's addresses name it.

@@ -17,7 +17,7 @@ export interface ServeOptions {
   port: number;
   hostname?: string;
   // Routes of the host itself (health, local-run helpers), answered before the backend's.
-  hostRoutes?: Record<string, (url: URL, request: Request) => Response>;
+  hostRoutes?: Record<string, (url: URL, request: Request) => Response | Promise<Response>>;
 }
 
 export function serveBackend(
