@@ -90,3 +90,20 @@ export async function joinWaypoint(
   });
   if (!joined.ok()) throw new Error(`waypoint join: ${joined.status()}`);
 }
+
+/** Writes `from`'s messages into the two friends' chat at their past times (oldest first). */
+export async function seedChatHistory(
+  request: APIRequestContext,
+  from: NewMember,
+  to: NewMember,
+  messages: { text: string; sentAt: Date }[],
+): Promise<void> {
+  const seeded = await request.post(`${SIM_URL}/dev/chat-history`, {
+    data: {
+      from: from.email,
+      messages: messages.map(({ sentAt, text }) => ({ sentAt: sentAt.toISOString(), text })),
+      to: to.email,
+    },
+  });
+  if (!seeded.ok()) throw new Error(`chat history: ${seeded.status()} ${await seeded.text()}`);
+}
