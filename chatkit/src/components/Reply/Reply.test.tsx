@@ -109,7 +109,7 @@ describe('Reply preview', () => {
   ])('draws %s', (_case, extra, backgroundColor, borderWidth, thumbnail, rightSpace) => {
     showQuote(quoted({ attachments: [attachment(extra)], text: 'look' }));
     expect(bubbleStyle()).toMatchObject({ backgroundColor, borderWidth });
-    expect(!!screen.queryByTestId('reply-video-thumbnail')).toBe(thumbnail);
+    expect(!!screen.queryByLabelText('Video Thumbnail')).toBe(thumbnail);
     expect(textRightSpace()).toBe(rightSpace);
   });
 

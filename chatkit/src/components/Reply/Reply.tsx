@@ -23,6 +23,7 @@ import { definedProps } from '../../core/utils/definedProps';
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { getResizedImageUrl } from '../../core/utils/getResizedImageUrl';
 import { FileIcon } from '../Attachment/FileIcon';
+import { VideoThumbnail } from '../Attachment/VideoThumbnail';
 import { MessageAvatar as DefaultMessageAvatar } from '../Message/MessageSimple/MessageAvatar';
 import { MessageTextContainer } from '../Message/MessageSimple/MessageTextContainer';
 import { getMessageType } from './getMessageType';
@@ -158,19 +159,15 @@ const ReplyWithContext = (props: InnerProps) => {
       >
         {preview()}
         {kind === 'video' && !attachment?.og_scrape_url ? (
-          <View
+          <VideoThumbnail
+            imageStyle={[{ borderRadius: 10 }, reply.videoThumbnail.image]}
             style={[
               { borderRadius: 8, height: 50, width: 50 },
               boxSpace,
               reply.videoThumbnail.container,
             ]}
-            testID="reply-video-thumbnail"
-          >
-            <Image
-              source={{ uri: attachment?.thumb_url }}
-              style={[{ borderRadius: 10, height: 50, width: 50 }, reply.videoThumbnail.image]}
-            />
-          </View>
+            thumb_url={attachment?.thumb_url}
+          />
         ) : null}
         {text ? (
           <MessageTextContainer
