@@ -78,6 +78,10 @@ jest.mock('react-native-mmkv/lib/createMMKV/createMMKV', () => ({
 }));
 jest.mock('@sentry/react-native', () => require('./fakes/sentry').sentryModule);
 jest.mock('mixpanel-react-native', () => require('./fakes/mixpanel').mixpanelModule);
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => require('./fakes/backHandler').backHandlerModule,
+);
 jest.mock('@react-native-community/netinfo', () => require('./fakes/netInfo').netInfoModule);
 jest.mock('react-native-device-info', () => require('./fakes/deviceInfo').deviceInfoModule);
 jest.mock('expo-image-picker', () => require('./fakes/expoImagePicker').imagePickerModule());

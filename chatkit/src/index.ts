@@ -17,6 +17,7 @@ export * from './contexts/chatContext/ChatContext';
 export * from './contexts/debugContext/DebugContext';
 export * from './contexts/overlayContext/OverlayContext';
 export * from './contexts/overlayContext/OverlayProvider';
+export * from './contexts/overlayContext/OverlayBackdrop';
 export * from './contexts/themeContext/ThemeContext';
 export * from './contexts/translationContext/TranslationContext';
 export * from './contexts/channelContext/ChannelContext';
@@ -194,6 +195,12 @@ export * from './components/ImageGallery/utils/getGiphyMimeType';
 export * from './components/ImageGallery/hooks/useImageGalleryGestures';
 export * from './components/ImageGallery/components/AnimatedGalleryImage';
 export * from './components/ImageGallery/components/AnimatedGalleryVideo';
+
+// Overlays.
+export * from './components/MessageOverlay/MessageOverlay';
+export * from './components/MessageOverlay/MessageActionList';
+export * from './components/MessageOverlay/MessageActionListItem';
+export * from './components/MessageOverlay/useMessageActionAnimation';
 
 // Channel list and its rows.
 export * from './components/ChannelList/ChannelList';

@@ -3,6 +3,7 @@
 export { alertDialogs } from './alertDialogs';
 export { analytics } from './mixpanel';
 export { audio } from './expoAudio';
+export { backButton } from './backHandler';
 export { clipboard } from './expoClipboard';
 export { crashReporter } from './sentry';
 export { deviceInfo } from './deviceInfo';

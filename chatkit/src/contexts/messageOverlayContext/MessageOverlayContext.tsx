@@ -1,5 +1,5 @@
 import type { Attachment, FormattedMessage } from 'orvane-chat';
-import type React from 'react';
+import React, { type PropsWithChildren, useCallback, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { GroupStyle } from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
@@ -54,12 +54,32 @@ export type MessageOverlayData = {
   threadList: boolean;
   userLanguage: string;
   videos: Attachment[];
+  /** Handed on to the action list's rows when an opener sets them; `Message` does not. */
+  error?: boolean | Error;
+  isMyMessage?: boolean;
+  isThreadMessage?: boolean;
+  messageReactions?: boolean;
 };
 
 export type MessageOverlayContextValue = {
-  /** The record of the last opened message overlay; absent before. */
+  /**
+   * Claims the one reaction an opening may send: true for the first tap of an opening, false
+   * for every later one, so taps during the fade of an earlier one can run nothing.
+   */
+  claimReaction: () => boolean;
+  /**
+   * The record of the last opened message overlay; absent before. Its `handleReaction` runs
+   * only on its first call, so an opening sends at most one reaction whoever calls it.
+   */
   data?: MessageOverlayData;
+  /** Opens a new record: every opening starts with its reaction unclaimed. */
   setData: (data: MessageOverlayData) => void;
+  /** Replacements for the message overlay's parts; the overlay root sets none of them. */
+  MessageActionList?: SlotComponent;
+  MessageActionListItem?: SlotComponent;
+  OverlayReactionList?: SlotComponent;
+  OverlayReactions?: SlotComponent;
+  OverlayReactionsAvatar?: SlotComponent;
 };
 
 const messageOverlayContext = createKitContext<MessageOverlayContextValue>(
@@ -68,6 +88,38 @@ const messageOverlayContext = createKitContext<MessageOverlayContextValue>(
 );
 
 export const MessageOverlayContext = messageOverlayContext.Context;
-export const MessageOverlayProvider = messageOverlayContext.Provider;
 export const MESSAGE_OVERLAY_CONTEXT_MISSING = messageOverlayContext.missingText;
 export const useMessageOverlayContext = messageOverlayContext.useValue;
+
+const sendingOnce = (
+  handleReaction: NonNullable<MessageOverlayData['handleReaction']>,
+): MessageOverlayData['handleReaction'] => {
+  let sent = false;
+  return (reactionType) => {
+    if (sent) return;
+    sent = true;
+    return handleReaction(reactionType);
+  };
+};
+
+/** Holds what the message overlay shows; mounted without a value by the overlay root. */
+export const MessageOverlayProvider = ({ children }: PropsWithChildren) => {
+  const [data, setOpenedData] = useState<MessageOverlayData>();
+  const reactionClaimed = useRef(false);
+
+  const setData = useCallback((next: MessageOverlayData) => {
+    reactionClaimed.current = false;
+    setOpenedData(
+      next.handleReaction ? { ...next, handleReaction: sendingOnce(next.handleReaction) } : next,
+    );
+  }, []);
+
+  const claimReaction = useCallback(() => {
+    if (reactionClaimed.current) return false;
+    reactionClaimed.current = true;
+    return true;
+  }, []);
+
+  const value = useMemo(() => ({ claimReaction, data, setData }), [claimReaction, data, setData]);
+  return <messageOverlayContext.Provider value={value}>{children}</messageOverlayContext.Provider>;
+};
