@@ -18,6 +18,7 @@ import {
   OverlayProvider,
   type SelectedGalleryItem,
   type InputMessageInputContextValue,
+  type OverlayProviderProps,
   type MessageInputContextValue,
   type MessagesContextValue,
   useImageGalleryContext,
@@ -63,6 +64,8 @@ export type MessageWorld = ChannelWorld & {
     bare?: FormattedMessage;
     /** Drawn inside `Chat` beside the channel, where the overlay layer draws its pieces. */
     overlay?: React.ReactNode;
+    /** Properties of the overlay root around it all. */
+    overlayRoot?: Partial<OverlayProviderProps>;
     threadList?: boolean;
   }): Promise<void>;
   /** What each row shows, newest first. */
@@ -205,9 +208,9 @@ export async function createMessageWorld(): Promise<MessageWorld> {
     },
     press: (text) => fireEvent.press(screen.getByTestId(`message-${text}`)),
     longPress: (text) => fireEvent(screen.getByTestId(`message-${text}`), 'longPress'),
-    async renderMessages({ bare, channel, message, overlay, threadList } = {}) {
+    async renderMessages({ bare, channel, message, overlay, overlayRoot, threadList } = {}) {
       render(
-        <OverlayProvider>
+        <OverlayProvider {...overlayRoot}>
           <Chat client={world.ana}>
             <Channel channel={world.channel} MessageSimple={MessageSimple} {...channel}>
               <Rows bare={bare} message={message} threadList={threadList} />

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -43,8 +43,10 @@ export const MessageActionListItemWithContext = ({
     },
   } = useTheme();
   const { animatedStyle, onTap } = useMessageActionAnimation({ action });
+  const testID = `${actionType}-list-item`;
+  const tap = useMemo(() => onTap.withTestId(testID), [onTap, testID]);
   return (
-    <GestureDetector gesture={onTap}>
+    <GestureDetector gesture={tap}>
       <Animated.View
         style={[
           styles.row,
@@ -52,7 +54,7 @@ export const MessageActionListItemWithContext = ({
           animatedStyle,
           messageActions.actionContainer,
         ]}
-        testID={`${actionType}-list-item`}
+        testID={testID}
       >
         <View style={messageActions.icon}>{icon}</View>
         <Text style={[styles.title, messageActions.title, { color: black }, titleStyle]}>

@@ -32,6 +32,9 @@ import { vh, vw } from '../../core/utils/layoutUnits';
 import { MessageTextContainer } from '../Message/MessageSimple/MessageTextContainer';
 import { MessageActionList as DefaultMessageActionList } from './MessageActionList';
 import { OPENING_SPRING } from './openingSpring';
+import { OverlayReactionList as DefaultOverlayReactionList } from './OverlayReactionList';
+import { OverlayReactions as DefaultOverlayReactions } from './OverlayReactions';
+import { OverlayReactionsAvatar as DefaultOverlayReactionsAvatar } from './OverlayReactionsAvatar';
 import { openingTransform } from './openingTransform';
 import {
   overlayBubbleBackground,
@@ -72,6 +75,9 @@ export type MessageOverlayWithContextProps = Partial<MessageOverlayData> &
   Pick<OverlayContextValue, 'overlay' | 'setOverlay'> & {
     MessageActionList: SlotComponent;
     messageTextNumberOfLines: number;
+    OverlayReactionList: SlotComponent;
+    OverlayReactions: SlotComponent;
+    OverlayReactionsAvatar: SlotComponent;
     overlayOpacity: SharedValue<number>;
   };
 
@@ -182,56 +188,60 @@ const MessageOverlayWithContextComponent = (props: MessageOverlayWithContextProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const close = () => setOverlay('none');
+  const pan = useMemo(() => {
+    const close = () => setOverlay('none');
+    return Gesture.Pan()
+      .enabled(overlay === 'message')
+      .maxPointers(1)
+      .minDistance(PAN_START_DISTANCE)
+      .withTestId('message-overlay-pan')
+      .onStart(() => {
+        cancelAnimation(translateY);
+        offsetY.value = translateY.value;
+      })
+      .onUpdate((event) => {
+        translateY.value = offsetY.value + event.translationY;
+        const follow = panFollow(translateY.value, halfScreenHeight);
+        overlayOpacity.value = follow.opacity;
+        scale.value = follow.scale;
+      })
+      .onEnd((event) => {
+        const release = panRelease(
+          event.translationY,
+          event.velocityY,
+          translateY.value,
+          halfScreenHeight,
+        );
+        if (release === 'return') {
+          translateY.value = withTiming(0);
+          scale.value = withTiming(1);
+          overlayOpacity.value = withTiming(1);
+          return;
+        }
+        cancelAnimation(translateY);
+        overlayOpacity.value = withTiming(
+          0,
+          { duration: PAN_CLOSE_DURATION, easing: closingEasing },
+          (finished) => {
+            if (finished) runOnJS(close)();
+          },
+        );
+        translateY.value =
+          release === 'decay'
+            ? withDecay({ velocity: event.velocityY })
+            : withTiming(screenHeight, { duration: PAN_CLOSE_DURATION, easing: closingEasing });
+      });
+  }, [offsetY, overlay, overlayOpacity, scale, setOverlay, translateY]);
 
-  const pan = Gesture.Pan()
-    .enabled(overlay === 'message')
-    .maxPointers(1)
-    .minDistance(PAN_START_DISTANCE)
-    .withTestId('message-overlay-pan')
-    .onStart(() => {
-      cancelAnimation(translateY);
-      offsetY.value = translateY.value;
-    })
-    .onUpdate((event) => {
-      translateY.value = offsetY.value + event.translationY;
-      const follow = panFollow(translateY.value, halfScreenHeight);
-      overlayOpacity.value = follow.opacity;
-      scale.value = follow.scale;
-    })
-    .onEnd((event) => {
-      const release = panRelease(
-        event.translationY,
-        event.velocityY,
-        translateY.value,
-        halfScreenHeight,
-      );
-      if (release === 'return') {
-        translateY.value = withTiming(0);
-        scale.value = withTiming(1);
-        overlayOpacity.value = withTiming(1);
-        return;
-      }
-      cancelAnimation(translateY);
-      overlayOpacity.value = withTiming(
-        0,
-        { duration: PAN_CLOSE_DURATION, easing: closingEasing },
-        (finished) => {
-          if (finished) runOnJS(close)();
-        },
-      );
-      translateY.value =
-        release === 'decay'
-          ? withDecay({ velocity: event.velocityY })
-          : withTiming(screenHeight, { duration: PAN_CLOSE_DURATION, easing: closingEasing });
-    });
-
-  const tap = Gesture.Tap()
-    .maxDistance(TAP_MAX_DISTANCE)
-    .withTestId('message-overlay-tap')
-    .onEnd((_event, success) => {
-      if (success) runOnJS(close)();
-    });
+  const tap = useMemo(() => {
+    const close = () => setOverlay('none');
+    return Gesture.Tap()
+      .maxDistance(TAP_MAX_DISTANCE)
+      .withTestId('message-overlay-tap')
+      .onEnd((_event, success) => {
+        if (success) runOnJS(close)();
+      });
+  }, [setOverlay]);
 
   const panStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: translateY.value }, { scale: scale.value }],
@@ -332,7 +342,7 @@ const MessageOverlayWithContextComponent = (props: MessageOverlayWithContextProp
         },
       ]}
     >
-      {showPicker && OverlayReactionList ? (
+      {showPicker ? (
         <OverlayReactionList
           messageLayout={messageLayout}
           ownReactionTypes={(message.own_reactions ?? []).map((reaction) => reaction.type)}
@@ -367,7 +377,7 @@ const MessageOverlayWithContextComponent = (props: MessageOverlayWithContextProp
           showScreen={showScreen}
         />
       ) : null}
-      {showPanel && OverlayReactions ? (
+      {showPanel ? (
         <OverlayReactions
           alignment={alignment}
           OverlayReactionsAvatar={OverlayReactionsAvatar}
@@ -432,10 +442,19 @@ export const MessageOverlay = (props: MessageOverlayProps) => {
       }
       MessageActionListItem={props.MessageActionListItem ?? context.MessageActionListItem}
       OverlayReactionList={
-        props.OverlayReactionList ?? context.OverlayReactionList ?? data?.OverlayReactionList
+        props.OverlayReactionList ??
+        context.OverlayReactionList ??
+        data?.OverlayReactionList ??
+        DefaultOverlayReactionList
       }
-      OverlayReactions={props.OverlayReactions ?? context.OverlayReactions}
-      OverlayReactionsAvatar={props.OverlayReactionsAvatar ?? context.OverlayReactionsAvatar}
+      OverlayReactions={
+        props.OverlayReactions ?? context.OverlayReactions ?? DefaultOverlayReactions
+      }
+      OverlayReactionsAvatar={
+        props.OverlayReactionsAvatar ??
+        context.OverlayReactionsAvatar ??
+        DefaultOverlayReactionsAvatar
+      }
     />
   );
 };

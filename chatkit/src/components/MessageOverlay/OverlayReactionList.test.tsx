@@ -12,6 +12,8 @@ import { COPY_CORNER, MessageOverlaySlots, overlayOpening } from '../../../../te
 import { advanceTimers } from '../../../../test/timers';
 import { restoreWindowSize, setWindowSize } from '../../../../test/window';
 
+const NothingShown = () => null;
+
 let world: MessageWorld;
 setUpMessageWorld((next) => (world = next));
 
@@ -51,7 +53,12 @@ const popScaleOf = (type: string) =>
 afterEach(restoreWindowSize);
 
 beforeEach(async () => {
-  await world.renderMessages({ overlay: <MessageOverlaySlots /> });
+  // The picker in a stand-in for the overlay's slots, whose opening the test drives; the
+  // overlay's own slots stay empty.
+  await world.renderMessages({
+    overlay: <MessageOverlaySlots />,
+    overlayRoot: { OverlayReactionList: NothingShown, OverlayReactions: NothingShown },
+  });
   await world.benSends('hello');
 });
 

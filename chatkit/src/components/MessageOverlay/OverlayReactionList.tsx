@@ -43,6 +43,8 @@ const styles = StyleSheet.create({
 
 export type OverlayReactionListPropsWithContext = {
   alignment?: string;
+  /** Claims the opening's one reaction for a tap (the message overlay context's). */
+  claimReaction?: () => boolean;
   /** Fill of the two tail circles. */
   fill?: string;
   handleReaction?: (reactionType: string) => Promise<void> | void;
@@ -56,6 +58,7 @@ export type OverlayReactionListPropsWithContext = {
 
 const OverlayReactionListComponent = ({
   alignment,
+  claimReaction,
   fill,
   handleReaction,
   messageLayout,
@@ -135,6 +138,7 @@ const OverlayReactionListComponent = ({
         >
           {supportedReactions.map(({ Icon, type }, index) => (
             <ReactionButton
+              claimReaction={claimReaction}
               handleReaction={handleReaction}
               Icon={Icon}
               index={index}
@@ -165,12 +169,13 @@ export type OverlayReactionListProps = Partial<OverlayReactionListPropsWithConte
 
 /** The overlay's reaction picker, over the opened message's data. */
 export const OverlayReactionList = (props: OverlayReactionListProps) => {
-  const { data } = useMessageOverlayContext();
+  const { claimReaction, data } = useMessageOverlayContext();
   const { setOverlay } = useOverlayContext();
   const { supportedReactions } = useMessagesContext();
   return (
     <OverlayReactionListWithContext
       {...data}
+      claimReaction={claimReaction}
       setOverlay={setOverlay}
       supportedReactions={supportedReactions}
       {...definedProps(props)}

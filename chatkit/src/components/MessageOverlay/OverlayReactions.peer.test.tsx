@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { CID } from '../../../../test/channelHarness';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
-import { MessageOverlaySlots } from '../../../../test/overlayStandIn';
 
 let world: MessageWorld;
 setUpMessageWorld((next) => (world = next));
@@ -23,10 +21,7 @@ describe('the who-reacted panel with a peer', () => {
   beforeEach(async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The kit's own bubble, so its reaction list opens the overlay.
-    await world.renderMessages({
-      channel: { MessageSimple: undefined },
-      overlay: <MessageOverlaySlots />,
-    });
+    await world.renderMessages({ channel: { MessageSimple: undefined } });
     await world.send('gg');
   });
 

@@ -35,6 +35,8 @@ const styles = StyleSheet.create({
 });
 
 export type ReactionButtonProps = {
+  /** Claims the opening's one reaction; a tap that cannot claim it does nothing. */
+  claimReaction?: () => boolean;
   handleReaction?: (reactionType: string) => Promise<void> | void;
   Icon: React.ComponentType<IconProps>;
   index: number;
@@ -47,6 +49,7 @@ export type ReactionButtonProps = {
 
 /** One reaction of the picker: pops in as the overlay opens, toggles that reaction on a tap. */
 export const ReactionButton = ({
+  claimReaction,
   handleReaction,
   Icon,
   index,
@@ -90,6 +93,16 @@ export const ReactionButton = ({
     setOverlay('none');
   };
 
+  // Taps during the fade of an earlier one (a quick double tap) find the reaction taken.
+  const recognised = () => {
+    if (claimReaction && !claimReaction()) return;
+    triggerHaptic('impactLight');
+    selectedOpacity.value = withTiming(selected ? 0 : 1, { duration: HIGHLIGHT_DURATION }, () => {
+      'worklet';
+      scheduleOnRN(react);
+    });
+  };
+
   const pressScaleTo = (value: number) => {
     'worklet';
     cancelAnimation(scale);
@@ -103,11 +116,7 @@ export const ReactionButton = ({
     .onBegin(() => pressScaleTo(PRESS_SCALE))
     .onFinalize(() => pressScaleTo(1))
     .onEnd((_event, success) => {
-      if (!success) return;
-      scheduleOnRN(triggerHaptic, 'impactLight');
-      selectedOpacity.value = withTiming(selected ? 0 : 1, { duration: HIGHLIGHT_DURATION }, () =>
-        scheduleOnRN(react),
-      );
+      if (success) scheduleOnRN(recognised);
     });
 
   const buttonStyle = useAnimatedStyle(() => ({
