@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { expect, test } from './fixtures';
+import { createMember, signIn } from './members';
+
+// A long press as a mouse gives it: held well past the platform's long-press delay.
+async function longPress(page: Page, text: string) {
+  const target = page.locator('[data-testid="chat-messages"]:visible').getByText(text).first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`"${text}" is not on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test("a long press on the friend's message opens the overlay with its actions; an action or a click beside it closes it", async ({
+  page,
+  request,
+}) => {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const friendChat = await chatAs(request, friend);
+  try {
+    const theirs = await oneToOneWith(friendChat, member.id);
+    await theirs.sendMessage({ text: 'GG, rematch tonight?' });
+
+    await signIn(page, member.email, member.password);
+    await page.getByText('Chats', { exact: true }).last().click();
+    await page.locator(`[data-testid="private-chat-${theirs.id}"]:visible`).first().click();
+    await expect(
+      page.locator('[data-testid="chat-messages"]:visible').getByText('GG, rematch tonight?'),
+    ).toBeVisible({ timeout: 30000 });
+
+    await longPress(page, 'GG, rematch tonight?');
+    const actions = page.locator('[data-testid="message-action-list"]');
+    await expect(actions).toBeVisible();
+    await expect(actions.getByText('Reply', { exact: true })).toBeVisible();
+    await expect(actions.getByText('Thread Reply')).toBeVisible();
+    await expect(page.locator('[data-testid="message-overlay-copy"]')).toContainText(
+      'GG, rematch tonight?',
+    );
+    // Let the opening spring settle before the picture.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'artifacts/screenshots/overlay-actions.png' });
+
+    const overlay = page.locator('[data-testid="message-overlay"]');
+    await actions.getByText('Reply', { exact: true }).click();
+    await expect(overlay).toHaveCount(0);
+
+    // A click beside the copy closes it again, and the chat takes clicks once more.
+    await longPress(page, 'GG, rematch tonight?');
+    await expect(actions).toBeVisible();
+    await page.mouse.click(200, 150);
+    await expect(overlay).toHaveCount(0);
+    await page.getByPlaceholder('Send a message').click();
+    await expect(page.getByPlaceholder('Send a message')).toBeFocused();
+  } finally {
+    await friendChat.disconnectUser();
+  }
+});
