@@ -45,13 +45,14 @@ const GalleryProbe = () => {
   );
 };
 
+// As in the app, the overlay root stands outside the chat's theme and translations.
 const Contexts = ({ children, message, messages }: ContextParts & { children: ReactElement }) => (
-  <ThemeProvider>
-    <TranslationProvider
-      value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: 'en' }}
-    >
-      <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
-        <OverlayProvider>
+  <OverlayProvider>
+    <ThemeProvider>
+      <TranslationProvider
+        value={{ t: i18n.t, tDateTimeParser: i18n.tDateTimeParser, userLanguage: 'en' }}
+      >
+        <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
           <MessagesProvider
             value={{ giphyVersion: 'fixed_height', ...messages } as MessagesContextValue}
           >
@@ -72,11 +73,11 @@ const Contexts = ({ children, message, messages }: ContextParts & { children: Re
               {children}
             </MessageProvider>
           </MessagesProvider>
-          <GalleryProbe />
-        </OverlayProvider>
-      </ChatProvider>
-    </TranslationProvider>
-  </ThemeProvider>
+        </ChatProvider>
+      </TranslationProvider>
+    </ThemeProvider>
+    <GalleryProbe />
+  </OverlayProvider>
 );
 
 /** Draws `ui` as a part of a message; `rerender` keeps the same providers. */

@@ -42,8 +42,8 @@ const message = makeMessage('m1', new Date(Date.UTC(2026, 0, 1, 12)), {
 /** The gallery's cells in drawing order. */
 const galleryCells = () => screen.getAllByTestId(/^gallery-(row|column)-\d-item-\d$/);
 
-/** The member presses a cell of the message's gallery. */
-const openOnCell = (cell: number) => {
+/** The member presses a cell of the message's gallery, once the overlay root's texts arrived. */
+const openOnCell = async (cell: number) => {
   renderInMessage(<Gallery />, {
     message: {
       images: pictures,
@@ -51,6 +51,7 @@ const openOnCell = (cell: number) => {
       videos: [{ image_url: clip.asset_url, thumb_url: clip.thumb_url, type: 'video' }],
     },
   });
+  await act(async () => undefined);
   fireEvent.press(galleryCells()[cell]);
 };
 
@@ -116,7 +117,7 @@ afterEach(() => {
 
 describe('ImageGallery', () => {
   it('opens on the pressed picture, swipes to the video, plays it, and a swipe away pauses it', async () => {
-    openOnCell(1);
+    await openOnCell(1);
     expect(galleryState()).toMatch(/^gallery m1/);
     expect(within(position()).getByText('2 of 4')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Image Item')).toHaveLength(3);
@@ -145,15 +146,15 @@ describe('ImageGallery', () => {
     ['a fling to the left moves one item', { translationX: -40, velocityX: -1500 }, '3 of 4'],
     ['a drag to the right shows the older item', { translationX: W / 2 + 20 }, '1 of 4'],
     ['a slow short pull down stays', { translationY: H / 4 - 20 }, '2 of 4'],
-  ])('%s', (_case, gesture, expected) => {
-    openOnCell(1);
+  ])('%s', async (_case, gesture, expected) => {
+    await openOnCell(1);
     pan(gesture);
     expect(within(position()).getByText(expected)).toBeOnTheScreen();
     expect(galleryState()).toMatch(/^gallery/);
   });
 
-  it('stops at the oldest item', () => {
-    openOnCell(0);
+  it('stops at the oldest item', async () => {
+    await openOnCell(0);
     expect(within(position()).getByText('1 of 4')).toBeOnTheScreen();
     pan({ translationX: W / 2 + 20 });
     expect(within(position()).getByText('1 of 4')).toBeOnTheScreen();
@@ -162,15 +163,15 @@ describe('ImageGallery', () => {
   it.each<[string, Pan]>([
     ['a pull down past a quarter of the screen', { translationY: H / 4 + 20 }],
     ['a fast flick down', { translationY: 40, velocityY: 1500 }],
-  ])('%s closes the viewer', (_case, gesture) => {
-    openOnCell(1);
+  ])('%s closes the viewer', async (_case, gesture) => {
+    await openOnCell(1);
     pan(gesture);
     expect(screen.queryByLabelText('Image Gallery')).toBeNull();
     expect(galleryState()).not.toMatch(/^gallery/);
   });
 
   it('closes from the header and opens afresh on the pressed item, every video paused', async () => {
-    openOnCell(3);
+    await openOnCell(3);
     expect(within(position()).getByText('4 of 4')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('Play Pause Button')));
     expect(video.players()[0].playing).toBe(true);
@@ -184,8 +185,8 @@ describe('ImageGallery', () => {
     expect(video.players()[0].playing).toBe(false);
   });
 
-  it('zooms the shown picture by a double tap and back, and by a pinch up to 8', () => {
-    openOnCell(1);
+  it('zooms the shown picture by a double tap and back, and by a pinch up to 8', async () => {
+    await openOnCell(1);
     expect(shown('second')).toEqual({ pan: 0, zoom: 1 });
     tap('image-gallery-double-tap');
     expect(shown('second')).toEqual({ pan: 0, zoom: 2 });
@@ -198,8 +199,8 @@ describe('ImageGallery', () => {
     expect(shown('second').zoom).toBe(1);
   });
 
-  it('pans a zoomed picture within its edges, and swipes on only past them', () => {
-    openOnCell(1);
+  it('pans a zoomed picture within its edges, and swipes on only past them', async () => {
+    await openOnCell(1);
     pinch(2);
     pan({ translationX: -100 });
     // Mirrored: a finger to the left moves the content left by a positive pan.
@@ -214,8 +215,8 @@ describe('ImageGallery', () => {
     expect(shown('third')).toEqual({ pan: 0, zoom: 1 });
   });
 
-  it('hides header and footer by a single tap and shows them by the next', () => {
-    openOnCell(1);
+  it('hides header and footer by a single tap and shows them by the next', async () => {
+    await openOnCell(1);
     const footer = screen.getByTestId('image-gallery-footer');
     fireEvent(footer, 'layout', { nativeEvent: { layout: { height: 120, width: W, x: 0, y: 0 } } });
     tap('image-gallery-single-tap');
@@ -236,7 +237,7 @@ describe('video reports', () => {
   ];
 
   it('drops progress before a length is known, and pauses with the bar full at the end', async () => {
-    openOnCell(3);
+    await openOnCell(3);
     const [player] = video.players();
     await act(async () => fireEvent.press(screen.getByLabelText('Play Pause Button')));
     // The player knows no length yet: the report divides by 0.
@@ -261,8 +262,8 @@ const spinnerOpacity = () => {
 };
 
 describe('video slide', () => {
-  it('shows the spinner while loading or buffering and hides it once loaded', () => {
-    openOnCell(3);
+  it('shows the spinner while loading or buffering and hides it once loaded', async () => {
+    await openOnCell(3);
     const [player] = video.players();
     expect(spinnerOpacity()).toBe(1);
     act(() => video.load(player, { duration: 12.5 }));
@@ -282,9 +283,9 @@ describe('video slide over a player that reports status records', () => {
   beforeEach(() => registerNativeHandlers({ Video: StatusPlayer }));
   afterEach(() => registerNativeHandlers({ Video: VideoPlayer }));
 
-  it('reads length and progress from a record, and logs a failed one', () => {
+  it('reads length and progress from a record, and logs a failed one', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    openOnCell(3);
+    await openOnCell(3);
     act(() =>
       reportStatus?.({
         durationMillis: 1000,
@@ -305,8 +306,8 @@ describe('video slide over a player that reports status records', () => {
 });
 
 describe('grid', () => {
-  it('shows every item, and a cell shows its item and closes the sheet', () => {
-    openOnCell(1);
+  it('shows every item, and a cell shows its item and closes the sheet', async () => {
+    await openOnCell(1);
     fireEvent.press(screen.getByLabelText('Grid Button'));
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getAllByLabelText('Grid Image')).toHaveLength(4);
@@ -321,7 +322,7 @@ describe('sharing', () => {
   beforeEach(() => registerNativeHandlers(kitHandlers));
 
   it('shares the shown picture under its sender, message and index, and deletes it after', async () => {
-    openOnCell(1);
+    await openOnCell(1);
     // Newest first: the clip, the third, then the second picture at index 2.
     const localFile = `${files.cacheDirectory()}ana-m1-2.jpg`;
     fireEvent.press(within(position()).getByLabelText('Share Button'));

@@ -111,7 +111,7 @@ describe('OverlayProvider', () => {
     expect(backdrop).toHaveProp('pointerEvents', 'auto');
     expect(backdrop).toHaveAnimatedStyle({ opacity: 1 });
     expect(screen.queryByTestId('message-overlay')).toBeNull();
-    expect(screen.queryByTestId('image-gallery')).toBeNull();
+    expect(screen.queryByLabelText('Image Gallery')).toBeNull();
 
     setState('none');
     await advanceTimers(500);
@@ -129,10 +129,10 @@ describe('OverlayProvider', () => {
     );
     setState('message');
     expect(screen.getByTestId('message-overlay')).toBeOnTheScreen();
-    expect(screen.queryByTestId('image-gallery')).toBeNull();
+    expect(screen.queryByLabelText('Image Gallery')).toBeNull();
     setState('gallery');
     expect(screen.queryByTestId('message-overlay')).toBeNull();
-    expect(screen.getByTestId('image-gallery')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Image Gallery')).toBeOnTheScreen();
   });
 
   it('closes the picker once at mount and on every change of state, "none" included', async () => {
