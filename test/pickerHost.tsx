@@ -1,16 +1,13 @@
-// The attachment picker's selection state, published as the overlay root publishes it: for
-// composer tests that tick and untick tiles without drawing the sheet, and, given the sheet's
-// reference, for the sheet's own tests, where opening and closing move it.
+// The attachment picker's selection state in the overlay root's picker provider: for composer
+// tests that tick and untick tiles without drawing the sheet, and, given the sheet's reference,
+// for the sheet's own tests, where opening and closing move it.
 import type BottomSheet from '@gorhom/bottom-sheet';
-import React, { type PropsWithChildren, type RefObject, useMemo, useState } from 'react';
+import React, { type PropsWithChildren, type RefObject, useEffect, useMemo } from 'react';
 
-import type {
-  PickerImage,
-  PickerVideoFile,
-} from '../chatkit/src/components/AttachmentPicker/pickerRecords';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerContextValue,
+  type AttachmentPickerLayerValue,
   useAttachmentPickerContext,
 } from '../chatkit/src/contexts/attachmentPickerContext/AttachmentPickerContext';
 
@@ -24,42 +21,39 @@ export type PickerHostProps = PropsWithChildren<{
   topInset?: number;
 }>;
 
-// Tests act through what the provider publishes, as the sheet's tiles do.
-const Published = ({ handle }: { handle: PickerHandle }) => {
-  handle.current = useAttachmentPickerContext();
+const Publish = ({
+  handle,
+  initialMaxNumberOfFiles,
+}: Pick<PickerHostProps, 'handle' | 'initialMaxNumberOfFiles'>) => {
+  const value = useAttachmentPickerContext();
+  const { setMaxNumberOfFiles } = value;
+  if (handle) handle.current = value;
+  useEffect(() => {
+    if (initialMaxNumberOfFiles !== undefined) setMaxNumberOfFiles(initialMaxNumberOfFiles);
+    // Only the first limit: a composer mounted later sets its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return null;
 };
 
 export const PickerHost = ({
   children,
   handle,
-  initialMaxNumberOfFiles = 10,
+  initialMaxNumberOfFiles,
   sheet,
   topInset,
 }: PickerHostProps) => {
-  const [selectedImages, setSelectedImages] = useState<PickerImage[]>([]);
-  const [selectedFiles, setSelectedFiles] = useState<PickerVideoFile[]>([]);
-  const [selectedPicker, setSelectedPicker] = useState<'images' | undefined>();
-  const [maxNumberOfFiles, setMaxNumberOfFiles] = useState(initialMaxNumberOfFiles);
-  const value = useMemo<AttachmentPickerContextValue>(
+  const layer = useMemo<AttachmentPickerLayerValue>(
     () => ({
       closePicker: () => sheet?.current?.close(),
-      maxNumberOfFiles,
       openPicker: () => sheet?.current?.snapToIndex(0),
-      selectedFiles,
-      selectedImages,
-      selectedPicker,
-      setMaxNumberOfFiles,
-      setSelectedFiles,
-      setSelectedImages,
-      setSelectedPicker,
       topInset,
     }),
-    [maxNumberOfFiles, selectedFiles, selectedImages, selectedPicker, sheet, topInset],
+    [sheet, topInset],
   );
   return (
-    <AttachmentPickerProvider value={value}>
-      {handle ? <Published handle={handle} /> : null}
+    <AttachmentPickerProvider value={layer}>
+      <Publish handle={handle} initialMaxNumberOfFiles={initialMaxNumberOfFiles} />
       {children}
     </AttachmentPickerProvider>
   );
