@@ -51,7 +51,7 @@ export const OverlayReactionCell = ({
       <View style={styles.inner}>
         <OverlayReactionsAvatar reaction={reaction} size={theme.avatarSize} />
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Svg style={StyleSheet.absoluteFill}>
+          <Svg height="100%" style={StyleSheet.absoluteFill} width="100%">
             <Circle {...large} fill={fill} stroke={stroke} strokeWidth={strokeWidth} />
             <Circle {...small} fill={fill} stroke={stroke} strokeWidth={strokeWidth} />
           </Svg>
@@ -65,7 +65,7 @@ export const OverlayReactionCell = ({
             ]}
             testID={`who-reacted-ring-${side}`}
           />
-          <Svg style={StyleSheet.absoluteFill}>
+          <Svg height="100%" style={StyleSheet.absoluteFill} width="100%">
             <Circle {...cell.largeCover} fill={fill} />
           </Svg>
           <View

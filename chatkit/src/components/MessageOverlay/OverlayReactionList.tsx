@@ -127,7 +127,8 @@ const OverlayReactionListComponent = ({
         pointerEvents="box-none"
         style={[StyleSheet.absoluteFill, openingStyle]}
       >
-        <Svg pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {/* Sized by its own attributes too: a browser draws an unsized surface 300 by 150. */}
+        <Svg height="100%" pointerEvents="none" style={StyleSheet.absoluteFill} width="100%">
           <AnimatedCircle animatedProps={largeCircleProps} fill={tailFill} />
           <AnimatedCircle animatedProps={smallCircleProps} fill={tailFill} />
         </Svg>
