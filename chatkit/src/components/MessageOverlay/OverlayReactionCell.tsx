@@ -17,7 +17,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     position: 'absolute',
   },
-  inner: { alignItems: 'center' },
+  // Hugs the avatar, so the bubble sits on the avatar however long the name under it.
+  inner: { alignSelf: 'center' },
   name: { flexGrow: 1, fontSize: 12, fontWeight: '700', paddingTop: 6, textAlign: 'center' },
   nameRow: { alignItems: 'center', flexDirection: 'row', flexGrow: 1 },
   ring: { borderRadius: 24, position: 'absolute' },
