@@ -62,8 +62,6 @@ export type MessageWorld = ChannelWorld & {
     message?: Partial<MessageProps>;
     /** Drawn after the list rows, as a thread draws its parent. */
     bare?: FormattedMessage;
-    /** Drawn inside `Chat` beside the channel, where the overlay layer draws its pieces. */
-    overlay?: React.ReactNode;
     /** Properties of the overlay root around it all. */
     overlayRoot?: Partial<OverlayProviderProps>;
     threadList?: boolean;
@@ -208,7 +206,7 @@ export async function createMessageWorld(): Promise<MessageWorld> {
     },
     press: (text) => fireEvent.press(screen.getByTestId(`message-${text}`)),
     longPress: (text) => fireEvent(screen.getByTestId(`message-${text}`), 'longPress'),
-    async renderMessages({ bare, channel, message, overlay, overlayRoot, threadList } = {}) {
+    async renderMessages({ bare, channel, message, overlayRoot, threadList } = {}) {
       render(
         <OverlayProvider {...overlayRoot}>
           <Chat client={world.ana}>
@@ -217,7 +215,6 @@ export async function createMessageWorld(): Promise<MessageWorld> {
               <OverlayProbe holder={overlayHolder} />
               <InputProbe />
             </Channel>
-            {overlay}
           </Chat>
         </OverlayProvider>,
       );

@@ -2,41 +2,24 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle, type SharedValue, useSharedValue } from 'react-native-reanimated';
 import { Circle } from 'react-native-svg';
 
+import { renderInKit } from '../../../../test/bubble';
 import { CID } from '../../../../test/channelHarness';
 import { haptics } from '../../../../test/fakes';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
-import { COPY_CORNER, MessageOverlaySlots, overlayOpening } from '../../../../test/overlayStandIn';
-import { advanceTimers } from '../../../../test/timers';
+import {
+  advanceTimers,
+  installFakeClock,
+  restoreRealClock,
+  runPendingTimers,
+} from '../../../../test/timers';
 import { restoreWindowSize, setWindowSize } from '../../../../test/window';
+import { OverlayReactionListWithContext } from './OverlayReactionList';
 
-const NothingShown = () => null;
+const TYPES = ['love', 'like', 'sad', 'haha', 'wow'];
 
-let world: MessageWorld;
-setUpMessageWorld((next) => (world = next));
-
-const idOf = (text: string) =>
-  world.channel.state.messages.find((message) => message.text === text)!.id;
-/** The reactions on that message as "ben"'s own client holds them. */
-const benSeesReactions = (text: string) =>
-  (
-    world.ben.activeChannels[CID].state.messages.find((message) => message.text === text)
-      ?.latest_reactions ?? []
-  ).map((reaction) => `${reaction.type}:${reaction.user_id}`);
-
-const openOn = async (text: string) => {
-  world.longPress(text);
-  await world.settle();
-  expect(world.overlay()).toBe('message');
-};
-const openFully = async () => {
-  act(() => {
-    overlayOpening.showScreen!.value = 1;
-  });
-  await advanceTimers(1000);
-};
 const tap = (type: string, final: State = State.END) =>
   act(() =>
     fireGestureHandler(getByGestureTestId(`reaction-button-${type}`), [
@@ -50,34 +33,47 @@ const highlightOf = (type: string) =>
 const popScaleOf = (type: string) =>
   (getAnimatedStyle(screen.getByTestId(`reaction-button-${type}`)).transform as object[])[0];
 
-afterEach(restoreWindowSize);
+describe("OverlayReactionList in the overlay, on the peer's message", () => {
+  let world: MessageWorld;
+  setUpMessageWorld((next) => (world = next));
 
-beforeEach(async () => {
-  // The picker in a stand-in for the overlay's slots, whose opening the test drives; the
-  // overlay's own slots stay empty.
-  await world.renderMessages({
-    overlay: <MessageOverlaySlots />,
-    overlayRoot: { OverlayReactionList: NothingShown, OverlayReactions: NothingShown },
-  });
-  await world.benSends('hello');
-});
-
-describe("OverlayReactionList on the peer's message", () => {
-  it("offers the channel's reactions in order, the member's own in blue", async () => {
+  const idOf = (text: string) =>
+    world.channel.state.messages.find((message) => message.text === text)!.id;
+  /** The reactions on that message as "ben"'s own client holds them. */
+  const benSeesReactions = (text: string) =>
+    (
+      world.ben.activeChannels[CID].state.messages.find((message) => message.text === text)
+        ?.latest_reactions ?? []
+    ).map((reaction) => `${reaction.type}:${reaction.user_id}`);
+  const anaReacts = async (type: string) => {
     await act(async () => {
-      await world.channel.sendReaction(idOf('hello'), { type: 'like' });
+      await world.channel.sendReaction(idOf('hello'), { type });
     });
     await world.settle();
-    await openOn('hello');
-    await openFully();
+  };
+  const openOnHello = async () => {
+    world.longPress('hello');
+    await world.settle();
+    expect(world.overlay()).toBe('message');
+    // Open, and every button popped in.
+    await advanceTimers(1500);
+  };
+
+  beforeEach(async () => {
+    await world.renderMessages();
+    await world.benSends('hello');
+  });
+
+  it("offers the channel's reactions in order, the member's own in blue", async () => {
+    await anaReacts('like');
+    await openOnHello();
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(buttons).toEqual(['love', 'like', 'sad', 'haha', 'wow']);
+    expect(buttons).toEqual(TYPES);
     expect(buttons.map(highlightOf)).toEqual([0, 1, 0, 0, 0]);
   });
 
-  it('reacts after the highlight fades in, with a light haptic at the tap, and closes', async () => {
-    await openOn('hello');
-    await openFully();
+  it('reacts once the highlight has faded in, with a light haptic at the tap, and closes', async () => {
+    await openOnHello();
     haptics.reset();
     await tap('love');
     await advanceTimers(100);
@@ -93,13 +89,9 @@ describe("OverlayReactionList on the peer's message", () => {
   });
 
   it("takes back the member's own reaction, turning it grey first", async () => {
-    await act(async () => {
-      await world.channel.sendReaction(idOf('hello'), { type: 'like' });
-    });
-    await world.settle();
+    await anaReacts('like');
     expect(benSeesReactions('hello')).toEqual(['like:ana']);
-    await openOn('hello');
-    await openFully();
+    await openOnHello();
     await tap('like');
     await advanceTimers(100);
     expect(highlightOf('like')).toBeLessThan(1);
@@ -113,8 +105,7 @@ describe("OverlayReactionList on the peer's message", () => {
     ['is held too long', State.FAILED],
     ['is cancelled', State.CANCELLED],
   ])('does nothing when the tap %s', async (_, final) => {
-    await openOn('hello');
-    await openFully();
+    await openOnHello();
     haptics.reset();
     await tap('love', final);
     await advanceTimers(1000);
@@ -126,31 +117,60 @@ describe("OverlayReactionList on the peer's message", () => {
 });
 
 describe('OverlayReactionList opening', () => {
-  it('pops its buttons in from the last once the overlay is past 0.8 open', async () => {
-    await openOn('hello');
-    act(() => {
-      overlayOpening.showScreen!.value = 0.8;
-    });
-    await advanceTimers(1000);
-    expect(popScaleOf('wow')).toEqual({ scale: 0 });
+  // Where the overlay measured the copy's inner top corner.
+  const COPY_CORNER = { x: 250, y: 300 };
+  const opening: { showScreen?: SharedValue<number> } = {};
 
+  const Picker = () => {
+    const showScreen = useSharedValue(0);
+    opening.showScreen = showScreen;
+    return (
+      <OverlayReactionListWithContext
+        alignment="left"
+        messageLayout={useSharedValue(COPY_CORNER)}
+        ownReactionTypes={[]}
+        setOverlay={() => undefined}
+        showScreen={showScreen}
+      />
+    );
+  };
+  const openTo = async (progress: number, wait: number) => {
     act(() => {
-      overlayOpening.showScreen!.value = 0.81;
+      opening.showScreen!.value = progress;
     });
-    await advanceTimers(200);
+    await advanceTimers(wait);
+  };
+
+  beforeEach(() => {
+    installFakeClock();
+    renderInKit(<Picker />);
+  });
+  afterEach(async () => {
+    await runPendingTimers();
+    restoreRealClock();
+    restoreWindowSize();
+  });
+
+  it('pops its buttons in from the last once the overlay is past 0.8 open', async () => {
+    await openTo(0.8, 1000);
+    expect(TYPES.map(popScaleOf)).toEqual(Array(5).fill({ scale: 0 }));
+
+    await openTo(0.81, 200);
     // The last button is under way; the first waits 240 ms for its turn.
     expect(popScaleOf('wow')).not.toEqual({ scale: 0 });
     expect(popScaleOf('love')).toEqual({ scale: 0 });
     await advanceTimers(600);
-    expect(['love', 'like', 'sad', 'haha', 'wow'].map(popScaleOf)).toEqual(
-      Array(5).fill({ scale: 1 }),
-    );
+    expect(TYPES.map(popScaleOf)).toEqual(Array(5).fill({ scale: 1 }));
+
+    // Once per mounting: closing and opening again plays nothing more.
+    await openTo(0, 100);
+    await openTo(1, 100);
+    expect(TYPES.map(popScaleOf)).toEqual(Array(5).fill({ scale: 1 }));
   });
 
   it("hangs the bubble over the copy's corner with its tail leading down to it", async () => {
     setWindowSize(360, 800);
-    await openOn('hello');
-    await openFully();
+    await openTo(1, 1000);
     act(() => {
       screen.getByTestId('overlay-reaction-bubble').props.onLayout({
         nativeEvent: { layout: { height: 48, width: 216, x: 0, y: 0 } },
