@@ -1,6 +1,7 @@
 import { befriend, chatAs, oneToOneWith } from './chatPeers';
 import { expect, test } from './fixtures';
 import { createMember, signIn } from './members';
+import { SIM_URL } from './settings';
 
 // Kept for a person to look at: a friend's card, GIFs and audio row; the member's own giphy.
 test('a member sees a friend’s attachments and sends a giphy', async ({ page, request }) => {
@@ -37,7 +38,8 @@ test('a member sees a friend’s attachments and sends a giphy', async ({ page, 
       text: 'raid?',
     });
     await channel.sendMessage({
-      attachments: [{ image_url: 'https://i.imgur.test/gg.gif', type: 'imgur' }],
+      // Served by the dev server, like all the demo media.
+      attachments: [{ image_url: `${SIM_URL}/media/imgur-clutch.gif`, type: 'imgur' }],
       text: 'imgur',
     });
 

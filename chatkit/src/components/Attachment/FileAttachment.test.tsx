@@ -126,6 +126,24 @@ describe('FileAttachment', () => {
     ]);
   });
 
+  it('hands no press of any kind to the message while preventPress is set', () => {
+    const received: string[] = [];
+    const record = (kind: string) => () => void received.push(kind);
+    renderInMessage(<FileAttachment attachment={REPORT} />, {
+      message: {
+        onLongPress: record('long'),
+        onPress: record('press'),
+        onPressIn: record('in'),
+        preventPress: true,
+      },
+    });
+    const row = screen.getByTestId('file-attachment');
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    fireEvent(row, 'longPress');
+    expect(received).toEqual([]);
+  });
+
   it.each<[string, Parameters<typeof renderInMessage>[1]]>([
     ['preventPress is set', { message: { preventPress: true } }],
     ['the message has no press handler', { message: { onPress: undefined } }],

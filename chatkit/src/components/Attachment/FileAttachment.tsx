@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '700' },
 });
 
-const FileAttachmentWithContext = ({
+export const FileAttachmentWithContext = ({
   additionalTouchableProps,
   attachment,
   attachmentSize,

@@ -19,6 +19,8 @@ describe('getFileSizeDisplayText', () => {
     [null, undefined],
     ['big', undefined],
     [Number.NaN, undefined],
+    [-5, undefined],
+    ['-2048', undefined],
   ])('%p gives %p', (size, text) => {
     expect(getFileSizeDisplayText(size)).toBe(text);
   });
