@@ -38,7 +38,7 @@ test('the demo member sees mira’s seeded attachments and plays her lobby music
   await page.screenshot(screenshot('media-newest'));
 
   await showMessage(page, 'Lobby music', 'media-audio');
-  const lobby = list.getByTestId('audio-attachment-preview').last();
+  const lobby = list.getByTestId('audio-attachment-preview').filter({ hasText: 'lobby-theme.mp3' });
   await lobby.getByLabel('Play Pause Button').click();
   await expect(lobby.getByText(/^00:0[1-6]$/)).toBeVisible({ timeout: 15000 });
   await page.screenshot(screenshot('media-audio-playing'));

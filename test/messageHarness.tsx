@@ -51,6 +51,8 @@ export type MessageWorld = ChannelWorld & {
   overlayData(): MessageOverlayData | undefined;
   /** The message and address the media viewer is to open at. */
   viewerSelection(): SelectedGalleryItem | undefined;
+  /** The texts of the messages whose media the viewer holds. */
+  viewerMessages(): string[];
   /** The titles of the overlay's action list. */
   actionTitles(): string[] | undefined;
   /** Taps the overlay row of that action. */
@@ -128,12 +130,18 @@ const Rows = ({
   );
 };
 
-type OverlayHolder = { data?: MessageOverlayData; selected?: SelectedGalleryItem };
+type OverlayHolder = {
+  data?: MessageOverlayData;
+  selected?: SelectedGalleryItem;
+  viewerMessages?: FormattedMessage[];
+};
 
 const OverlayProbe = ({ holder }: { holder: OverlayHolder }) => {
   const { overlay } = useOverlayContext();
   holder.data = useMessageOverlayContext().data;
-  holder.selected = useImageGalleryContext().selectedMessage;
+  const gallery = useImageGalleryContext();
+  holder.selected = gallery.selectedMessage;
+  holder.viewerMessages = gallery.messages;
   return <Text testID="overlay-state">{overlay}</Text>;
 };
 
@@ -197,6 +205,7 @@ export async function createMessageWorld(): Promise<MessageWorld> {
     overlay: () => String(screen.getByTestId('overlay-state').props.children),
     overlayData: () => overlayHolder.data,
     viewerSelection: () => overlayHolder.selected,
+    viewerMessages: () => (overlayHolder.viewerMessages ?? []).map((entry) => String(entry.text)),
     actionTitles: () => actions()?.map((action) => action.title),
     async runAction(actionType) {
       const action = actions()?.find((entry: MessageAction) => entry.actionType === actionType);

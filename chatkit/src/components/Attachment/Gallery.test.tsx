@@ -142,6 +142,19 @@ describe('a peer’s gallery', () => {
     expect(selection?.url?.split('?')[0]).toBe(fourth);
   });
 
+  it.each([
+    ['the message alone', false, ['one']],
+    ['the list’s messages, in legacy mode', true, []],
+  ])('hands the viewer %s', async (_case, legacyImageViewerSwipeBehaviour, viewerMessages) => {
+    await renderGallery({ channel: { legacyImageViewerSwipeBehaviour } });
+    await benSendsMedia('one', shots(1));
+    fireEvent.press(cells()[0]!);
+    await world.settle();
+    expect(world.overlay()).toBe('gallery');
+    expect(world.viewerSelection()?.url).toBe(pictures()[0]);
+    expect(world.viewerMessages()).toEqual(viewerMessages);
+  });
+
   it('shows no count for exactly four', async () => {
     await renderGallery();
     await benSendsMedia('four', shots(4));
