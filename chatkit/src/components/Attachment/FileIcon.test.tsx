@@ -30,6 +30,9 @@ describe('mimeTypeToIcon', () => {
     ['application/vnd.ms-powerpoint.slideshow.macroEnabled.12', 'PPTX'],
     ['', 'GenericFile'],
     [undefined, 'GenericFile'],
+    // Names every plain object inherits, as a peer might send them.
+    ['constructor', 'GenericFile'],
+    ['__proto__', 'GenericFile'],
   ])('%p gives %s', (mimeType, icon) => {
     expect(iconName(mimeType)).toBe(icon);
   });
