@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -62,14 +62,19 @@ export const ImageGalleryOverlay = ({
     [fadedIn],
   );
 
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .maxDeltaX(TAP_TOLERANCE)
+        .maxDeltaY(TAP_TOLERANCE)
+        .withTestId('image-gallery-overlay')
+        .onEnd((_event, success) => {
+          if (success) runOnJS(closeGridView)();
+        }),
+    [closeGridView],
+  );
+
   if (!shown) return null;
-  const tap = Gesture.Tap()
-    .maxDeltaX(TAP_TOLERANCE)
-    .maxDeltaY(TAP_TOLERANCE)
-    .withTestId('image-gallery-overlay')
-    .onEnd((_event, success) => {
-      if (success) runOnJS(closeGridView)();
-    });
   return (
     <GestureDetector gesture={tap}>
       <Animated.View

@@ -1,5 +1,5 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { SelectedGalleryItem } from '../../../contexts/imageGalleryContext/ImageGalleryContext';
@@ -45,16 +45,28 @@ export const ImageGrid = ({
     },
   } = useTheme();
   const columns = getGridColumns(numberOfImageGalleryGridColumns);
-  const items = photos.map((photo) => ({
-    ...photo,
-    avatarComponent,
-    imageComponent,
-    numberOfImageGalleryGridColumns,
-    selectAndClose: () => {
-      setSelectedMessage({ messageId: photo.messageId, url: photo.uri });
-      closeGridView();
-    },
-  }));
+  // The viewer redraws on every progress report of a video; the cells need not.
+  const items = useMemo(
+    () =>
+      photos.map((photo) => ({
+        ...photo,
+        avatarComponent,
+        imageComponent,
+        numberOfImageGalleryGridColumns,
+        selectAndClose: () => {
+          setSelectedMessage({ messageId: photo.messageId, url: photo.uri });
+          closeGridView();
+        },
+      })),
+    [
+      avatarComponent,
+      closeGridView,
+      imageComponent,
+      numberOfImageGalleryGridColumns,
+      photos,
+      setSelectedMessage,
+    ],
+  );
   return (
     <BottomSheetFlatList
       accessibilityLabel="Image Grid"
