@@ -219,3 +219,27 @@ describe('suggestions', () => {
     expect(received.mentioned_users.map((user) => user.id)).toEqual(['ben']);
   });
 });
+
+describe('the thread option', () => {
+  it.each([
+    ['a channel composer never shows it', false, undefined, false],
+    ['a thread composer shows it', true, undefined, true],
+    ['a thread composer of a channel that keeps replies apart hides it', true, false, false],
+  ])('%s', async (_case, threadList, allowThreadMessagesInChannel, shown) => {
+    await world.seed(CID, 'ben', 1, 'topic');
+    await world.renderChannel({
+      allowThreadMessagesInChannel,
+      children: <MessageInput threadList={threadList} />,
+    });
+    await act(async () => {
+      world.published.list.thread.openThread(world.published.list.list.messages[0]);
+    });
+    await world.settle();
+
+    expect(Boolean(screen.queryByText('Also send to channel'))).toBe(shown);
+    if (!shown) return;
+    await press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(composer().sendThreadMessageInChannel).toBe(true);
+  });
+});
