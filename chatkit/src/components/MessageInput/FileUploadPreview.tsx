@@ -176,6 +176,8 @@ const FileUploadPreviewBody = ({
   return (
     <FlatList
       data={fileUploads}
+      // Rows are as wide as the measured list: draw them again once it is measured.
+      extraData={width}
       getItemLayout={(_data, index) => ({ index, length: SLOT, offset: SLOT * index })}
       keyExtractor={(item) => String(item.id)}
       onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
