@@ -27,6 +27,7 @@ export const ChatTheme = {
     container: { backgroundColor: '#000' },
     inputBoxContainer: { borderColor: muted[500] },
     inputBox: { color: '#fff' },
+    fileUploadPreview: { filenameText: { color: '#fff' } },
   },
   messageSimple: {
     content: {

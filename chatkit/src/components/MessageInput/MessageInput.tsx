@@ -180,7 +180,9 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
       colors: { border, grey_whisper, white, white_smoke },
       messageInput: {
         attachmentSelectionBar,
+        composerContainer,
         container,
+        inputBoxContainer,
         suggestionsListContainer: { container: suggestionsContainer },
       },
     },
@@ -278,13 +280,14 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
       getUsers={getUsers}
     />
   ) : (
-    <View style={styles.composerRow}>
+    <View style={[styles.composerRow, composerContainer]}>
       {InputButtons ? <InputButtons /> : null}
       <View
         style={[
           styles.inputBox,
           { borderColor: grey_whisper },
           giphyActive ? styles.inputBoxGiphy : null,
+          inputBoxContainer,
         ]}
       >
         {quoteShows && Reply ? <Reply /> : null}
