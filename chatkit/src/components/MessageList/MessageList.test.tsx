@@ -58,6 +58,20 @@ const renderList = (
 
 const list = () => screen.UNSAFE_getByType(FlashList);
 
+/** The rows the control reports visible, as it does while the member scrolls. */
+const reportVisible = (rows: Partial<FormattedMessage>[]) =>
+  act(async () => {
+    list().props.onViewableItemsChanged({
+      changed: [],
+      viewableItems: rows.map((item, index) => ({
+        index,
+        isViewable: true,
+        item,
+        key: String(index),
+      })),
+    });
+  });
+
 const scrollEvent = (offset: number) => ({
   nativeEvent: {
     contentOffset: { x: 0, y: offset },
@@ -292,19 +306,7 @@ describe('MessageList first-unread start', () => {
 });
 
 describe('MessageList sticky date', () => {
-  const visible = async (...rows: Partial<FormattedMessage>[]) => {
-    await act(async () => {
-      list().props.onViewableItemsChanged({
-        changed: [],
-        viewableItems: rows.map((item, index) => ({
-          index,
-          isViewable: true,
-          item,
-          key: String(index),
-        })),
-      });
-    });
-  };
+  const visible = (...rows: Partial<FormattedMessage>[]) => reportVisible(rows);
 
   it('shows the day of the oldest visible row, skipping deleted rows and text times', async () => {
     await world.seed(CID, 'ben', 3);
@@ -406,20 +408,7 @@ describe('MessageList on Android', () => {
 
   const markReadCalls = () =>
     world.service.calls.filter((call) => call.op === 'channel.markRead' && call.userId === 'ana');
-  const allVisible = async () => {
-    const rows = list().props.data as FormattedMessage[];
-    await act(async () => {
-      list().props.onViewableItemsChanged({
-        changed: [],
-        viewableItems: rows.map((item, index) => ({
-          index,
-          isViewable: true,
-          item,
-          key: item.id,
-        })),
-      });
-    });
-  };
+  const allVisible = () => reportVisible(list().props.data as FormattedMessage[]);
 
   it.each([
     ['the channel list with an unread message', false, 1],
