@@ -61,3 +61,57 @@ test("a long press on the friend's message opens the overlay with its actions; a
     await friendChat.disconnectUser();
   }
 });
+
+test('a reaction chosen in the overlay reaches the friend; the reaction list then shows who reacted with what', async ({
+  page,
+  request,
+}) => {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const friendChat = await chatAs(request, friend);
+  try {
+    const theirs = await oneToOneWith(friendChat, member.id);
+    const { message } = await theirs.sendMessage({ text: 'Who carried that match?' });
+    const received: string[] = [];
+    theirs.on('reaction.new', (event) => {
+      if (event.reaction) received.push(`${event.reaction.type} by ${event.reaction.user_id}`);
+    });
+
+    await signIn(page, member.email, member.password);
+    await page.getByText('Chats', { exact: true }).last().click();
+    await page.locator(`[data-testid="private-chat-${theirs.id}"]:visible`).first().click();
+    await expect(
+      page.locator('[data-testid="chat-messages"]:visible').getByText('Who carried that match?'),
+    ).toBeVisible({ timeout: 30000 });
+
+    await longPress(page, 'Who carried that match?');
+    const love = page.getByRole('button', { name: 'love', exact: true });
+    await expect(love).toBeVisible();
+    await expect(page.locator('[data-testid="message-action-list"]')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'artifacts/screenshots/overlay-reactions-bar.png' });
+    await love.click();
+    await expect(page.locator('[data-testid="message-overlay"]')).toHaveCount(0);
+    await expect.poll(() => received).toEqual([`love by ${member.id}`]);
+
+    await theirs.sendReaction(message.id, { type: 'like' });
+    // The reaction list's pill over the bubble's corner takes the press.
+    const reactionList = page
+      .locator('[data-testid="chat-messages"]:visible')
+      .locator('[data-testid="reaction-bubble"]')
+      .first();
+    // Pressed once the friend's reaction has reached the bubble: one icon per reaction type.
+    await expect(reactionList.locator('svg')).toHaveCount(2);
+    await reactionList.click();
+    const panel = page.locator('[data-testid="overlay-reactions"]');
+    await expect(panel.getByText('Message Reactions')).toBeVisible();
+    await expect(panel.getByText(member.username)).toBeVisible();
+    await expect(panel.getByText(friend.username)).toBeVisible();
+    await expect(page.locator('[data-testid="message-action-list"]')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'artifacts/screenshots/overlay-who-reacted.png' });
+  } finally {
+    await friendChat.disconnectUser();
+  }
+});
