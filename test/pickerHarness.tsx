@@ -1,41 +1,41 @@
-// The attachment picker's sheet over the device's photo library, as the overlay root holds it:
-// the picker context with its selections and the sheet's open and close, under the kit's
-// contexts. Buttons stand in for the composer's attach button. Runs under fake timers
-// (the grid's cell batches run on them).
-import type BottomSheet from '@gorhom/bottom-sheet';
+// The attachment picker's sheet over the device's photo library, as the app has it: mounted by
+// the kit's overlay root, which publishes the picker context and opens and closes the sheet.
+// Buttons stand in for the composer's attach button. Runs under fake timers (the grid's cell
+// batches and the sheet's delayed re-close run on them).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { type ReactNode, useRef } from 'react';
+import React, { type ReactNode, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
-  AttachmentPicker,
-  type AttachmentPickerProps,
+  OverlayProvider,
+  type OverlayProviderProps,
   type PickerVideoFile,
   useAttachmentPickerContext,
 } from '../chatkit/src';
-import { withKit } from './bubble';
-import { PickerHost } from './pickerHost';
 import { advanceTimers, flushPromises } from './timers';
 
-export type PickerRootProps = AttachmentPickerProps & {
+export type PickerRootProps = Omit<OverlayProviderProps, 'children'> & {
   children?: ReactNode;
+  /** The file limit until a composer sets its own. */
   maxNumberOfFiles?: number;
   /** The safe area's top inset; absent: no safe-area root above. */
   safeAreaTop?: number;
-  topInset?: number;
 };
 
-// The composer's attach button opens the photo grid; these buttons stand in for it.
-const PickerControls = () => {
+const PickerControls = ({ maxNumberOfFiles }: { maxNumberOfFiles?: number }) => {
   const {
     closePicker,
     openPicker,
     selectedFiles,
     selectedImages,
     selectedPicker,
+    setMaxNumberOfFiles,
     setSelectedPicker,
   } = useAttachmentPickerContext();
+  useEffect(() => {
+    if (maxNumberOfFiles !== undefined) setMaxNumberOfFiles(maxNumberOfFiles);
+  }, [maxNumberOfFiles, setMaxNumberOfFiles]);
   return (
     <>
       <Pressable
@@ -46,23 +46,10 @@ const PickerControls = () => {
         testID="open-picker"
       />
       <Pressable onPress={closePicker} testID="close-picker" />
-      <Text testID="picked-images">
-        {(selectedImages ?? []).map((image) => image.uri).join('\n')}
-      </Text>
-      <Text testID="picked-files">{JSON.stringify(selectedFiles ?? [])}</Text>
+      <Text testID="picked-images">{selectedImages.map((image) => image.uri).join('\n')}</Text>
+      <Text testID="picked-files">{JSON.stringify(selectedFiles)}</Text>
       <Text testID="selected-picker">{selectedPicker ?? 'none'}</Text>
     </>
-  );
-};
-
-const Picker = ({ children, maxNumberOfFiles, topInset, ...props }: PickerRootProps) => {
-  const sheet = useRef<React.ComponentRef<typeof BottomSheet>>(null);
-  return (
-    <PickerHost initialMaxNumberOfFiles={maxNumberOfFiles} sheet={sheet} topInset={topInset}>
-      <PickerControls />
-      {children}
-      <AttachmentPicker ref={sheet} {...props} />
-    </PickerHost>
   );
 };
 
@@ -71,8 +58,18 @@ export async function settlePicker(): Promise<void> {
   await advanceTimers(100);
 }
 
-export async function renderPicker({ safeAreaTop, ...props }: PickerRootProps = {}) {
-  const tree = withKit(<Picker {...props} />);
+export async function renderPicker({
+  children,
+  maxNumberOfFiles,
+  safeAreaTop,
+  ...props
+}: PickerRootProps = {}) {
+  const tree = (
+    <OverlayProvider {...props}>
+      <PickerControls maxNumberOfFiles={maxNumberOfFiles} />
+      {children}
+    </OverlayProvider>
+  );
   render(
     safeAreaTop === undefined ? (
       tree

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, ImageBackground, Linking, StyleSheet } from 'react-native';
 
-import { alertDialogs, bottomSheets, mediaLibrary } from '../../../../test/fakes';
+import { alertDialogs, backButton, bottomSheets, mediaLibrary } from '../../../../test/fakes';
 import { picker, renderPicker, settlePicker } from '../../../../test/pickerHarness';
 import { installFakeClock, restoreRealClock } from '../../../../test/timers';
 
@@ -63,6 +63,23 @@ describe('AttachmentPicker paging', () => {
     await act(() => bottomSheets.pullDown());
     expect(bottomSheets.current().index).toBe(-1);
     expect(picker.selectedPicker()).toBe('none');
+  });
+
+  it('closes on the back button while open, and leaves the press to others when closed', async () => {
+    addPhotos(2);
+    await renderPicker();
+    expect(backButton.press()).toBe(false);
+
+    await picker.open();
+    let handled = false;
+    await act(async () => {
+      handled = backButton.press();
+    });
+    expect(handled).toBe(true);
+    await settlePicker();
+    expect(bottomSheets.current().index).toBe(-1);
+    expect(picker.selectedPicker()).toBe('none');
+    expect(backButton.press()).toBe(false);
   });
 
   it('closes when the keyboard opens', async () => {

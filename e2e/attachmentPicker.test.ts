@@ -1,0 +1,38 @@
+import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { expect, test } from './fixtures';
+import { createMember, signIn } from './members';
+
+// A browser has no photo library to page through: the sheet offers the access panel instead,
+// above the selection bar; the photo button closes both again.
+test('the attach button opens the photo sheet with its access panel in a browser', async ({
+  page,
+  request,
+}) => {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const friendChat = await chatAs(request, friend);
+  try {
+    const channel = await oneToOneWith(friendChat, member.id);
+    await signIn(page, member.email, member.password);
+    await page.getByText('Chats', { exact: true }).last().click();
+    await page.locator(`[data-testid="private-chat-${channel.id}"]:visible`).first().click();
+
+    await page.locator('[data-testid="attach-button"]:visible').click();
+    const panel = page.getByTestId('attachment-picker-error');
+    await expect(
+      panel.getByText('Please enable access to your photos and videos so you can share them.'),
+    ).toBeVisible({ timeout: 30000 });
+    await expect(panel.getByText('Allow access to your Gallery')).toBeVisible();
+    const photoButton = page.locator('[data-testid="upload-photo-touchable"]:visible');
+    await expect(photoButton).toBeVisible();
+    await expect(page.locator('[data-testid="take-photo-touchable"]:visible')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/screenshots/attachment-picker-panel.png' });
+
+    await photoButton.click();
+    await expect(panel).toHaveCount(0);
+    await expect(photoButton).toHaveCount(0);
+  } finally {
+    await friendChat.disconnectUser();
+  }
+});
