@@ -56,6 +56,8 @@ test('a picture of the message gallery opens the viewer; a drag and the grid sho
   await drag(page, width * 0.8, width * 0.1);
   await expect(footer.getByText('4 of 4', { exact: true })).toBeVisible();
   await expect(footer.getByLabel('Play Pause Button')).toBeVisible();
+  // The clip's length, once the browser's player can play it.
+  await expect(footer.getByLabel('Video Duration')).toHaveText('00:03');
   await page.waitForTimeout(400);
   await page.screenshot(screenshot('viewer-video'));
 

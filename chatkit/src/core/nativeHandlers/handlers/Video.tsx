@@ -56,14 +56,23 @@ export const VideoPlayer = ({
   }, [paused, player]);
 
   useEffect(() => {
+    // The browser's player sends no "sourceLoad": there the length is known once it can play.
+    // Each length is reported once, whichever of the two brings it.
+    let reportedDuration: number | undefined;
+    const reportLoad = (duration: number) => {
+      if (!Number.isFinite(duration) || duration <= 0 || duration === reportedDuration) return;
+      reportedDuration = duration;
+      callbacks.current.onLoad?.({ duration });
+    };
     const subscriptions = [
-      player.addListener('sourceLoad', ({ duration }) => callbacks.current.onLoad?.({ duration })),
+      player.addListener('sourceLoad', ({ duration }) => reportLoad(duration)),
       player.addListener('timeUpdate', ({ currentTime }) =>
         callbacks.current.onProgress?.({ currentTime, seekableDuration: player.duration }),
       ),
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'error') console.error(error);
         else callbacks.current.onBuffer?.({ isBuffering: status === 'loading' });
+        if (status === 'readyToPlay') reportLoad(player.duration);
       }),
       player.addListener('playToEnd', () => callbacks.current.onEnd?.()),
     ];

@@ -104,6 +104,20 @@ describe('video player', () => {
     expect(on.onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the length once the player can play, as a browser player sends no source load', () => {
+    const on = callbacks();
+    render(<VideoPlayer {...on} paused uri="https://media.test/v.webm" videoRef={createRef()} />);
+    const [player] = video.players();
+    act(() => {
+      player.duration = 3;
+      player.setStatus('readyToPlay');
+    });
+    expect(on.onLoad.mock.calls).toEqual([[{ duration: 3 }]]);
+    // A device player sends both; the same length comes once.
+    act(() => video.load(player, { duration: 3 }));
+    expect(on.onLoad.mock.calls).toEqual([[{ duration: 3 }]]);
+  });
+
   it('logs a playback error and calls no callback for it', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const on = callbacks();
