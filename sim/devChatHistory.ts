@@ -5,6 +5,8 @@
 import type { SimulatedChatService } from 'orvane-chat/sim';
 
 import { oneToOneChannelId, type SimulatedBackend } from './backend';
+import { isLoopbackOrigin } from './backend/createBackendApp';
+import { readBody } from './backend/readBody';
 
 const MAX_MESSAGES = 200;
 const MAX_TEXT_LENGTH = 5000;
@@ -19,6 +21,14 @@ class Refusal extends Error {
     super(message);
   }
 }
+
+const parseJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,8 +52,15 @@ function readMessages(value: unknown): HistoryMessage[] {
 }
 
 async function seed(request: Request, backend: SimulatedBackend, chat: SimulatedChatService) {
+  // The backend's own limits: pages of other origins and oversized bodies are refused unread.
+  const origin = request.headers.get('origin');
+  if (origin !== null && !isLoopbackOrigin(origin)) {
+    throw new Refusal(403, 'This origin may not use the dev server');
+  }
   if (request.method !== 'POST') throw new Refusal(405, 'Use POST');
-  const body: unknown = await request.json().catch(() => undefined);
+  const read = await readBody(request);
+  if ('tooLarge' in read) throw new Refusal(413, 'The request body may have at most 1 MB');
+  const body = parseJson(read.text);
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object');
   const messages = readMessages(body.messages);
   const accountOf = (field: 'from' | 'to') => {

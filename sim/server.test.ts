@@ -212,6 +212,8 @@ describe('the local dev server', () => {
       ['an unknown author', 'fields', { from: 'nobody@zentavo.app' }, 404],
       ['members who are not friends', 'fields', { to: 'kai@zentavo.app' }, 404],
       ['a GET', 'get', undefined, 405],
+      ['a page of another origin', 'foreign page', undefined, 403],
+      ['a body over 1 MB', 'oversized', undefined, 413],
     ])('refuses %s with a clear error and stores nothing', async (_case, kind, fields, status) => {
       const { from, texts, to } = friends();
       const body = { from, messages: [{ sentAt: at(1), text: 'hi' }], to, ...fields };
@@ -223,7 +225,15 @@ describe('the local dev server', () => {
                 body: '{not json',
                 method: 'POST',
               })
-            : await jsonCall(server.port, '/dev/chat-history', body);
+            : await jsonCall(
+                server.port,
+                '/dev/chat-history',
+                {
+                  ...body,
+                  ...(kind === 'oversized' ? { padding: 'x'.repeat(1024 * 1024) } : {}),
+                },
+                { headers: kind === 'foreign page' ? { origin: 'https://elsewhere.example' } : {} },
+              );
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual({ message: expect.any(String) });
       expect(texts()).toEqual([]);
