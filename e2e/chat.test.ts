@@ -1,19 +1,12 @@
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { memberWithFriend, openChat } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
 
 test('a member opens a chat and sees what the other member sends', async ({ page, request }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
+  const { channel, friendChat, member } = await memberWithFriend(request);
   try {
-    const channel = await oneToOneWith(friendChat, member.id);
     await channel.sendMessage({ text: 'Queue up?' });
 
-    await signIn(page, member.email, member.password);
-    await page.getByText('Chats', { exact: true }).last().click();
-    await page.locator(`[data-testid="private-chat-${channel.id}"]:visible`).first().click();
+    await openChat(page, member, channel.id);
     const messages = page.locator('[data-testid="chat-messages"]:visible');
     await expect(messages.getByText('Queue up?')).toBeVisible({ timeout: 30000 });
 
@@ -30,12 +23,8 @@ test('a member mentions the other member from the "@" list and sends it', async 
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
+  const { channel, friend, friendChat, member } = await memberWithFriend(request);
   try {
-    const channel = await oneToOneWith(friendChat, member.id);
     const received: { text?: string; mentioned?: string[] }[] = [];
     channel.on('message.new', (event) => {
       const message = (event as { message?: { text?: string; mentioned_users?: { id: string }[] } })
@@ -46,9 +35,7 @@ test('a member mentions the other member from the "@" list and sends it', async 
       });
     });
 
-    await signIn(page, member.email, member.password);
-    await page.getByText('Chats', { exact: true }).last().click();
-    await page.locator(`[data-testid="private-chat-${channel.id}"]:visible`).first().click();
+    await openChat(page, member, channel.id);
     const input = page.locator('[data-testid="auto-complete-text-input"]:visible');
     await input.click();
     await input.pressSequentially('gg @');

@@ -1,11 +1,11 @@
 // Members acting in the chat from outside the browser: friendships over the simulated backend's
 // API (accepting one opens their one-to-one channel) and chat clients over the chat WebSocket.
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { OrvaneChat } from 'orvane-chat';
 import { createWebSocketTransport } from 'orvane-chat/net';
 import WebSocket from 'ws';
 
-import type { NewMember } from './members';
+import { createMember, type NewMember, signIn } from './members';
 import { SIM_PORT, SIM_URL } from './settings';
 
 const CHAT_API_KEY = process.env.GETORVANE_KEY ?? 'zentavo-local-key';
@@ -77,6 +77,34 @@ export async function oneToOneWith(client: OrvaneChat, otherId: string) {
   });
   if (!channel) throw new Error(`no one-to-one channel with ${otherId}`);
   return channel;
+}
+
+/**
+ * A new member and a new friend of theirs, with the friend's own chat client (disconnect it
+ * when done) and their one-to-one channel as the friend sees it.
+ */
+export async function memberWithFriend(request: APIRequestContext) {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const friendChat = await chatAs(request, friend);
+  try {
+    return { channel: await oneToOneWith(friendChat, member.id), friend, friendChat, member };
+  } catch (error) {
+    await friendChat.disconnectUser();
+    throw error;
+  }
+}
+
+/** Signs the member in and opens their chat of that channel from the chats tab. */
+export async function openChat(
+  page: Page,
+  member: Pick<NewMember, 'email' | 'password'>,
+  channelId: string,
+): Promise<void> {
+  await signIn(page, member.email, member.password);
+  await page.getByText('Chats', { exact: true }).last().click();
+  await page.locator(`[data-testid="private-chat-${channelId}"]:visible`).first().click();
 }
 
 /** Joins the member to a waypoint over the backend, which adds them to its channels. */

@@ -1,6 +1,5 @@
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { memberWithFriend, openChat } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
 
 type Received = {
   text?: string;
@@ -12,21 +11,15 @@ test('a member mentions the friend, attaches a file from the file button and sen
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
+  const { channel, friend, friendChat, member } = await memberWithFriend(request);
   try {
-    const channel = await oneToOneWith(friendChat, member.id);
     const received: Received[] = [];
     channel.on('message.new', (event) => {
       const { message } = event as { message?: Received };
       if (message) received.push(message);
     });
 
-    await signIn(page, member.email, member.password);
-    await page.getByText('Chats', { exact: true }).last().click();
-    await page.locator(`[data-testid="private-chat-${channel.id}"]:visible`).first().click();
+    await openChat(page, member, channel.id);
     const input = page.locator('[data-testid="auto-complete-text-input"]:visible');
     await input.click();
     await input.pressSequentially('notes for @', { delay: 20 });
