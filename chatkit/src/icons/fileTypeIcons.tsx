@@ -170,6 +170,20 @@ const ribbon =
     [11.5, 22],
     [22.5, 22],
   ]);
+// A band along a circle from one angle to another (degrees, clockwise from the right).
+const arcBand = (r: number, thickness: number, from: number, to: number) => {
+  const at = (radius: number, degrees: number) => {
+    const radians = (degrees * Math.PI) / 180;
+    return `${(SPEAKER_X + radius * Math.cos(radians)).toFixed(2)} ${(17 + radius * Math.sin(radians)).toFixed(2)}`;
+  };
+  const inner = r - thickness;
+  return (
+    `M${at(r, from)}A${r} ${r} 0 0 1 ${at(r, to)}` +
+    `L${at(inner, to)}A${inner} ${inner} 0 0 0 ${at(inner, from)}Z`
+  );
+};
+const SPEAKER_X = 17;
+// A loudspeaker and two sound waves, all drawn in outline.
 const speaker =
   polygon([
     [8, 14],
@@ -179,8 +193,16 @@ const speaker =
     [12, 20],
     [8, 20],
   ]) +
-  rect(19, 14, 1.6, 6) +
-  rect(22, 12, 1.6, 10);
+  polygon([
+    [9.2, 15.2],
+    [12.4, 15.2],
+    [15.8, 12.5],
+    [15.8, 21.5],
+    [12.4, 18.8],
+    [9.2, 18.8],
+  ]) +
+  arcBand(4, 1.2, -50, 50) +
+  arcBand(7, 1.2, -50, 50);
 const clapperboard =
   rect(9, 13, 16, 11) +
   polygon([
