@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { Channel, MessageResponse } from 'orvane-chat';
 
 import { befriend, chatAs, oneToOneWith } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
+import { createMember, type NewMember, signIn } from './members';
 
 // A long press as a mouse gives it: held well past the platform's long-press delay.
 async function longPress(page: Page, text: string) {
@@ -15,25 +16,45 @@ async function longPress(page: Page, text: string) {
   await page.mouse.up();
 }
 
-test("a long press on the friend's message opens the overlay with its actions; an action or a click beside it closes it", async ({
-  page,
-  request,
-}) => {
+type Friends = {
+  friend: NewMember;
+  /** The friend's side of the chat, over the friend's own client. */
+  theirs: Channel;
+  member: NewMember;
+  message: MessageResponse;
+};
+
+// Two fresh friends; the friend writes `text`, and the member opens the chat in the browser.
+async function chatOpenedOn(
+  page: Page,
+  request: APIRequestContext,
+  text: string,
+  run: (friends: Friends) => Promise<void>,
+) {
   const member = await createMember(request);
   const friend = await createMember(request);
   await befriend(request, friend, member);
   const friendChat = await chatAs(request, friend);
   try {
     const theirs = await oneToOneWith(friendChat, member.id);
-    await theirs.sendMessage({ text: 'GG, rematch tonight?' });
-
+    const { message } = await theirs.sendMessage({ text });
     await signIn(page, member.email, member.password);
     await page.getByText('Chats', { exact: true }).last().click();
     await page.locator(`[data-testid="private-chat-${theirs.id}"]:visible`).first().click();
-    await expect(
-      page.locator('[data-testid="chat-messages"]:visible').getByText('GG, rematch tonight?'),
-    ).toBeVisible({ timeout: 30000 });
+    await expect(page.locator('[data-testid="chat-messages"]:visible').getByText(text)).toBeVisible(
+      { timeout: 30000 },
+    );
+    await run({ friend, member, message, theirs });
+  } finally {
+    await friendChat.disconnectUser();
+  }
+}
 
+test("a long press on the friend's message opens the overlay with its actions; an action or a click beside it closes it", async ({
+  page,
+  request,
+}) => {
+  await chatOpenedOn(page, request, 'GG, rematch tonight?', async () => {
     await longPress(page, 'GG, rematch tonight?');
     const actions = page.locator('[data-testid="message-action-list"]');
     await expect(actions).toBeVisible();
@@ -57,35 +78,21 @@ test("a long press on the friend's message opens the overlay with its actions; a
     await expect(overlay).toHaveCount(0);
     await page.getByPlaceholder('Send a message').click();
     await expect(page.getByPlaceholder('Send a message')).toBeFocused();
-  } finally {
-    await friendChat.disconnectUser();
-  }
+  });
 });
 
 test('a reaction chosen in the overlay reaches the friend; the reaction list then shows who reacted with what', async ({
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
-  try {
-    const theirs = await oneToOneWith(friendChat, member.id);
-    const { message } = await theirs.sendMessage({ text: 'Who carried that match?' });
+  const text = 'Who carried that match?';
+  await chatOpenedOn(page, request, text, async ({ friend, member, message, theirs }) => {
     const received: string[] = [];
     theirs.on('reaction.new', (event) => {
       if (event.reaction) received.push(`${event.reaction.type} by ${event.reaction.user_id}`);
     });
 
-    await signIn(page, member.email, member.password);
-    await page.getByText('Chats', { exact: true }).last().click();
-    await page.locator(`[data-testid="private-chat-${theirs.id}"]:visible`).first().click();
-    await expect(
-      page.locator('[data-testid="chat-messages"]:visible').getByText('Who carried that match?'),
-    ).toBeVisible({ timeout: 30000 });
-
-    await longPress(page, 'Who carried that match?');
+    await longPress(page, text);
     const love = page.getByRole('button', { name: 'love', exact: true });
     await expect(love).toBeVisible();
     await expect(page.locator('[data-testid="message-action-list"]')).toBeVisible();
@@ -111,7 +118,5 @@ test('a reaction chosen in the overlay reaches the friend; the reaction list the
     await expect(page.locator('[data-testid="message-action-list"]')).toHaveCount(0);
     await page.waitForTimeout(1000);
     await page.screenshot({ path: 'artifacts/screenshots/overlay-who-reacted.png' });
-  } finally {
-    await friendChat.disconnectUser();
-  }
+  });
 });

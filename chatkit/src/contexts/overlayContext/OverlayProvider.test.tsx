@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { backButton } from '../../../../test/fakes';
+import { backButton, bottomSheets } from '../../../../test/fakes';
 import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
 import { Verivov18a } from '../../core/i18n/Verivov18a';
 import {
@@ -153,6 +153,30 @@ describe('OverlayProvider', () => {
     setState('none');
     expect(closedIn).toEqual(['before the first draw', 'message', 'alert', 'none']);
     expect(sheetRef).toHaveProperty('current');
+  });
+
+  it('closes an open picker sheet when an overlay opens; an open right after a close keeps it open', async () => {
+    const picker: { value?: ReturnType<typeof useAttachmentPickerContext> } = {};
+    const PickerProbe = () => {
+      picker.value = useAttachmentPickerContext();
+      return null;
+    };
+    await renderLayer(
+      <OverlayProvider topInset={24}>
+        <Probe />
+        <PickerProbe />
+      </OverlayProvider>,
+    );
+    act(() => picker.value?.openPicker());
+    expect(bottomSheets.current().index).toBe(0);
+
+    setState('alert');
+    expect(bottomSheets.current().index).toBe(-1);
+
+    setState('none');
+    act(() => picker.value?.openPicker());
+    await advanceTimers(PICKER_RECLOSE_DELAY * 2);
+    expect(bottomSheets.current().index).toBe(0);
   });
 
   it('keeps the state it started with when its value changes, while the style follows', async () => {
