@@ -102,7 +102,8 @@ const ReactionListWithContext = (props: InnerProps) => {
       testID="reaction-list"
     >
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <Svg pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {/* Sized by its attributes too: a browser draws an unsized surface 300 by 150. */}
+        <Svg height="100%" pointerEvents="none" style={StyleSheet.absoluteFill} width="100%">
           <Circle cx={small.x} cy={small.y} fill={ring} r={r + 3 * B} />
           <Circle cx={big.x} cy={big.y} fill={ring} r={2 * r + 3 * B} />
           <Circle cx={small.x} cy={small.y} fill={fill} r={r + B} />
@@ -128,7 +129,7 @@ const ReactionListWithContext = (props: InnerProps) => {
           ]}
           testID="reaction-bubble-background"
         />
-        <Svg pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Svg height="100%" pointerEvents="none" style={StyleSheet.absoluteFill} width="100%">
           <Circle cx={big.x} cy={big.y} fill={inner} r={2 * r} />
         </Svg>
         <Pressable

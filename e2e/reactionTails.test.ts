@@ -1,0 +1,82 @@
+import type { Locator } from '@playwright/test';
+
+import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { expect, test } from './fixtures';
+import { createMember, signIn } from './members';
+
+/** The circles of each drawing surface under `layer` that reach outside it, as "cx,cy". */
+const clippedCircles = (layer: Locator) =>
+  layer.evaluateAll((layers) =>
+    layers.flatMap((element) =>
+      Array.from(element.querySelectorAll('svg')).flatMap((svg) => {
+        const surface = svg.getBoundingClientRect();
+        return Array.from(svg.querySelectorAll('circle'))
+          .filter((circle) => {
+            const box = circle.getBoundingClientRect();
+            return (
+              box.left < surface.left - 0.5 ||
+              box.top < surface.top - 0.5 ||
+              box.right > surface.right + 0.5 ||
+              box.bottom > surface.bottom + 0.5
+            );
+          })
+          .map((circle) => `${circle.getAttribute('cx')},${circle.getAttribute('cy')}`);
+      }),
+    ),
+  );
+
+test("reaction tails are drawn whole: the bubbles' on both sides and the overlay picker's", async ({
+  page,
+  request,
+}) => {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const memberChat = await chatAs(request, member);
+  const friendChat = await chatAs(request, friend);
+  try {
+    const mine = await oneToOneWith(memberChat, friend.id);
+    const theirs = await oneToOneWith(friendChat, member.id);
+    const { message: question } = await theirs.sendMessage({
+      text: 'Duo queue later tonight, after dinner?',
+    });
+    const { message: answer } = await mine.sendMessage({ text: 'Sure, bring the good headset' });
+    await mine.sendReaction(question.id, { type: 'like' });
+    await theirs.sendReaction(answer.id, { type: 'love' });
+
+    await signIn(page, member.email, member.password);
+    await page.getByText('Chats', { exact: true }).last().click();
+    await page.locator(`[data-testid="private-chat-${mine.id}"]:visible`).first().click();
+    const messages = page.locator('[data-testid="chat-messages"]:visible');
+    await expect(messages.getByText('Sure, bring the good headset')).toBeVisible({
+      timeout: 30000,
+    });
+
+    const lists = messages.locator('[data-testid="reaction-list"]');
+    await expect(lists).toHaveCount(2);
+    expect(await clippedCircles(lists)).toEqual([]);
+
+    // The friend's message, opened from its reactions: the picker hangs over the copy's corner.
+    const friendRow = messages
+      .locator('[data-testid="message-simple-wrapper"]')
+      .filter({ hasText: 'Duo queue later tonight, after dinner?' });
+    await friendRow.locator('[data-testid="reaction-bubble"]').click();
+    const picker = page.locator('[data-testid="overlay-reaction-list"]');
+    await expect(picker.getByRole('button', { name: 'love', exact: true })).toBeVisible();
+    await page.waitForTimeout(1000);
+    const bubble = await page.locator('[data-testid="overlay-reaction-bubble"]').boundingBox();
+    const copy = await page.locator('[data-testid="message-overlay-copy"]').boundingBox();
+    expect(bubble && { height: bubble.height, width: bubble.width }).toEqual({
+      height: 48,
+      width: 216,
+    });
+    // Its right end overhangs the copy's inner corner by one corner radius, 5 points above it.
+    expect(bubble!.x + bubble!.width).toBeCloseTo(copy!.x + copy!.width + 24, 0);
+    expect(bubble!.y + bubble!.height).toBeCloseTo(copy!.y - 5, 0);
+    expect(await clippedCircles(picker)).toEqual([]);
+    await page.screenshot({ path: 'artifacts/screenshots/reaction-tails.png' });
+  } finally {
+    await memberChat.disconnectUser();
+    await friendChat.disconnectUser();
+  }
+});
