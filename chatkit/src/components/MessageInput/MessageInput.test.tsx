@@ -243,3 +243,59 @@ describe('the thread option', () => {
     expect(composer().sendThreadMessageInChannel).toBe(true);
   });
 });
+
+describe('what a composer leaves behind', () => {
+  it('keeps text alone when an edit ends, and clears a mention left with it', async () => {
+    const sent = await world.service.as('ana').sendMessage(CID, { text: 'plain' });
+    await advanceTimers(500);
+    await renderComposer();
+    const own = world.published.list.list.messages.find((m) => m.id === sent.id)!;
+    await act(async () => world.published.list.messages.setEditingState(own));
+    await world.settle();
+    await act(async () => world.published.list.input.clearEditingState());
+    await world.settle();
+    expect(textBox().props.value).toBe('plain');
+
+    await act(async () => world.published.list.messages.setEditingState(own));
+    await world.settle();
+    await act(async () => composer().setMentionedUsers(['ben']));
+    await act(async () => world.published.list.input.clearEditingState());
+    await world.settle();
+    expect(textBox().props.value).toBe('');
+    expect(composer().mentionedUsers).toEqual([]);
+  });
+
+  it('a composer mounted again keeps the text but not the uploads', async () => {
+    const Toggle = ({ shown }: { shown: boolean }) => (shown ? <MessageInput /> : null);
+    let show!: (shown: boolean) => void;
+    const Host = () => {
+      const [shown, setShown] = React.useState(true);
+      show = setShown;
+      return <Toggle shown={shown} />;
+    };
+    await world.renderChannel({ children: <Host /> });
+    await typeText('draft');
+    await act(async () => {
+      await composer().uploadNewFile({
+        name: 'a.pdf',
+        size: 10,
+        type: 'application/pdf',
+        uri: 'file:///a.pdf',
+      });
+    });
+    await world.settle();
+    await act(async () => show(false));
+    await act(async () => show(true));
+    await world.settle();
+
+    expect(composer().fileUploads).toEqual([]);
+    // Uploads were left, so the fresh composer starts empty.
+    expect(textBox().props.value).toBe('');
+
+    await typeText('only text');
+    await act(async () => show(false));
+    await act(async () => show(true));
+    await world.settle();
+    expect(textBox().props.value).toBe('only text');
+  });
+});
