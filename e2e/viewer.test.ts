@@ -67,6 +67,22 @@ test('a picture of the message gallery opens the viewer; a drag and the grid sho
   await page.waitForTimeout(400); // the sheet rises
   await page.screenshot(screenshot('viewer-grid'));
 
+  // Pulled up by its handle to the upper snap point, the sheet dims the viewer; a tap on the
+  // dim layer above it closes the sheet, and the grid button opens it again.
+  const handle = page.getByLabel('Image Grid Handle', { exact: true });
+  const { x, y, width: handleWidth, height: handleHeight } = (await handle.boundingBox())!;
+  await page.mouse.move(x + handleWidth / 2, y + handleHeight / 2);
+  await page.mouse.down();
+  await page.mouse.move(x + handleWidth / 2, 60, { steps: 15 });
+  await page.mouse.up();
+  await page.waitForTimeout(600); // the sheet settles and the dim layer fades in
+  await page.screenshot(screenshot('viewer-grid-dimmed'));
+  await page.mouse.click(width / 2, 20);
+  await expect(page.getByLabel('Grid Image')).toHaveCount(0);
+  await footer.getByLabel('Grid Button').click();
+  await expect(page.getByLabel('Grid Image')).toHaveCount(4);
+  await page.waitForTimeout(400);
+
   // The oldest picture from the grid: the sheet closes and the viewer shows it.
   await page.getByLabel('Grid Image').last().click();
   await expect(footer.getByText('1 of 4', { exact: true })).toBeVisible();
