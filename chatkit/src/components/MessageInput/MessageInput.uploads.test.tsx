@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React from 'react';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
 import { alertDialogs } from '../../../../test/fakes';
 import { type PickerHandle, PickerHost } from '../../../../test/pickerHost';
+import { defaultTheme } from '../../core/theme/defaultTheme';
+import { RootPath } from '../../icons/RootPath';
 import { MessageInput } from './MessageInput';
 import { FILE_TOO_LARGE, IMAGE_TOO_LARGE, MAX_UPLOAD_BYTES } from './utils/pickerSelections';
 
@@ -159,5 +161,25 @@ describe('editing', () => {
       'https://cdn.example/two.jpg',
     ]);
     expect(uploadedToService()).toEqual([]);
+  });
+});
+
+describe('the attach button', () => {
+  const attachColour = () =>
+    within(screen.getByTestId('attach-button')).UNSAFE_getByType(RootPath).props.pathFill;
+
+  it('opens the picker with its bar below the composer and turns blue until it closes', async () => {
+    await renderComposers();
+    expect(attachColour()).toBe(defaultTheme.colors.grey);
+    expect(screen.queryByTestId('upload-file-touchable')).toBeNull();
+
+    await step(() => fireEvent.press(screen.getByTestId('attach-button')));
+    expect(picker.current!.selectedPicker).toBe('images');
+    expect(attachColour()).toBe(defaultTheme.colors.accent_blue);
+    expect(screen.getByTestId('upload-file-touchable')).toBeOnTheScreen();
+
+    await step(() => fireEvent.press(screen.getByTestId('attach-button')));
+    expect(attachColour()).toBe(defaultTheme.colors.grey);
+    expect(screen.queryByTestId('upload-file-touchable')).toBeNull();
   });
 });
