@@ -18,6 +18,7 @@ import {
   type VideoPlayerProps,
 } from '../../core/nativeHandlers/nativeHandlers';
 import { Gallery } from '../Attachment/Gallery';
+import { Giphy } from '../Attachment/Giphy';
 import type { SlideTransform } from './utils/getSlideTransform';
 
 const { height: H, width: W } = Dimensions.get('window');
@@ -302,6 +303,39 @@ describe('video slide over a player that reports status records', () => {
     expect(logged).toHaveBeenCalledWith('Encountered a fatal error during playback: decoder gone');
     expect(screen.getByLabelText('Image Gallery')).toBeOnTheScreen();
     logged.mockRestore();
+  });
+});
+
+describe('opened from a GIF', () => {
+  // An address the chat service's CDN would resize; a GIF is shown as it is.
+  const CDN_GIF = 'https://media.orvanecdn.test/clutch.gif?oh=300&ow=400';
+
+  it.each<[string, Attachment, string]>([
+    [
+      'an imgur shows its own picture, unresized',
+      {
+        image_url: CDN_GIF,
+        thumb_url: 'https://x/t.gif',
+        type: 'imgur',
+      },
+      CDN_GIF,
+    ],
+    [
+      'a giphy shows its rendition',
+      {
+        giphy: { fixed_height: { height: '1', url: 'https://gif.test/200.gif', width: '1' } },
+        type: 'giphy',
+      },
+      'https://gif.test/200.gif',
+    ],
+  ])('%s', async (_case, attachment, uri) => {
+    renderInMessage(<Giphy attachment={attachment} giphyVersion="fixed_height" />, {
+      message: { message: makeMessage('m2', new Date(0), { attachments: [attachment] }) },
+    });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('giphy-attachment'));
+    expect(within(position()).getByText('1 of 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Image Item').props.source).toEqual({ uri });
   });
 });
 
