@@ -106,23 +106,19 @@ export const useImageGalleryGestures = ({
     translateY: 0,
   });
   // The recognisers live as long as the viewer; what they read of each render comes through here.
-  const live = useSharedValue({
+  const current = {
     currentImageHeight,
     halfScreenWidth,
     photoLength,
     screenHeight,
     screenWidth,
     selectedIndex,
-  });
+  };
+  const live = useSharedValue(current);
   useEffect(() => {
-    live.value = {
-      currentImageHeight,
-      halfScreenWidth,
-      photoLength,
-      screenHeight,
-      screenWidth,
-      selectedIndex,
-    };
+    live.value = current;
+    // The record is new each render; its fields say when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
     currentImageHeight,
     halfScreenWidth,
