@@ -16,6 +16,8 @@ import {
   runPendingTimers,
 } from '../../../../test/timers';
 import { restoreWindowSize, setWindowSize } from '../../../../test/window';
+import type { ReactionData } from '../../contexts/messagesContext/MessagesContext';
+import { reactionData } from '../Channel/reactionData';
 import { OverlayReactionListWithContext } from './OverlayReactionList';
 
 const TYPES = ['love', 'like', 'sad', 'haha', 'wow'];
@@ -121,7 +123,7 @@ describe('OverlayReactionList opening', () => {
   const COPY_CORNER = { x: 250, y: 300 };
   const opening: { showScreen?: SharedValue<number> } = {};
 
-  const Picker = () => {
+  const Picker = ({ supportedReactions }: { supportedReactions?: ReactionData[] }) => {
     const showScreen = useSharedValue(0);
     opening.showScreen = showScreen;
     return (
@@ -131,6 +133,7 @@ describe('OverlayReactionList opening', () => {
         ownReactionTypes={[]}
         setOverlay={() => undefined}
         showScreen={showScreen}
+        supportedReactions={supportedReactions}
       />
     );
   };
@@ -141,10 +144,7 @@ describe('OverlayReactionList opening', () => {
     await advanceTimers(wait);
   };
 
-  beforeEach(() => {
-    installFakeClock();
-    renderInKit(<Picker />);
-  });
+  beforeEach(installFakeClock);
   afterEach(async () => {
     await runPendingTimers();
     restoreRealClock();
@@ -152,6 +152,7 @@ describe('OverlayReactionList opening', () => {
   });
 
   it('pops its buttons in from the last once the overlay is past 0.8 open', async () => {
+    renderInKit(<Picker />);
     await openTo(0.8, 1000);
     expect(TYPES.map(popScaleOf)).toEqual(Array(5).fill({ scale: 0 }));
 
@@ -168,8 +169,16 @@ describe('OverlayReactionList opening', () => {
     expect(TYPES.map(popScaleOf)).toEqual(Array(5).fill({ scale: 1 }));
   });
 
+  it('pops a lone button in at once, with no gap after it', async () => {
+    renderInKit(<Picker supportedReactions={reactionData.slice(0, 1)} />);
+    await openTo(0.81, 60);
+    expect(popScaleOf('love')).not.toEqual({ scale: 0 });
+    expect(screen.getByTestId('reaction-button-love')).not.toHaveStyle({ marginRight: 16 });
+  });
+
   it("hangs the bubble over the copy's corner with its tail leading down to it", async () => {
     setWindowSize(360, 800);
+    renderInKit(<Picker />);
     await openTo(1, 1000);
     act(() => {
       screen.getByTestId('overlay-reaction-bubble').props.onLayout({
