@@ -1,19 +1,14 @@
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { chattingFriends } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
+import { signIn } from './members';
 
 test("a chat draws its messages as bubbles: groups, links, mentions, a peer's reaction, a quote, a deleted and a pinned message", async ({
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const memberChat = await chatAs(request, member);
-  const friendChat = await chatAs(request, friend);
+  const peers = await chattingFriends(request);
+  const { member, memberChat, friendChat, mine, theirs } = peers;
   try {
-    const mine = await oneToOneWith(memberChat, friend.id);
-    const theirs = await oneToOneWith(friendChat, member.id);
     const { message: first } = await mine.sendMessage({ text: 'Ready for the raid?' });
     for (const text of ['Almost', 'Grabbing snacks', 'Two minutes']) {
       await theirs.sendMessage({ text });
@@ -44,7 +39,6 @@ test("a chat draws its messages as bubbles: groups, links, mentions, a peer's re
     await expect(messages.locator('[data-testid="reaction-list"]')).toHaveCount(1);
     await page.screenshot({ path: 'artifacts/screenshots/bubbles.png' });
   } finally {
-    await memberChat.disconnectUser();
-    await friendChat.disconnectUser();
+    await peers.disconnect();
   }
 });

@@ -79,6 +79,27 @@ export async function oneToOneWith(client: OrvaneChat, otherId: string) {
   return channel;
 }
 
+/** Two fresh friends, each with a chat client and their one-to-one channel as it sees it. */
+export async function chattingFriends(request: APIRequestContext) {
+  const member = await createMember(request);
+  const friend = await createMember(request);
+  await befriend(request, friend, member);
+  const memberChat = await chatAs(request, member);
+  const friendChat = await chatAs(request, friend);
+  return {
+    friend,
+    friendChat,
+    member,
+    memberChat,
+    mine: await oneToOneWith(memberChat, friend.id),
+    theirs: await oneToOneWith(friendChat, member.id),
+    async disconnect() {
+      await memberChat.disconnectUser();
+      await friendChat.disconnectUser();
+    },
+  };
+}
+
 /**
  * A new member and a new friend of theirs, with the friend's own chat client (disconnect it
  * when done) and their one-to-one channel as the friend sees it.

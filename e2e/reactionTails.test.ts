@@ -1,8 +1,8 @@
 import type { Locator } from '@playwright/test';
 
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { chattingFriends } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
+import { signIn } from './members';
 
 /** The circles of each drawing surface under `layer` that reach outside it, as "cx,cy". */
 const clippedCircles = (layer: Locator) =>
@@ -29,14 +29,9 @@ test("reaction tails are drawn whole: the bubbles' on both sides and the overlay
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const memberChat = await chatAs(request, member);
-  const friendChat = await chatAs(request, friend);
+  const peers = await chattingFriends(request);
+  const { member, mine, theirs } = peers;
   try {
-    const mine = await oneToOneWith(memberChat, friend.id);
-    const theirs = await oneToOneWith(friendChat, member.id);
     const { message: question } = await theirs.sendMessage({
       text: 'Duo queue later tonight, after dinner?',
     });
@@ -76,7 +71,6 @@ test("reaction tails are drawn whole: the bubbles' on both sides and the overlay
     expect(await clippedCircles(picker)).toEqual([]);
     await page.screenshot({ path: 'artifacts/screenshots/reaction-tails.png' });
   } finally {
-    await memberChat.disconnectUser();
-    await friendChat.disconnectUser();
+    await peers.disconnect();
   }
 });
