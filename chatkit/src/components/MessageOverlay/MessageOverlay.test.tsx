@@ -84,6 +84,20 @@ describe('MessageOverlay', () => {
     expect(screen.queryByTestId('message-overlay')).toBeNull();
   });
 
+  it('runs nothing for a cancelled touch on a row, which comes back to full strength', async () => {
+    await openOnPeerMessage();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('quotedReply-list-item'), [
+        { state: State.BEGAN },
+        { state: State.CANCELLED },
+      ]),
+    );
+    await advanceTimers(500);
+    expect(screen.getByTestId('quotedReply-list-item')).toHaveAnimatedStyle({ opacity: 1 });
+    expect(world.composer().quoted).toBeUndefined();
+    expect(world.overlay()).toBe('message');
+  });
+
   it('draws a separator under every row but the last, and the delete title in red', async () => {
     await world.renderMessages();
     await world.send('mine');
