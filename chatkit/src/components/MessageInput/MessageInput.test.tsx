@@ -299,3 +299,26 @@ describe('what a composer leaves behind', () => {
     expect(textBox().props.value).toBe('only text');
   });
 });
+
+describe('redrawing', () => {
+  it("draws its body again for what it shows, not for each keystroke or a peer's message", async () => {
+    let draws = 0;
+    const CountingButtons = () => {
+      draws += 1;
+      return null;
+    };
+    await renderComposer({ InputButtons: CountingButtons });
+    await typeText('h');
+    const afterFirstKey = draws;
+
+    await typeText('hello');
+    await world.benSends('incoming');
+    await advanceTimers(500);
+    expect(draws).toBe(afterFirstKey);
+
+    // Emptying the box makes the message invalid: the send button must turn off.
+    await typeText('');
+    expect(draws).toBeGreaterThan(afterFirstKey);
+    expect(sendButton()).toBeDisabled();
+  });
+});
