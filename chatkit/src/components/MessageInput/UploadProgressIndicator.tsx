@@ -24,17 +24,11 @@ export type UploadProgressIndicatorProps = PropsWithChildren<{
 
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
-  cover: {
-    alignItems: 'center',
-    bottom: 0,
-    justifyContent: 'center',
-    left: 0,
-    position: 'absolute',
-    right: 0,
-    top: 0,
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   notSupported: { position: 'absolute' },
 });
+
+const cover = [StyleSheet.absoluteFill, styles.centred];
 
 /** Dims an upload's preview while it runs or has failed, with a spinner or a retry button. */
 export const UploadProgressIndicator = ({
@@ -63,14 +57,14 @@ export const UploadProgressIndicator = ({
       {children}
       <View
         style={[
-          type === ProgressIndicatorTypes.NOT_SUPPORTED ? styles.notSupported : styles.cover,
+          type === ProgressIndicatorTypes.NOT_SUPPORTED ? styles.notSupported : cover,
           { backgroundColor: overlay },
           container,
         ]}
         testID="not-supported-upload-progress-indicator"
       >
         {type === ProgressIndicatorTypes.IN_PROGRESS ? (
-          <View style={styles.cover}>
+          <View style={cover}>
             <ActivityIndicator color={white_smoke} testID="upload-progress-indicator" />
           </View>
         ) : null}
@@ -78,7 +72,7 @@ export const UploadProgressIndicator = ({
           <TouchableOpacity
             accessibilityRole="button"
             onPress={action}
-            style={styles.cover}
+            style={cover}
             testID="retry-upload-progress-indicator"
           >
             <Refresh height={18} pathFill={white_smoke} width={18} />
