@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Channel, MessageResponse } from 'orvane-chat';
 
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { memberWithFriend, openChat } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, type NewMember, signIn } from './members';
+import type { NewMember } from './members';
 
 // A long press as a mouse gives it: held well past the platform's long-press delay.
 async function longPress(page: Page, text: string) {
@@ -31,16 +31,10 @@ async function chatOpenedOn(
   text: string,
   run: (friends: Friends) => Promise<void>,
 ) {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
+  const { channel: theirs, friend, friendChat, member } = await memberWithFriend(request);
   try {
-    const theirs = await oneToOneWith(friendChat, member.id);
     const { message } = await theirs.sendMessage({ text });
-    await signIn(page, member.email, member.password);
-    await page.getByText('Chats', { exact: true }).last().click();
-    await page.locator(`[data-testid="private-chat-${theirs.id}"]:visible`).first().click();
+    await openChat(page, member, theirs.id);
     await expect(page.locator('[data-testid="chat-messages"]:visible').getByText(text)).toBeVisible(
       { timeout: 30000 },
     );
