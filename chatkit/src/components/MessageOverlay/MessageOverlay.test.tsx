@@ -76,6 +76,21 @@ describe('MessageOverlay', () => {
     expect(screen.queryByText('Message Reactions')).toBeNull();
   });
 
+  it('draws the reaction bar only where the member may react: not for a message that failed to send', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openOnPeerMessage();
+    expect(screen.getByTestId('overlay-reaction-list')).toBeOnTheScreen();
+    await tapGesture('message-overlay-tap');
+
+    world.service.failNext('channel.sendMessage', { code: -1, message: 'down', status: 500 });
+    await world.send('lost');
+    world.press('lost');
+    await world.settle();
+    expect(world.overlay()).toBe('message');
+    expect(screen.queryByTestId('overlay-reaction-list')).toBeNull();
+    expect(actionRows()).toEqual(['retry-list-item', 'deleteMessage-list-item']);
+  });
+
   it('runs the tapped action, which closes the overlay', async () => {
     await openOnPeerMessage();
     await tapGesture('quotedReply-list-item');
