@@ -108,6 +108,26 @@ describe('triggers', () => {
     expect(queries).toEqual(['ben']);
   });
 
+  it('still offers mentions when the caret reports after a search that ran late', async () => {
+    await renderInput();
+    // A busy thread: the throttle's timer is still waiting when its window has passed, so the
+    // text that lands now is searched at once, before the caret's report.
+    await act(async () => {
+      fireEvent.changeText(input(), 'h');
+    });
+    jest.setSystemTime(Date.now() + 150);
+    await act(async () => {
+      fireEvent.changeText(input(), 'hi @');
+    });
+    expect(suggestionState()).toBe('closed');
+    await act(async () => {
+      fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { end: 4, start: 4 } } });
+    });
+    await advanceTimers(100);
+    await world.settle();
+    expect(suggestionState()).toBe('mention:');
+  });
+
   it('drops a late answer for an older query and survives a failing lookup', async () => {
     const answers: ((data: SuggestionRecord[]) => void)[] = [];
     const slow: TriggerSettings = {

@@ -254,7 +254,11 @@ const AutoCompleteInputBody = (props: AutoCompleteInputPropsWithContext) => {
       onSelectionChange={({
         nativeEvent,
       }: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+        const moved = caret.current !== nativeEvent.selection.end;
         caret.current = nativeEvent.selection.end;
+        // The caret can report after the text, once a busy thread has let the throttled search
+        // run with the old caret: look again from where it stands now.
+        if (moved) input.handleSuggestions(latest.current.text);
       }}
       placeholder={placeholder}
       placeholderTextColor={grey}
