@@ -23,6 +23,7 @@ function ThemeProbe() {
       {colour('quoted-reply', theme.reply.messageContainer)}
       {colour('quoted-reply-text', theme.reply.markdownStyles.text)}
       {colour('list', theme.messageList.container)}
+      {colour('composer-mode-title', theme.messageInput.editingStateHeader.editingBoxHeaderTitle)}
       <Text testID="black">{theme.colors.black}</Text>
     </>
   );
@@ -59,6 +60,7 @@ it('gives the chat the dark greys of the app over the kit defaults', async () =>
   expect(styleOf('quoted-reply')).toMatchObject({ backgroundColor: muted[900] });
   expect(styleOf('quoted-reply-text')).toMatchObject({ color: '#ffffff' });
   expect(styleOf('list')).toMatchObject({ backgroundColor: '#000' });
+  expect(styleOf('composer-mode-title')).toMatchObject({ color: '#fff' });
   // What the app does not set stays the kit's.
   expect(screen.getByTestId('black')).toHaveTextContent(defaultTheme.colors.black);
 });

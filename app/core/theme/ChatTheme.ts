@@ -27,6 +27,8 @@ export const ChatTheme = {
     container: { backgroundColor: '#000' },
     inputBoxContainer: { borderColor: muted[500] },
     inputBox: { color: '#fff' },
+    // The reply and editing headers title the composer in the kit's black otherwise: unreadable here.
+    editingStateHeader: { editingBoxHeaderTitle: { color: '#fff' } },
     fileUploadPreview: { filenameText: { color: '#fff' } },
   },
   messageSimple: {
