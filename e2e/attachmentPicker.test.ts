@@ -1,6 +1,5 @@
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { memberWithFriend, openChat } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
 
 // A browser has no photo library to page through: the sheet offers the access panel instead,
 // above the selection bar; the photo button closes both again.
@@ -8,15 +7,9 @@ test('the attach button opens the photo sheet with its access panel in a browser
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
+  const { channel, friendChat, member } = await memberWithFriend(request);
   try {
-    const channel = await oneToOneWith(friendChat, member.id);
-    await signIn(page, member.email, member.password);
-    await page.getByText('Chats', { exact: true }).last().click();
-    await page.locator(`[data-testid="private-chat-${channel.id}"]:visible`).first().click();
+    await openChat(page, member, channel.id);
 
     await page.locator('[data-testid="attach-button"]:visible').click();
     const panel = page.getByTestId('attachment-picker-error');

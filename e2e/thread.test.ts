@@ -1,17 +1,13 @@
-import { befriend, chatAs, oneToOneWith } from './chatPeers';
+import { memberWithFriend } from './chatPeers';
 import { expect, test } from './fixtures';
-import { createMember, signIn } from './members';
+import { signIn } from './members';
 
 test('a thread of a chat shows its parent, count and replies, and takes a quoted reply', async ({
   page,
   request,
 }) => {
-  const member = await createMember(request);
-  const friend = await createMember(request);
-  await befriend(request, friend, member);
-  const friendChat = await chatAs(request, friend);
+  const { channel, friendChat, member } = await memberWithFriend(request);
   try {
-    const channel = await oneToOneWith(friendChat, member.id);
     const received: { parent_id?: string; quoted_message_id?: string; text?: string }[] = [];
     channel.on('message.new', (event) => {
       const { parent_id, quoted_message_id, text } = event.message ?? {};
