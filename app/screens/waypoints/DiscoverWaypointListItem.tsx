@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Loading from '../../components/Loading/Loading';
 import { showSnackbar } from '../../components/Snackbar/toast';
@@ -10,7 +10,7 @@ import type { Waypoint } from '../../core/services/types';
 import { CacheKey } from '../../core/store/CacheKey';
 import { t } from '../../core/strings/t';
 import { muted, radii, space } from '../../core/theme';
-import WaypointAvatar from './WaypointAvatar';
+import { WaypointRow } from './WaypointRow';
 
 function DiscoverWaypointListItem({ waypoint }: { waypoint: Waypoint }) {
   const queryClient = useQueryClient();
@@ -34,18 +34,11 @@ function DiscoverWaypointListItem({ waypoint }: { waypoint: Waypoint }) {
 
   return (
     <>
-      <Pressable
+      <WaypointRow
         testID={`discover-waypoint-${waypoint.id}`}
-        accessibilityLabel={waypoint.name}
+        name={waypoint.name}
         onPress={() => setIsOpen(true)}
-        style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
-      >
-        <WaypointAvatar name={waypoint.name} size={40} />
-        <Text numberOfLines={1} style={styles.name}>
-          {waypoint.name}
-        </Text>
-        <View style={styles.spacer} />
-      </Pressable>
+      />
       <Actionsheet isOpen={isOpen} onClose={() => setIsOpen(false)} testID="join-sheet">
         <View style={styles.sheet}>
           <Heading>{waypoint.name}</Heading>
@@ -63,16 +56,6 @@ function DiscoverWaypointListItem({ waypoint }: { waypoint: Waypoint }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space(3),
-    padding: space(3),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: muted[700],
-  },
-  name: { maxWidth: '70%', fontSize: 16, fontWeight: 'bold' },
-  spacer: { flex: 1 },
   sheet: { gap: space(3), padding: space(4) },
   description: {
     maxHeight: 200,
