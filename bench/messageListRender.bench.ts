@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 type Measure = {
+  bareComponentsPerRow: number;
   bareMs: number;
+  listComponentsPerRow: number;
   listMs: number;
   listOnlyMs: number;
   redrawn: number;
@@ -42,14 +44,24 @@ export function register() {
 
 export function afterRun(): string[] {
   if (!measure) return [];
-  const { bareMs, listMs, listOnlyMs, redrawn, redrawnExpected, rows } = measure;
+  const {
+    bareComponentsPerRow,
+    bareMs,
+    listComponentsPerRow,
+    listMs,
+    listOnlyMs,
+    redrawn,
+    redrawnExpected,
+    rows,
+  } = measure;
   const against = (ms: number) =>
     `${ms.toFixed(0)} ms (${(ms / bareMs).toFixed(2)}x the bare list)`;
   return [
-    `message list, first render until all ${rows} rows are mounted (React render time; target at most 2.0x):`,
+    `message list, first render until all ${rows} rows are mounted (React render time, quickest of three rounds; target at most 2.0x):`,
     `  bare list of the same rows as text: ${bareMs.toFixed(0)} ms`,
     `  MessageList with every row's bubble: ${against(listMs)}`,
     `  MessageList with each bubble's body as plain text: ${against(listOnlyMs)}`,
+    `  components drawn per row: ${bareComponentsPerRow.toFixed(0)} in the bare list, ${listComponentsPerRow.toFixed(0)} with every bubble`,
     `  rows drawn again for one peer message: ${redrawn} (the new row and the previous last received: ${redrawnExpected ? 'yes' : 'no, others too'})`,
   ];
 }

@@ -25,6 +25,7 @@ const ROWS = 500;
 const LIST_SETTINGS = { drawDistance: 1_000_000, inverted: true, maxToRenderPerBatch: 30 };
 // The list control adds rows in steps on its own timers.
 const FRAME_MS = 16;
+const ROUNDS = 3;
 
 // Rows mounted and drawn, by message id. MessageSimple draws exactly when its row's
 // MessageWithContext draws.
@@ -94,21 +95,6 @@ it('renders 500 messages and redraws only the new and the previous last row', as
   if (world.channel.state.messages.length !== ROWS) throw new Error('not every message loaded');
 
   const plain = ids.map((id, index) => ({ id, text: textOf(index) }));
-  let bare: ReturnType<typeof render> | undefined;
-  const bareMs = await timeUntilEveryRowMounted((onRender) => {
-    bare = render(
-      <Profiler id="bare" onRender={onRender}>
-        <FlatList
-          {...LIST_SETTINGS}
-          data={plain}
-          keyExtractor={(item) => (item as { id: string }).id}
-          renderItem={({ item }) => <BareRow {...(item as { id: string; text: string })} />}
-        />
-      </Profiler>,
-    );
-  });
-  bare?.unmount();
-
   // The chat starts (its translations load once at sign-in) before the channel opens.
   let onListRender: ProfilerOnRenderCallback = () => undefined;
   let openChannel = (_body?: React.ComponentType<MessageSimpleProps>) => undefined as void;
@@ -123,7 +109,7 @@ it('renders 500 messages and redraws only the new and the previous last row', as
       </Channel>
     ) : null;
   };
-  render(
+  const screen = render(
     <Chat client={world.ana}>
       <OverlayProvider>
         <ChannelScreen />
@@ -131,15 +117,47 @@ it('renders 500 messages and redraws only the new and the previous last row', as
     </Chat>,
   );
   await advanceTimers(1000);
-  const timeList = (body: React.ComponentType<MessageSimpleProps>) =>
-    timeUntilEveryRowMounted((onRender) => {
+  const drawnPerRow = () => screen.UNSAFE_root.findAll(() => true).length / ROWS;
+  const timeList = async (body: React.ComponentType<MessageSimpleProps>) => {
+    const ms = await timeUntilEveryRowMounted((onRender) => {
       onListRender = onRender;
       act(() => openChannel(body));
     });
-  const listOnlyMs = await timeList(PlainTextSimple);
-  await advanceTimers(1000);
-  act(() => openChannel());
-  const listMs = await timeList(CountingSimple);
+    const perRow = drawnPerRow();
+    act(() => openChannel());
+    await advanceTimers(1000);
+    return { ms, perRow };
+  };
+
+  // Rounds alternate the three lists; each figure is its quickest round, the least disturbed by
+  // collections and compilation.
+  const rounds: { bare: number; list: number; listOnly: number }[] = [];
+  let bareComponentsPerRow = 0;
+  let listComponentsPerRow = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    let bare: ReturnType<typeof render> | undefined;
+    const bareMs = await timeUntilEveryRowMounted((onRender) => {
+      bare = render(
+        <Profiler id="bare" onRender={onRender}>
+          <FlatList
+            {...LIST_SETTINGS}
+            data={plain}
+            keyExtractor={(item) => (item as { id: string }).id}
+            renderItem={({ item }) => <BareRow {...(item as { id: string; text: string })} />}
+          />
+        </Profiler>,
+      );
+    });
+    bareComponentsPerRow = (bare?.UNSAFE_root.findAll(() => true).length ?? 0) / ROWS;
+    bare?.unmount();
+    const listOnly = await timeList(PlainTextSimple);
+    const list = await timeList(CountingSimple);
+    listComponentsPerRow = list.perRow;
+    rounds.push({ bare: bareMs, list: list.ms, listOnly: listOnly.ms });
+  }
+  const quickest = (figure: keyof (typeof rounds)[number]) =>
+    Math.min(...rounds.map((round) => round[figure]));
+  await timeUntilEveryRowMounted(() => act(() => openChannel(CountingSimple)));
 
   await advanceTimers(4000);
   draws.clear();
@@ -149,9 +167,11 @@ it('renders 500 messages and redraws only the new and the previous last row', as
   writeFileSync(
     process.env.MESSAGE_LIST_BENCH_OUT ?? '/dev/null',
     JSON.stringify({
-      bareMs,
-      listMs,
-      listOnlyMs,
+      bareComponentsPerRow,
+      bareMs: quickest('bare'),
+      listComponentsPerRow,
+      listMs: quickest('list'),
+      listOnlyMs: quickest('listOnly'),
       redrawn: redrawn.length,
       redrawnExpected: redrawn.every((id) => id === ids[ROWS - 1] || !ids.includes(id)),
       rows: ROWS,

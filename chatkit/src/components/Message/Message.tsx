@@ -193,7 +193,18 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
   const showMessageStatus =
     typeof props.showMessageStatus === 'boolean' ? props.showMessageStatus : isMyMessage;
 
-  const handlers = useMessageActionHandlers({ ...props, client });
+  // Only the fields it reads: a copy of every input would cost each row of a long list.
+  const handlers = useMessageActionHandlers({
+    channel,
+    client,
+    deleteMessage: props.deleteMessage,
+    deleteReaction: props.deleteReaction,
+    message,
+    retrySendMessage: props.retrySendMessage,
+    sendReaction: props.sendReaction,
+    setEditingState: props.setEditingState,
+    setQuotedMessageState: props.setQuotedMessageState,
+  });
 
   // The overlay copies the context value of the draw in which it opens.
   const contextRef = useRef<MessageContextValue | null>(null);
