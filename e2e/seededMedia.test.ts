@@ -15,14 +15,14 @@ async function openMediaChat(page: Page) {
   return list;
 }
 
-// Scrolls back through the list (it is flipped: the wheel moves away from the newest end) until
+// Scrolls back through the list (the wheel up moves away from the newest end, at the bottom) until
 // the message's text is in view, then keeps the screen.
 async function showMessage(page: Page, text: string, name: string) {
   const list = page.locator('[data-testid="message-flat-list"]:visible');
   const message = list.getByText(text, { exact: true }).last();
   await list.hover();
   for (let step = 0; step < 40 && !(await message.isVisible()); step++) {
-    await page.mouse.wheel(0, 300);
+    await page.mouse.wheel(0, -300);
   }
   await message.scrollIntoViewIfNeeded();
   await expect(message).toBeVisible();

@@ -609,7 +609,11 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
         viewabilityConfig={viewabilityConfig}
         {...extraListProps}
       />
-      {stickyPill ? <View style={styles.stickyHeader}>{stickyPill}</View> : null}
+      {stickyPill ? (
+        <View style={styles.stickyHeader} testID="sticky-date-header">
+          {stickyPill}
+        </View>
+      ) : null}
       {!disableTypingIndicator && TypingIndicator ? (
         <TypingIndicatorContainer>
           <TypingIndicator />

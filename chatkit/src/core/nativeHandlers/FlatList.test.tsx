@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FlatList, toFlashListContentPosition } from './FlatList';
+import { FlatList } from './FlatList';
+import { toFlashListContentPosition } from './flashListBridge';
 
 describe('toFlashListContentPosition', () => {
   it.each([
