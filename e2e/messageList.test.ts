@@ -37,6 +37,17 @@ async function emptyBands(list: Locator) {
   return bands;
 }
 
+/** The text of the bottom row when it rests on the list's bottom edge (a few points above). */
+async function newestOnTheBottomEdge(list: Locator) {
+  const { list: box, rows } = await layoutOf(list);
+  const newest = rows[rows.length - 1];
+  if (!newest) return 'no rows';
+  const text = newest.text.replace(/\d+:\d+ [AP]M$/, '');
+  return box.bottom - newest.bottom < 40 && newest.bottom <= box.bottom + 1
+    ? text
+    : `${text} off the edge`;
+}
+
 async function openChatWith(page: Page, member: NewMember, channelId: string) {
   await openChat(page, member, channelId);
   const wrapper = page.locator('[data-testid="message-flat-list-wrapper"]:visible');
@@ -103,16 +114,15 @@ test('a chat over two days shows a date line for each day and the oldest visible
     await page.screenshot({ path: 'artifacts/screenshots/message-list-two-days.png' });
 
     // All the way back: the first message sits at the top, and rows fill the whole list.
-    const first = list.getByText('Round 1: gg');
     await expect
       .poll(
         async () => {
           await page.mouse.wheel(0, -1500);
-          return first.isVisible();
+          return (await layoutOf(list)).rows[0]?.text;
         },
         { timeout: 30000 },
       )
-      .toBe(true);
+      .toContain('Round 1: gg');
     await expect.poll(() => emptyBands(list)).toEqual([]);
     const oldestEnd = await layoutOf(list);
     expect(oldestEnd.rows[0].text).toContain('Round 1: gg');
@@ -129,15 +139,13 @@ test('a chat over two days shows a date line for each day and the oldest visible
     await expect(list.getByText('Are you still there?')).toBeVisible();
     await expect(page.getByTestId('message-notification')).toBeHidden();
     // The newest row rests on the bottom edge, rows above it up to the top.
-    await expect
-      .poll(async () => {
-        const { list: box, rows } = await layoutOf(list);
-        const last = rows[rows.length - 1];
-        return last?.text.includes('Are you still there?') && box.bottom - last.bottom < 40;
-      })
-      .toBe(true);
+    await expect.poll(() => newestOnTheBottomEdge(list)).toBe('Are you still there?');
     await expect.poll(() => emptyBands(list)).toEqual([]);
     await page.screenshot({ path: 'artifacts/screenshots/message-list-newest.png' });
+
+    // At the newest end, what arrives comes into view.
+    await channel.sendMessage({ text: 'Rematch at nine' });
+    await expect.poll(() => newestOnTheBottomEdge(list)).toBe('Rematch at nine');
   } finally {
     await friendChat.disconnectUser();
   }
@@ -158,16 +166,13 @@ test('a chat of two messages starts at the bottom, the newest last', async ({ pa
     const { list, wrapper } = await openChatWith(page, member, channel.id);
     await expect(list.getByText('Queue up, I am in')).toBeVisible({ timeout: 30000 });
     await expect(wrapper.getByTestId('sticky-date-header')).toHaveText(dayText(new Date(sent)));
-    await expect
-      .poll(async () => {
-        const { list: box, rows } = await layoutOf(list);
-        return {
-          newestOnTheBottomEdge: box.bottom - (rows[1]?.bottom ?? 0) < 40,
-          texts: rows.map((row) => /Ready|Queue/.exec(row.text)?.[0]),
-        };
-      })
-      .toEqual({ newestOnTheBottomEdge: true, texts: ['Ready', 'Queue'] });
+    await expect.poll(() => newestOnTheBottomEdge(list)).toBe('Queue up, I am in');
+    const texts = (await layoutOf(list)).rows.map((row) => /Ready|Queue/.exec(row.text)?.[0]);
+    expect(texts).toEqual(['Ready', 'Queue']);
     await page.screenshot({ path: 'artifacts/screenshots/message-list-short.png' });
+
+    await channel.sendMessage({ text: 'Lobby is open' });
+    await expect.poll(() => newestOnTheBottomEdge(list)).toBe('Lobby is open');
   } finally {
     await friendChat.disconnectUser();
   }
