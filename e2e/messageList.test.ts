@@ -98,18 +98,17 @@ test('a chat over two days shows a date line for each day and the oldest visible
 
     // The pill names the day of the oldest row in view (the topmost one showing at least 1%).
     const pill = wrapper.getByTestId('sticky-date-header');
-    await expect
-      .poll(async () => {
-        const { list: box, rows } = await layoutOf(list);
-        const least = (box.bottom - box.top) / 100;
-        const oldest = rows.find(
-          (row) => Math.min(row.bottom, box.bottom) - Math.max(row.top, box.top) >= least,
-        );
-        const shown = await pill.innerText();
-        const expected = oldest ? dayOfRow(oldest.text) : 'no row in view';
-        return shown === expected ? 'the oldest visible day' : `pill ${shown}, row ${expected}`;
-      })
-      .toBe('the oldest visible day');
+    const pillNamesTheOldestVisibleDay = async () => {
+      const { list: box, rows } = await layoutOf(list);
+      const least = (box.bottom - box.top) / 100;
+      const oldest = rows.find(
+        (row) => Math.min(row.bottom, box.bottom) - Math.max(row.top, box.top) >= least,
+      );
+      const shown = await pill.innerText();
+      const expected = oldest ? dayOfRow(oldest.text) : 'no row in view';
+      return shown === expected ? 'the oldest visible day' : `pill ${shown}, row ${expected}`;
+    };
+    await expect.poll(pillNamesTheOldestVisibleDay).toBe('the oldest visible day');
     await expect(page.getByTestId('message-notification')).toBeVisible();
     await page.screenshot({ path: 'artifacts/screenshots/message-list-two-days.png' });
 
@@ -146,6 +145,25 @@ test('a chat over two days shows a date line for each day and the oldest visible
     // At the newest end, what arrives comes into view.
     await channel.sendMessage({ text: 'Rematch at nine' });
     await expect.poll(() => newestOnTheBottomEdge(list)).toBe('Rematch at nine');
+
+    // Pressing a quote brings the quoted message, far above, to the middle of the list.
+    const quoted = channel.state.messages.find((message) => message.text === 'Round 36: again?');
+    if (!quoted) throw new Error('Round 36 is not in the friend’s latest page');
+    await channel.sendMessage({ quoted_message_id: quoted.id, text: 'Same as this one?' });
+    await expect.poll(() => newestOnTheBottomEdge(list)).toContain('Same as this one?');
+    await list.getByTestId('reply-bubble').last().click();
+    await expect
+      .poll(async () => {
+        const { list: box, rows } = await layoutOf(list);
+        const row = rows.find((shown) => /^Round 36: again\?(\d+:\d+ [AP]M)?$/.test(shown.text));
+        if (!row) return 'not in view';
+        const middle = (row.top + row.bottom) / 2 - box.top;
+        const third = (box.bottom - box.top) / 3;
+        return middle > third && middle < 2 * third ? 'in the middle' : `at ${Math.round(middle)}`;
+      })
+      .toBe('in the middle');
+    await expect.poll(pillNamesTheOldestVisibleDay).toBe('the oldest visible day');
+    await page.screenshot({ path: 'artifacts/screenshots/message-list-quoted-jump.png' });
   } finally {
     await friendChat.disconnectUser();
   }

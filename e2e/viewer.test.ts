@@ -15,7 +15,10 @@ async function openNewestGallery(page: Page) {
   await page.locator('[data-testid="private-chat-media-showcase"]:visible').first().click();
   const list = page.locator('[data-testid="message-flat-list"]:visible');
   await expect(list.getByText('Best of the night')).toBeVisible({ timeout: 30000 });
-  const message = list.locator('[data-testid="gallery-container"]').first();
+  // The list draws its rows in recycled cells, so the page's order is not the screen's.
+  const message = list
+    .locator('[data-testid="gallery-container"]')
+    .filter({ has: page.locator('img[src*="shot-5.jpg"]') });
   await expect(message.locator(CELLS)).toHaveCount(4);
   return message;
 }

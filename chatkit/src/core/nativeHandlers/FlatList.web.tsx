@@ -3,12 +3,11 @@ import React, {
   forwardRef,
   useCallback,
   useImperativeHandle,
+  useEffect,
   useMemo,
   useRef,
-  useState,
 } from 'react';
 import {
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,13 +17,14 @@ import {
 
 import { type AnyListProps, UprightFlashList, withoutFrameworkTuning } from './flashListBridge';
 import {
+  followsNewestRow,
   mirrorIndex,
+  REVERSED_CONTENT_POSITION,
   offsetFromTop,
   swapEnds,
   swapVerticalPadding,
   toCallerViewability,
   toInvertedScrollEvent,
-  toReversedContentPosition,
   toReversedScrollParams,
 } from './invertedList';
 
@@ -63,7 +63,6 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
     onContentSizeChange,
     onEndReached,
     onEndReachedThreshold,
-    onLayout,
     onMomentumScrollBegin,
     onMomentumScrollEnd,
     onScroll,
@@ -84,7 +83,7 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
   lengthRef.current = length;
   const list = useRef<FlashListRef<unknown>>(null);
   const contentHeight = useRef(0);
-  const [windowHeight, setWindowHeight] = useState(0);
+  const offsetFromNewest = useRef(0);
 
   const callerRenderItem = renderItem
     ? (info: ListRenderItemInfo<unknown>) =>
@@ -113,24 +112,34 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
     [viewabilityConfigCallbackPairs],
   );
 
-  const autoscrollThreshold = maintainVisibleContentPosition?.autoscrollToTopThreshold;
-  const contentPosition = useMemo(
-    () => toReversedContentPosition(autoscrollThreshold, windowHeight),
-    [autoscrollThreshold, windowHeight],
-  );
-
   const onScrollTranslated = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    contentHeight.current = event.nativeEvent.contentSize?.height ?? contentHeight.current;
-    onScroll?.(toInvertedScrollEvent(event));
+    const translated = toInvertedScrollEvent(event);
+    // An event without sizes comes back as it was and says nothing of where the list is.
+    if (translated !== event) {
+      contentHeight.current = event.nativeEvent.contentSize.height;
+      offsetFromNewest.current = translated.nativeEvent.contentOffset.y;
+    }
+    onScroll?.(translated);
   };
   const onContentSize = (width: number, height: number) => {
     contentHeight.current = height;
     onContentSizeChange?.(width, height);
   };
-  const onListLayout = (event: LayoutChangeEvent) => {
-    setWindowHeight(event.nativeEvent.layout.height);
-    onLayout?.(event);
-  };
+
+  const newest = data && data.length > 0 ? data[0] : undefined;
+  const newestKey = newest !== undefined && keyExtractor ? keyExtractor(newest, 0) : newest;
+  const previousNewestKey = useRef(newestKey);
+  const autoscrollThreshold = maintainVisibleContentPosition?.autoscrollToTopThreshold;
+  useEffect(() => {
+    const follow = followsNewestRow({
+      newestKey,
+      offsetFromNewest: offsetFromNewest.current,
+      previousNewestKey: previousNewestKey.current,
+      threshold: autoscrollThreshold,
+    });
+    previousNewestKey.current = newestKey;
+    if (follow) void list.current?.scrollToEnd({ animated: true });
+  }, [autoscrollThreshold, newestKey]);
 
   useImperativeHandle(ref, () => {
     const translated: CallerList = {
@@ -181,9 +190,8 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
         initialScrollIndex == null ? undefined : mirrorIndex(initialScrollIndex, length)
       }
       keyExtractor={callerKey}
-      maintainVisibleContentPosition={contentPosition}
+      maintainVisibleContentPosition={REVERSED_CONTENT_POSITION}
       onContentSizeChange={onContentSize}
-      onLayout={onListLayout}
       onMomentumScrollBegin={translateScroll(onMomentumScrollBegin)}
       onMomentumScrollEnd={translateScroll(onMomentumScrollEnd)}
       onScroll={onScrollTranslated}

@@ -1,12 +1,12 @@
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
 
 import {
+  followsNewestRow,
   offsetFromTop,
   swapEnds,
   swapVerticalPadding,
   toCallerViewability,
   toInvertedScrollEvent,
-  toReversedContentPosition,
   toReversedScrollParams,
 } from './invertedList';
 
@@ -82,17 +82,18 @@ describe('viewability of the reversed list', () => {
   });
 });
 
-describe('content position of the reversed list', () => {
+describe('following new rows in the reversed list', () => {
   it.each([
-    ['not asked', undefined, 500, { startRenderingFromBottom: true }],
-    ['within 10 points of a 500 point window', 10, 500, { autoscrollToBottomThreshold: 0.02 }],
-    ['only at the very end', 0, 500, { autoscrollToBottomThreshold: 0 }],
-    ['before the window is measured', 10, 0, { startRenderingFromBottom: true }],
-  ])('follows new rows %s', (_case, threshold, windowHeight, expected) => {
-    expect(toReversedContentPosition(threshold, windowHeight)).toEqual({
-      startRenderingFromBottom: true,
-      ...expected,
-    });
+    ['at the newest end', { offsetFromNewest: 0 }, true],
+    ['within the distance', { offsetFromNewest: 10 }, true],
+    ['scrolled up past it', { offsetFromNewest: 11 }, false],
+    ['when not asked', { threshold: undefined }, false],
+    ['when the newest row is the same', { newestKey: 'b' }, false],
+    ['for the first rows', { previousNewestKey: undefined }, false],
+    ['when the list empties', { newestKey: undefined }, false],
+  ])('%s', (_case, change, follows) => {
+    const arrival = { newestKey: 'c', offsetFromNewest: 0, previousNewestKey: 'b', threshold: 10 };
+    expect(followsNewestRow({ ...arrival, ...change })).toBe(follows);
   });
 });
 

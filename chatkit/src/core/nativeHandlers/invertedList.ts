@@ -53,21 +53,34 @@ export const toCallerViewability = (info: Viewability, length: number): Viewabil
   viewableItems: toCallerTokens(info.viewableItems, length),
 });
 
-type ContentPosition = NonNullable<FlashListProps<unknown>['maintainVisibleContentPosition']>;
+/**
+ * Kept always: older pages arrive above the view. FlashList's own autoscroll to the bottom
+ * stays off, as it follows every change of the content's height (a jump's too), where the
+ * framework follows only new rows; see `followsNewestRow`.
+ */
+export const REVERSED_CONTENT_POSITION: FlashListProps<unknown>['maintainVisibleContentPosition'] =
+  { startRenderingFromBottom: true };
 
 /**
- * Always kept: older pages now arrive above the view. The caller's distance from the newest
- * end, in points, becomes FlashList's bottom threshold, counted in window heights.
+ * Whether a new newest row brings the list along to it: the framework's
+ * `autoscrollToTopThreshold`, for a member who was within that distance of the newest end.
  */
-export const toReversedContentPosition = (
-  autoscrollToTopThreshold: number | null | undefined,
-  windowHeight: number,
-): ContentPosition => {
-  const threshold = autoscrollToTopThreshold;
-  return threshold != null && windowHeight > 0
-    ? { autoscrollToBottomThreshold: threshold / windowHeight, startRenderingFromBottom: true }
-    : { startRenderingFromBottom: true };
-};
+export const followsNewestRow = ({
+  newestKey,
+  offsetFromNewest,
+  previousNewestKey,
+  threshold,
+}: {
+  newestKey: unknown;
+  offsetFromNewest: number;
+  previousNewestKey: unknown;
+  threshold: number | null | undefined;
+}) =>
+  threshold != null &&
+  previousNewestKey !== undefined &&
+  newestKey !== undefined &&
+  newestKey !== previousNewestKey &&
+  offsetFromNewest <= threshold;
 
 /** The content container's style with its top and bottom padding exchanged. */
 export const swapVerticalPadding = (style: StyleProp<ViewStyle>): ViewStyle => {
