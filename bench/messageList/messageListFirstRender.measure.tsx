@@ -58,6 +58,10 @@ const textOf = (index: number) =>
     `a longer message number ${index} with a few more words in it`,
   ][index % 4];
 
+// Every component instance drawn, counted against the rows.
+const componentsPerRow = (drawn: ReturnType<typeof render>) =>
+  drawn.UNSAFE_root.findAll(() => true).length / ROWS;
+
 /** React's render time of every commit of the measured list, from its mount until all rows are. */
 async function timeUntilEveryRowMounted(draw: (onRender: ProfilerOnRenderCallback) => void) {
   mountedRows.clear();
@@ -117,13 +121,12 @@ it('renders 500 messages and redraws only the new and the previous last row', as
     </Chat>,
   );
   await advanceTimers(1000);
-  const drawnPerRow = () => screen.UNSAFE_root.findAll(() => true).length / ROWS;
   const timeList = async (body: React.ComponentType<MessageSimpleProps>) => {
     const ms = await timeUntilEveryRowMounted((onRender) => {
       onListRender = onRender;
       act(() => openChannel(body));
     });
-    const perRow = drawnPerRow();
+    const perRow = componentsPerRow(screen);
     act(() => openChannel());
     await advanceTimers(1000);
     return { ms, perRow };
@@ -148,7 +151,7 @@ it('renders 500 messages and redraws only the new and the previous last row', as
         </Profiler>,
       );
     });
-    bareComponentsPerRow = (bare?.UNSAFE_root.findAll(() => true).length ?? 0) / ROWS;
+    if (bare) bareComponentsPerRow = componentsPerRow(bare);
     bare?.unmount();
     const listOnly = await timeList(PlainTextSimple);
     const list = await timeList(CountingSimple);
