@@ -1,4 +1,5 @@
-process.env.TZ = 'UTC';
+// UTC unless a run names another zone (the date rules' runs under test/timeZones.cjs).
+process.env.TZ = process.env.TEST_TIME_ZONE || 'UTC';
 // One runner for the app, the kit, the client library and the simulations.
 const allowed = [
   'react-native',

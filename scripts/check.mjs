@@ -1,6 +1,7 @@
 // Runs every check in order and ends with one summary line over all runners.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -60,20 +61,41 @@ function countTests(title, file, command, args, env) {
 countStep('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 countStep('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 countStep('format', 'npx', ['prettier', '--check', '.']);
-countTests(
-  'unit and component tests',
-  join(reports, 'jest.json'),
-  'npx',
-  [
-    'jest',
-    '--ci',
-    '--json',
-    `--outputFile=${join(reports, 'jest.json')}`,
-    // On a machine shared with other runs, JEST_MAX_WORKERS keeps Jest to a few processes.
-    ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
-  ],
-  { TZ: 'UTC' },
-);
+// Jest under one time zone, over the given test files or the whole suite.
+function jestIn(zone, title, files = []) {
+  const report = join(reports, `jest-${zone.replace('/', '-')}.json`);
+  countTests(
+    title,
+    report,
+    'npx',
+    [
+      'jest',
+      '--ci',
+      '--json',
+      `--outputFile=${report}`,
+      // On a machine shared with other runs, JEST_MAX_WORKERS keeps Jest to a few processes.
+      ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
+      ...(files.length ? ['--runTestsByPath', ...files] : []),
+    ],
+    { TEST_TIME_ZONE: zone },
+  );
+}
+
+jestIn('UTC', 'unit and component tests');
+const { zones, dateRuleTests } = createRequire(import.meta.url)('../test/timeZones.cjs');
+// A listed file that is gone would quietly leave its rules untested in the other zones.
+const missing = dateRuleTests.filter((file) => !existsSync(join(root, file)));
+if (missing.length) {
+  console.log(`\nDate rule tests listed in test/timeZones.cjs but missing: ${missing.join(', ')}`);
+  failed += missing.length;
+}
+for (const zone of zones) {
+  jestIn(
+    zone,
+    `date rules in ${zone}`,
+    dateRuleTests.filter((file) => !missing.includes(file)),
+  );
+}
 // The report's place is set in playwright.config.ts.
 countTests('browser tests', join(reports, 'e2e.json'), 'npx', ['playwright', 'test']);
 

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 
 import { analytics, keyValueStore } from '../../../test/fakes';
 import { SEED_PASSWORD, SimulatedBackend } from '../../../sim/backend';
+import { localTime, TIME_ZONE } from '../../../test/localTime';
 import { apiClient } from '../http/apiClient';
 import { createQueryClient } from '../queryClient';
 import { CacheKey } from '../store/CacheKey';
@@ -64,6 +65,38 @@ describe('profile', () => {
       }),
     );
     expect(analytics.clients().at(-1)?.distinctId).toBe(miraId);
+  });
+
+  // Only the clock is fake: the simulated backend answers on real timers.
+  const fakeDateOnly = (now: Date) =>
+    jest.useFakeTimers({
+      now,
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+
+  // The age turns at the member's local midnight, not at UTC's.
+  it.each([
+    ['on the birthday, just after local midnight', localTime(2026, 6, 11, 0, 30), 20],
+    ['on the eve of the birthday, late', localTime(2026, 6, 10, 23, 30), 19],
+  ])(`counts the age %s (${TIME_ZONE})`, async (_, now, age) => {
+    fakeDateOnly(now);
+    try {
+      await UserService.updateProfile({ birthday: '2006-06-11' });
+      await waitFor(() =>
+        expect(analytics.clients().at(-1)?.peopleProperties).toMatchObject({ Age: age }),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('tracks nothing when the backend refuses the changes', async () => {

@@ -1,10 +1,11 @@
+import { localTime, TIME_ZONE } from '../../../test/localTime';
 import {
   MAX_GAMES,
   ProfileEditSchema,
   profileFormValues,
   type ProfileEditInput,
 } from './ProfileEditSchema';
-import { formatBirthday, latestBirthday } from './birthdayDates';
+import { birthdayDate, formatBirthday, latestBirthday } from './birthdayDates';
 
 const game = (n: number) => ({
   gameId: `g-${n}`,
@@ -70,16 +71,32 @@ describe('the profile form rules', () => {
   });
 });
 
-describe('birthday dates', () => {
+// "Today" is the member's local day; the picker itself works at offset 0.
+describe(`birthday dates (${TIME_ZONE})`, () => {
   it.each([
-    ['an ordinary day', '2013-12-28', new Date(2026, 11, 28, 23, 30)],
-    ['29 February', '2015-02-28', new Date(2028, 1, 29, 9)],
-    ['1 March after a leap day', '2015-03-01', new Date(2028, 2, 1, 9)],
+    ['an ordinary day', '2013-12-28', localTime(2026, 12, 28, 23, 30)],
+    ['just after local midnight', '2013-12-29', localTime(2026, 12, 29, 0, 15)],
+    ['29 February', '2015-02-28', localTime(2028, 2, 29, 9)],
+    ['1 March after a leap day', '2015-03-01', localTime(2028, 3, 1, 9)],
+    ['the day the clocks go forward', '2013-03-08', localTime(2026, 3, 8, 3, 30)],
   ])('the latest birthday offered on %s is %s', (_case, latest, today) => {
     expect(formatBirthday(latestBirthday(today))).toBe(latest);
   });
 
   it('writes the picked day as it is at offset 0', () => {
     expect(formatBirthday(new Date(Date.UTC(2001, 2, 5)))).toBe('2001-03-05');
+  });
+
+  it.each(['2001-03-05', '2000-01-01', '1999-12-31'])(
+    'opens the picker on the saved day %s',
+    (saved) => {
+      expect(formatBirthday(birthdayDate(saved))).toBe(saved);
+    },
+  );
+
+  it('opens on the local today when there is no birthday', () => {
+    for (const today of [localTime(2026, 6, 11, 0, 10), localTime(2026, 6, 11, 23, 50)]) {
+      expect(formatBirthday(birthdayDate(undefined, today))).toBe('2026-06-11');
+    }
   });
 });

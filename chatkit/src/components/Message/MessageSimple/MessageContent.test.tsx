@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { bubbleMessage, messageContextOf, renderInKit, withKit } from '../../../../../test/bubble';
+import { localTime, TIME_ZONE } from '../../../../../test/localTime';
 import type {
   MessageContextValue,
   MessagePressPayload,
@@ -227,5 +228,18 @@ describe('MessageContent frame and parts', () => {
       }),
     );
     expect(headerDraws).toBe(first + 2);
+  });
+});
+
+// The time under a bubble is the wall clock of the member's zone.
+describe(`MessageContent time stamp (${TIME_ZONE})`, () => {
+  it.each([
+    ['late in the evening', localTime(2026, 6, 10, 23, 45), '11:45 PM'],
+    ['just after midnight', localTime(2026, 6, 11, 0, 5), '12:05 AM'],
+    ['after the clocks go forward', localTime(2026, 3, 8, 3, 30), '3:30 AM'],
+    ['after the clocks go back', localTime(2026, 11, 1, 13, 0), '1:00 PM'],
+  ])('%s reads %p', (_case, createdAt, expected) => {
+    show({ message: bubbleMessage({ created_at: createdAt }) });
+    expect(screen.getByText(expected)).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,22 @@
 import type { FormattedMessage } from 'orvane-chat';
 
 import { makeMessage, makeWireUser } from '../../../../../test/fixtures';
+import { localTime, TIME_ZONE } from '../../../../../test/localTime';
 import { type DeletedMessagesVisibilityType, getDateSeparators } from './getDateSeparators';
 
-const m = (id: string, iso: string, author = 'ana', type: FormattedMessage['type'] = 'regular') =>
-  makeMessage(id, new Date(iso), { type, user: makeWireUser(author) });
+// A message at a wall-clock time of the run's zone: "2026-03-08 10:00".
+const m = (
+  id: string,
+  when: string,
+  author = 'ana',
+  type: FormattedMessage['type'] = 'regular',
+) => {
+  const [year, month, day, hour, minute] = when.split(/[- :]/).map(Number);
+  return makeMessage(id, localTime(year, month, day, hour, minute), {
+    type,
+    user: makeWireUser(author),
+  });
+};
 
 const separated = (
   messages: FormattedMessage[],
@@ -20,30 +32,26 @@ const separated = (
     }),
   );
 
-describe('getDateSeparators (TZ=UTC)', () => {
+describe(`getDateSeparators (${TIME_ZONE})`, () => {
   it.each<[string, FormattedMessage[], DeletedMessagesVisibilityType, string[]]>([
     [
       'across a year end: the first message and the first of the new year',
-      [
-        m('a', '2026-12-31T22:00:00Z'),
-        m('b', '2026-12-31T23:59:59Z'),
-        m('c', '2027-01-01T00:00:00Z'),
-      ],
+      [m('a', '2026-12-31 22:00'), m('b', '2026-12-31 23:59'), m('c', '2027-01-01 00:00')],
       'always',
       ['a', 'c'],
     ],
     [
       'the same weekday a week apart',
-      [m('a', '2026-03-02T10:00:00Z'), m('b', '2026-03-09T10:00:00Z')],
+      [m('a', '2026-03-02 10:00'), m('b', '2026-03-09 10:00')],
       'always',
       ['a', 'b'],
     ],
     [
       "a date change at another member's deleted message goes to the next message",
       [
-        m('a', '2026-03-02T10:00:00Z'),
-        m('d', '2026-03-03T10:00:00Z', 'ben', 'deleted'),
-        m('b', '2026-03-03T11:00:00Z'),
+        m('a', '2026-03-02 10:00'),
+        m('d', '2026-03-03 10:00', 'ben', 'deleted'),
+        m('b', '2026-03-03 11:00'),
       ],
       'receiver',
       ['a', 'b'],
@@ -51,9 +59,9 @@ describe('getDateSeparators (TZ=UTC)', () => {
     [
       "the member's own deleted message keeps its separator under 'always'",
       [
-        m('a', '2026-03-02T10:00:00Z'),
-        m('d', '2026-03-03T10:00:00Z', 'ana', 'deleted'),
-        m('b', '2026-03-03T11:00:00Z'),
+        m('a', '2026-03-02 10:00'),
+        m('d', '2026-03-03 10:00', 'ana', 'deleted'),
+        m('b', '2026-03-03 11:00'),
       ],
       'always',
       ['a', 'd'],
@@ -61,12 +69,55 @@ describe('getDateSeparators (TZ=UTC)', () => {
     [
       "the member's own deleted message is passed over under 'receiver'",
       [
-        m('a', '2026-03-02T10:00:00Z'),
-        m('d', '2026-03-03T10:00:00Z', 'ana', 'deleted'),
-        m('b', '2026-03-03T11:00:00Z'),
+        m('a', '2026-03-02 10:00'),
+        m('d', '2026-03-03 10:00', 'ana', 'deleted'),
+        m('b', '2026-03-03 11:00'),
       ],
       'receiver',
       ['a', 'b'],
+    ],
+    [
+      'one local day from its first to its last minute has one separator',
+      [
+        m('a', '2026-06-10 00:00'),
+        m('b', '2026-06-10 08:00'),
+        m('c', '2026-06-10 10:00'),
+        m('d', '2026-06-10 17:00'),
+        m('e', '2026-06-10 20:00'),
+        m('f', '2026-06-10 23:59'),
+      ],
+      'always',
+      ['a'],
+    ],
+    [
+      'a local midnight between two messages a minute apart',
+      [m('a', '2026-06-10 23:59'), m('b', '2026-06-11 00:00')],
+      'always',
+      ['a', 'b'],
+    ],
+    [
+      'the day the clocks go forward (a 23-hour day in New York)',
+      [
+        m('a', '2026-03-07 23:30'),
+        m('b', '2026-03-08 00:30'),
+        m('c', '2026-03-08 03:30'),
+        m('d', '2026-03-08 23:30'),
+        m('e', '2026-03-09 00:30'),
+      ],
+      'always',
+      ['a', 'b', 'e'],
+    ],
+    [
+      'the day the clocks go back (a 25-hour day in New York)',
+      [
+        m('a', '2026-10-31 23:30'),
+        m('b', '2026-11-01 00:30'),
+        m('c', '2026-11-01 01:30'),
+        m('d', '2026-11-01 23:30'),
+        m('e', '2026-11-02 00:30'),
+      ],
+      'always',
+      ['a', 'b', 'e'],
     ],
     ['no messages', [], 'always', []],
   ])('%s', (_name, messages, visibility, expected) => {
@@ -74,10 +125,8 @@ describe('getDateSeparators (TZ=UTC)', () => {
   });
 
   it('stores the created time of the message and none when hidden', () => {
-    const messages = [m('a', '2026-12-31T22:00:00Z')];
-    expect(getDateSeparators({ messages, userId: 'ana' }).a).toEqual(
-      new Date('2026-12-31T22:00:00Z'),
-    );
+    const messages = [m('a', '2026-12-31 22:00')];
+    expect(getDateSeparators({ messages, userId: 'ana' }).a).toEqual(localTime(2026, 12, 31, 22));
     expect(separated(messages, 'always', true)).toEqual([]);
   });
 });
