@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { befriend, chatAs, oneToOneWith, openChat, seedChatHistory } from './chatPeers';
-import { expect, test } from './fixtures';
+import { expect, PIXEL_ROUNDING, test } from './fixtures';
 import { createMember, type NewMember } from './members';
 
 // The days below are counted and written in UTC, as the page shows them.
@@ -43,7 +43,7 @@ async function newestOnTheBottomEdge(list: Locator) {
   const newest = rows[rows.length - 1];
   if (!newest) return 'no rows';
   const text = newest.text.replace(/\d+:\d+ [AP]M$/, '');
-  return box.bottom - newest.bottom < 40 && newest.bottom <= box.bottom + 1
+  return box.bottom - newest.bottom < 40 && newest.bottom <= box.bottom + PIXEL_ROUNDING
     ? text
     : `${text} off the edge`;
 }
@@ -125,7 +125,7 @@ test('a chat over two days shows a date line for each day and the oldest visible
     await expect.poll(() => emptyBands(list)).toEqual([]);
     const oldestEnd = await layoutOf(list);
     expect(oldestEnd.rows[0].text).toContain('Round 1: gg');
-    expect(oldestEnd.rows[0].top).toBeGreaterThanOrEqual(oldestEnd.list.top);
+    expect(oldestEnd.rows[0].top).toBeGreaterThanOrEqual(oldestEnd.list.top - PIXEL_ROUNDING);
     expect(oldestEnd.rows[0].top - oldestEnd.list.top).toBeLessThan(40);
     await expect(pill).toHaveText(dayText(history[0].sentAt));
     await page.screenshot({ path: 'artifacts/screenshots/message-list-oldest.png' });

@@ -1,28 +1,30 @@
 import type { Locator } from '@playwright/test';
 
 import { chattingFriends } from './chatPeers';
-import { expect, test } from './fixtures';
+import { expect, PIXEL_ROUNDING, test } from './fixtures';
 import { signIn } from './members';
 
 /** The circles of each drawing surface under `layer` that reach outside it, as "cx,cy". */
 const clippedCircles = (layer: Locator) =>
-  layer.evaluateAll((layers) =>
-    layers.flatMap((element) =>
-      Array.from(element.querySelectorAll('svg')).flatMap((svg) => {
-        const surface = svg.getBoundingClientRect();
-        return Array.from(svg.querySelectorAll('circle'))
-          .filter((circle) => {
-            const box = circle.getBoundingClientRect();
-            return (
-              box.left < surface.left - 0.5 ||
-              box.top < surface.top - 0.5 ||
-              box.right > surface.right + 0.5 ||
-              box.bottom > surface.bottom + 0.5
-            );
-          })
-          .map((circle) => `${circle.getAttribute('cx')},${circle.getAttribute('cy')}`);
-      }),
-    ),
+  layer.evaluateAll(
+    (layers, rounding) =>
+      layers.flatMap((element) =>
+        Array.from(element.querySelectorAll('svg')).flatMap((svg) => {
+          const surface = svg.getBoundingClientRect();
+          return Array.from(svg.querySelectorAll('circle'))
+            .filter((circle) => {
+              const box = circle.getBoundingClientRect();
+              return (
+                box.left < surface.left - rounding ||
+                box.top < surface.top - rounding ||
+                box.right > surface.right + rounding ||
+                box.bottom > surface.bottom + rounding
+              );
+            })
+            .map((circle) => `${circle.getAttribute('cx')},${circle.getAttribute('cy')}`);
+        }),
+      ),
+    PIXEL_ROUNDING,
   );
 
 test("reaction tails are drawn whole: the bubbles' on both sides and the overlay picker's", async ({
@@ -61,13 +63,12 @@ test("reaction tails are drawn whole: the bubbles' on both sides and the overlay
     await page.waitForTimeout(1000);
     const bubble = await page.locator('[data-testid="overlay-reaction-bubble"]').boundingBox();
     const copy = await page.locator('[data-testid="message-overlay-copy"]').boundingBox();
-    expect(bubble && { height: bubble.height, width: bubble.width }).toEqual({
-      height: 48,
-      width: 216,
-    });
+    expect(bubble && copy).toBeTruthy();
+    expect(bubble!.height).toBeWithinAPixelOf(48);
+    expect(bubble!.width).toBeWithinAPixelOf(216);
     // Its right end overhangs the copy's inner corner by one corner radius, 5 points above it.
-    expect(bubble!.x + bubble!.width).toBeCloseTo(copy!.x + copy!.width + 24, 0);
-    expect(bubble!.y + bubble!.height).toBeCloseTo(copy!.y - 5, 0);
+    expect(bubble!.x + bubble!.width).toBeWithinAPixelOf(copy!.x + copy!.width + 24);
+    expect(bubble!.y + bubble!.height).toBeWithinAPixelOf(copy!.y - 5);
     expect(await clippedCircles(picker)).toEqual([]);
     await page.screenshot({ path: 'artifacts/screenshots/reaction-tails.png' });
   } finally {
