@@ -60,6 +60,30 @@ describe('Attachment routing', () => {
       0,
     ],
     [
+      'an image with only a link',
+      {
+        type: 'image',
+        title_link: 'https://a.test',
+        title: 'A',
+        image_url: 'https://i.test/a.png',
+      },
+      false,
+      'UrlPreview title:A',
+      0,
+    ],
+    [
+      'a video with only a link, even with a player',
+      {
+        type: 'video',
+        title_link: 'https://v.test',
+        title: 'V',
+        asset_url: 'https://v.test/1.mp4',
+      },
+      true,
+      'UrlPreview title:V',
+      0,
+    ],
+    [
       'a giphy with its link, as the service sends it',
       { type: 'giphy', title_link: 'https://g.test/1', actions: two },
       false,

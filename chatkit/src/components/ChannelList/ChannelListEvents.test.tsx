@@ -119,6 +119,18 @@ describe('ChannelList events', () => {
     expect(rowOrder()).toEqual(expected);
   });
 
+  it('moves the second of four listed channels up with nothing lost or doubled', async () => {
+    await seed();
+    await renderList({ options: { limit: 4 } });
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd', 'ana-eve']);
+    await peerActs(() =>
+      world.service.as('ben').sendMessage('one-to-one:ana-ben', { text: 'second moves up' }),
+    );
+    await waitForRows(['ana-ben', 'ana-dan', 'ana-cyd', 'ana-eve']);
+    await advanceTimers(100);
+    expect(rowOrder()).toEqual(['ana-ben', 'ana-dan', 'ana-cyd', 'ana-eve']);
+  });
+
   it('refreshes after a truncation and draws the emptied channel again', async () => {
     await seed();
     await renderList();

@@ -183,6 +183,26 @@ describe('MessageList following new messages', () => {
 });
 
 describe('MessageList away from the newest page', () => {
+  it('keeps the button while the newest page is not loaded, even within 150 points of the bottom', async () => {
+    const sent = await world.seed(CID, 'ben', 60);
+    await renderList();
+    const buttonShown = () => screen.queryByTestId('message-notification') !== null;
+    await scroll(100);
+    expect(buttonShown()).toBe(false);
+    await scroll(200);
+    expect(buttonShown()).toBe(true);
+
+    await act(async () => {
+      await world.published.list.channel.loadChannelAroundMessage({ messageId: sent[10].id });
+    });
+    await advanceTimers(2000);
+    await world.settle();
+    for (const offset of [100, 0]) {
+      await scroll(offset);
+      expect(buttonShown()).toBe(true);
+    }
+  });
+
   it('marks read from the button only once the reload of the latest messages succeeded', async () => {
     const sent = await world.seed(CID, 'ben', 60);
     await renderList();

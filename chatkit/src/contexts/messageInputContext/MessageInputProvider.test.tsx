@@ -227,6 +227,32 @@ describe('editing', () => {
       expect.objectContaining(audio),
     ]);
   });
+
+  it('saves an edit of a message with a link preview with the preview as it was', async () => {
+    await world.renderChannel();
+    const preview = {
+      image_url: 'https://news.x/cover.jpg',
+      og_scrape_url: 'https://news.x/story',
+      title: 'Patch notes',
+      title_link: 'https://news.x/story',
+      type: 'image',
+    };
+    const mine = await ownMessage({
+      attachments: [preview],
+      text: 'read https://news.x/story',
+    });
+    await run(() => world.published.list.messages.setEditingState(mine));
+    expect(composer().imageUploads).toEqual([]);
+    expect(composer().fileUploads).toEqual([]);
+
+    await type('read this: https://news.x/story');
+    await press();
+    const saved = world.service.message(mine.id)!;
+    expect(saved.text).toBe('read this: https://news.x/story');
+    expect(saved.attachments).toEqual([expect.objectContaining(preview)]);
+    expect(saved.attachments[0]).not.toHaveProperty('fallback');
+    expect(world.service.calls.filter((call) => call.op.endsWith('sendImage'))).toEqual([]);
+  });
 });
 
 describe('uploads', () => {

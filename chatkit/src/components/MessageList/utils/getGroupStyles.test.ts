@@ -90,6 +90,13 @@ describe('getGroupStyles', () => {
       'A1:top A2:bottom S:single A3:single',
     ],
     [
+      // The system row draws no bubble; what counts is that the author's two messages part.
+      "a system message carrying the author's own user parts the author's messages around it",
+      [m('A1', 'ana', 0), m('S', 'ana', 1, { type: 'system' }), m('A2', 'ana', 2)],
+      {},
+      'A1:single S:top A2:single',
+    ],
+    [
       'messages without a user never group',
       [m('X1', '-', 0), m('X2', '-', 1), m('X3', '-', 2)],
       {},
