@@ -252,6 +252,37 @@ describe('reconnection', () => {
     expect(channel.state.messages.map((m) => m.text)).toEqual(['while away', 'live again']);
   });
 
+  it('delivers connection.recovered only once every watched channel holds what it missed', async () => {
+    world.service.createChannel('messaging', 'trio', {
+      created_by_id: 'ben',
+      members: ['ana', 'ben'],
+    });
+    await ana.channel('messaging', 'trio').watch();
+    const seenAtRecovery: Record<string, { texts: string[]; upToDate: boolean }>[] = [];
+    ana.on('connection.recovered', () => {
+      seenAtRecovery.push(
+        Object.fromEntries(
+          ['duo', 'trio'].map((id) => {
+            const { state } = ana.channel('messaging', id);
+            return [id, { texts: state.messages.map((m) => m.text), upToDate: state.isUpToDate }];
+          }),
+        ),
+      );
+    });
+    world.service.dropConnection({ userId: 'ana' });
+    await flush();
+    await world.service.as('ben').sendMessage('messaging:duo', { text: 'duo while away' });
+    await world.service.as('ben').sendMessage('messaging:trio', { text: 'trio while away' });
+    await jest.advanceTimersByTimeAsync(250);
+
+    expect(seenAtRecovery).toEqual([
+      {
+        duo: { texts: ['duo while away'], upToDate: true },
+        trio: { texts: ['trio while away'], upToDate: true },
+      },
+    ]);
+  });
+
   it('recovers into the latest set and leaves an older set on screen as it is', async () => {
     const sent = await world.seed('messaging:duo', 'ben', 40);
     await ana.disconnectUser();

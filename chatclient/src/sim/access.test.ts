@@ -267,3 +267,31 @@ describe('rejected writes', () => {
     expect(bob.eventTypes().filter((t) => t === 'message.new')).toHaveLength(1);
   });
 });
+
+describe('message ids cannot be probed', () => {
+  // Carol is in no channel with alice: her message in #general is as unknown to carol as an id
+  // that was never given.
+  it.each<[string, (carol: ReturnType<World['client']>, id: string) => Promise<unknown>]>([
+    ['getMessage', (carol, id) => carol.call('client.getMessage', { messageId: id })],
+    [
+      'updateMessage',
+      (carol, id) => carol.call('client.updateMessage', { message: { id, text: 'mine now' } }),
+    ],
+    ['deleteMessage', (carol, id) => carol.call('client.deleteMessage', { messageId: id })],
+    ['pinMessage', (carol, id) => carol.call('client.pinMessage', { messageOrId: id })],
+    ['flagMessage', (carol, id) => carol.call('client.flagMessage', { messageId: id })],
+  ])('%s answers an unknown id and an unreadable message alike', async (_, act) => {
+    const world = setup();
+    const secret = await world.client('alice').send('members only', { id: 'secret-1' });
+    const carol = world.client('carol');
+    const answer = async (id: string) => {
+      const error = await rejection(act(carol, id));
+      return { code: error.code, status: error.status, message: error.message.replace(id, '<id>') };
+    };
+    const unknown = await answer('never-given-1');
+    expect(await answer(secret.id)).toEqual(unknown);
+    expect(unknown).toEqual({ code: 4, status: 404, message: 'Message <id> does not exist' });
+    expect(world.service.message(secret.id)).toMatchObject({ text: 'members only', pinned: false });
+    expect(world.service.flags()).toEqual([]);
+  });
+});
