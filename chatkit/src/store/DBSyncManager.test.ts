@@ -6,7 +6,8 @@ import { flushPromises, installFakeClock, restoreRealClock } from '../../../test
 import { DBSyncManager } from './DBSyncManager';
 import { handleEventToSyncDB } from './handleEventToSyncDB';
 import { addPendingTask, getPendingTasks, type PendingTask } from './pendingTasks';
-import { getChannelMessages, getLastSyncedAt } from './offlineStoreApis';
+import { getChannelMessages, getLastSyncedAt, upsertChannelData } from './offlineStoreApis';
+import { QuickSqliteClient } from './QuickSqliteClient';
 import { getAllChannelIds } from './reads/getChannels';
 
 withTemporaryStore();
@@ -140,27 +141,40 @@ describe('offline changes replayed on reconnect', () => {
     ]);
   });
 
-  it('drops a task the service refuses and goes on with the next', async () => {
-    const [first, second] = [theirs.id, mine.id];
-    await goOffline();
-    await DBSyncManager.queueTask({ client: ana, task: reactionTask(first) }).catch(
-      () => undefined,
-    );
-    await DBSyncManager.queueTask({ client: ana, task: deleteTask(second) }).catch(() => undefined);
-    world.service.failNext('channel.sendReaction', {
-      status: 403,
-      code: 5,
-      message: 'not allowed',
-    });
+  it.each([
+    ['rate limited (429)', { status: 429, code: 9, message: 'Too many requests' }],
+    ['not allowed (403)', { status: 403, code: 5, message: 'not allowed' }],
+    ['failed on the service (500)', { status: 500, code: -1, message: 'down' }],
+  ])(
+    'keeps a task %s with the ones behind it, and replays them on the next reconnection',
+    async (_case, refusal) => {
+      const [first, second] = [theirs.id, mine.id];
+      await goOffline();
+      await DBSyncManager.queueTask({ client: ana, task: reactionTask(first) }).catch(() => 0);
+      await DBSyncManager.queueTask({ client: ana, task: deleteTask(second) }).catch(() => 0);
+      const savedAt = getLastSyncedAt({ currentUserId: 'ana' });
+      world.service.failNext('channel.sendReaction', refusal);
+      world.service.clearCalls();
 
-    await goOnline();
-    expect(world.service.message(first)?.reaction_counts).toEqual({});
-    expect(world.service.message(second)?.type).toBe('deleted');
-    expect(getPendingTasks()).toEqual([]);
-    expect(warnings.some((text) => text.startsWith('Dropped the queued send-reaction call'))).toBe(
-      true,
-    );
-  });
+      await goOnline();
+      expect(opsOf('channel.sendReaction', 'client.deleteMessage', 'client.sync')).toEqual([
+        'channel.sendReaction',
+      ]);
+      expect(getPendingTasks().map((task) => task.type)).toEqual([
+        'send-reaction',
+        'delete-message',
+      ]);
+      expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(savedAt);
+      expect(statuses).toEqual([true, false]);
+
+      await goOffline();
+      await goOnline();
+      expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+      expect(world.service.message(second)?.type).toBe('deleted');
+      expect(getPendingTasks()).toEqual([]);
+      expect(statuses).toEqual([true, false, false, true]);
+    },
+  );
 
   it('keeps the tasks, the store and the sync time while a replay gets no answer', async () => {
     const first = theirs.id;
@@ -177,14 +191,18 @@ describe('offline changes replayed on reconnect', () => {
     expect(statuses).toEqual([true, false]);
   });
 
-  it('drops a task of a type it does not know instead of blocking the queue behind it', async () => {
+  it('keeps a task of a type it does not know, and it stops the replay at its place', async () => {
     const first = theirs.id;
     addPendingTask({ ...deleteTask(first), type: 'archive-message' } as unknown as PendingTask);
     addPendingTask(reactionTask(first));
     await goOffline();
     await goOnline();
-    expect(getPendingTasks()).toEqual([]);
-    expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+    expect(getPendingTasks().map((task) => task.type)).toEqual([
+      'archive-message',
+      'send-reaction',
+    ]);
+    expect(world.service.message(first)?.reaction_counts).toEqual({});
+    expect(warnings).toContain('Offline store sync failed: Error: Invalid task type');
   });
 });
 
@@ -203,17 +221,56 @@ describe('catching up on missed events', () => {
     expect(getAllChannelIds()).toEqual([ROOM]);
   });
 
-  it('keeps everything when the catch-up gets no answer', async () => {
+  it.each([
+    ['is rate limited (429)', { status: 429, code: 9, message: 'Too many requests' }],
+    ['fails on the service (500)', { status: 500, code: -1, message: 'down' }],
+    ['gets no answer', 'network' as const],
+  ])(
+    'starts the store again when the catch-up %s, and asks since then next time',
+    async (_case, failure) => {
+      const firstSavedAt = getLastSyncedAt({ currentUserId: 'ana' });
+      await advance(1000);
+      await goOffline();
+      await world.service.as('ben').sendMessage(ROOM, { text: 'missed' });
+      world.service.failNext('client.sync', failure);
+
+      await goOnline();
+      expect(getAllChannelIds()).toEqual([]);
+      const savedAt = getLastSyncedAt({ currentUserId: 'ana' })!;
+      expect(savedAt).not.toBe(firstSavedAt);
+      expect(statuses).toEqual([true, false, true]);
+
+      await goOffline();
+      await goOnline();
+      expect(
+        world.service.calls.filter((call) => call.op === 'client.sync').at(-1)?.payload,
+      ).toEqual(expect.objectContaining({ cids: [], lastSyncAt: new Date(savedAt).toISOString() }));
+      expect(statuses).toEqual([true, false, true, false, true]);
+    },
+  );
+
+  it('catches up more channels than one request may name, in requests the service takes', async () => {
+    const gone = Array.from({ length: 1000 }, (_, index) => `messaging:gone-${index}`);
+    QuickSqliteClient.executeSqlBatch(
+      gone.flatMap((cid) =>
+        upsertChannelData({
+          channel: { cid, id: cid.split(':')[1], type: 'messaging' },
+          flush: false,
+        }),
+      ),
+    );
     await advance(1000);
     await goOffline();
     await world.service.as('ben').sendMessage(ROOM, { text: 'missed' });
-    const savedAt = getLastSyncedAt({ currentUserId: 'ana' });
-    world.service.failNext('client.sync', 'network');
 
     await goOnline();
-    expect(storedTexts()).toEqual(['m0', 'm1', 'mine']);
-    expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(savedAt);
-    expect(statuses).toEqual([true, false]);
+    expect(storedTexts()).toEqual(['m0', 'm1', 'mine', 'missed']);
+    expect(getAllChannelIds()).toHaveLength(1002);
+    // The service keeps large payloads out of its call list: the first request named 1,000.
+    const asked = world.service.calls.filter((call) => call.op === 'client.sync');
+    expect(asked).toHaveLength(2);
+    expect((asked[1].payload as { cids: string[] }).cids).toHaveLength(2);
+    expect(statuses).toEqual([true, false, true]);
   });
 
   it('empties the store but its tasks when the last sync is older than the service keeps', async () => {
@@ -286,13 +343,28 @@ describe('queued calls', () => {
   });
 
   it.each([
-    ['done, code 4: forgotten, nothing raised', () => deleteReactionTask(theirs.id), null],
-    ['refused, code 5: forgotten and raised', () => deleteTask(theirs.id), 5],
-  ])('handles a call %s', async (_case, task, raisedCode) => {
+    ['done, code 4: forgotten, nothing raised', () => deleteReactionTask(theirs.id), null, 0],
+    ['refused, code 5: kept and raised', () => deleteTask(theirs.id), 5, 1],
+  ])('handles a call %s', async (_case, task, raisedCode, kept) => {
     const queued = DBSyncManager.queueTask({ client: ana, task: task() });
     if (raisedCode === null) await expect(queued).resolves.toBeUndefined();
     else await expect(queued).rejects.toMatchObject({ code: raisedCode });
-    expect(getPendingTasks()).toEqual([]);
+    expect(getPendingTasks()).toHaveLength(kept);
+  });
+
+  it('keeps a rate-limited reaction and raises the refusal', async () => {
+    world.service.failNext('channel.sendReaction', {
+      status: 429,
+      code: 9,
+      message: 'Too many requests',
+    });
+    await expect(
+      DBSyncManager.queueTask({ client: ana, task: reactionTask(theirs.id) }),
+    ).rejects.toMatchObject({ code: 9 });
+    expect(getPendingTasks().map((task) => task.payload)).toEqual([
+      reactionTask(theirs.id).payload,
+    ]);
+    expect(world.service.message(theirs.id)?.reaction_counts).toEqual({});
   });
 
   it('drops every task of a message, whatever its type', () => {

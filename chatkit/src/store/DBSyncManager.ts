@@ -1,3 +1,4 @@
+import chunk from 'lodash/chunk';
 import type { OrvaneChat, WireEvent } from 'orvane-chat';
 
 import { handleEventToSyncDB } from './handleEventToSyncDB';
@@ -21,15 +22,12 @@ const REST_BETWEEN_TASKS_MS = 500;
 const restBeforeNextTask = () =>
   new Promise<void>((resolve) => setTimeout(resolve, REST_BETWEEN_TASKS_MS));
 
-type ServiceError = { response?: { status?: number; data?: { code?: number } } };
-const asServiceError = (error: unknown) => (error ?? {}) as ServiceError;
-/** Code 4: the call is done, or can never succeed; it is not tried again. */
-const isDone = (error: unknown) => asServiceError(error).response?.data?.code === 4;
-/** The chat service gave no answer (unreachable, timed out, cut short): worth trying later. */
-const isUnanswered = (error: unknown) => {
-  const { response } = asServiceError(error);
-  return !!response && response.status === 0;
-};
+type ServiceError = { response?: { data?: { code?: number } } };
+/** Code 4: the call is done, or can never succeed; it is not tried again. Any other failure is. */
+const isDone = (error: unknown) => (error as ServiceError | null)?.response?.data?.code === 4;
+
+// The chat service refuses a catch-up of more channels than this in one request.
+const SYNC_CIDS_PER_REQUEST = 1000;
 
 /**
  * Stores the task and gives its remover. A store that fails costs the retry only: the call is
@@ -71,6 +69,22 @@ const resetKeepingPendingTasks = () => {
   const tasks = readTaskRows();
   QuickSqliteClient.resetDB();
   QuickSqliteClient.executeSqlBatch(tasks.map((task) => createUpsertQuery('pendingTasks', task)));
+};
+
+const timeOf = (event: WireEvent) => Date.parse(event.created_at) || 0;
+
+/** The events missed in the stored channels, oldest first, in requests the service takes. */
+const requestMissedEvents = async (client: OrvaneChat, cids: string[], since: string) => {
+  const batches = cids.length ? chunk(cids, SYNC_CIDS_PER_REQUEST) : [cids];
+  const answers: WireEvent[][] = [];
+  for (const batch of batches) {
+    const { events } = await client.sync(batch, since);
+    if (!Array.isArray(events)) throw new Error('The catch-up answer holds no events');
+    answers.push(events);
+  }
+  if (answers.length === 1) return answers[0];
+  // Each answer is in order; the channels of different answers interleave in time.
+  return answers.flat().sort((a, b) => timeOf(a) - timeOf(b));
 };
 
 /** All missed events in one batch; an event whose rows fail is skipped, not the whole pass. */
@@ -140,8 +154,8 @@ export class DBSyncManager {
   };
 
   /**
-   * Applies the events missed since the last catch-up. No answer keeps everything and fails;
-   * a refusal (the time is too old, too much was missed) empties the store but its tasks.
+   * Applies the events missed since the last catch-up. When they cannot be had or applied, the
+   * store may lack any of them: it is emptied (but its tasks) and fills again from the service.
    */
   static sync = async () => {
     const client = DBSyncManager.client;
@@ -151,20 +165,13 @@ export class DBSyncManager {
     const lastSyncedAt = getLastSyncedAt({ currentUserId });
     const cids = getAllChannelIds();
     if (lastSyncedAt) {
-      const since = new Date(lastSyncedAt);
-      let events: WireEvent[] | undefined;
       try {
+        const since = new Date(lastSyncedAt);
         if (Number.isNaN(since.getTime())) throw new Error(`Unreadable sync time ${lastSyncedAt}`);
-        ({ events } = await client.sync(cids, since.toISOString()));
-        if (!Array.isArray(events)) throw new Error('The catch-up answer holds no events');
-      } catch (error) {
-        if (isUnanswered(error) || (asServiceError(error).response && !isDone(error))) {
-          throw error;
-        }
-        events = undefined;
+        applyMissedEvents(await requestMissedEvents(client, cids, since.toISOString()));
+      } catch {
         resetKeepingPendingTasks();
       }
-      if (events) applyMissedEvents(events);
     }
     // The local long date text, as stored files of this store hold it.
     upsertLastSyncedAt({ currentUserId, lastSyncedAt: new Date().toString() });
@@ -177,7 +184,7 @@ export class DBSyncManager {
     await DBSyncManager.sync();
   };
 
-  /** Stores the task, then tries it; it stays stored only while the service gives no answer. */
+  /** Stores the task, then tries it; any failure but code 4 keeps it for the next replay. */
   static queueTask = async ({ client, task }: { client: OrvaneChat; task: PendingTask }) => {
     const removeTask = storeTask(task);
     try {
@@ -185,13 +192,9 @@ export class DBSyncManager {
       removeTask();
       return result;
     } catch (error) {
-      if (isDone(error)) {
-        removeTask();
-        return undefined;
-      }
-      // A refused call is never retried.
-      if (!isUnanswered(error)) removeTask();
-      throw error;
+      if (!isDone(error)) throw error;
+      removeTask();
+      return undefined;
     }
   };
 
@@ -209,17 +212,17 @@ export class DBSyncManager {
     }
   };
 
-  /** Replays the stored tasks in the order they were queued; only no answer stops it. */
+  /**
+   * Replays the stored tasks in the order they were queued. The first that fails with any code
+   * but 4 stops the replay: it and every task behind it wait for the next pass.
+   */
   static executePendingTasks = async (client: OrvaneChat) => {
     for (const task of getPendingTasks()) {
       if (task.id === undefined) continue;
       try {
         await DBSyncManager.executeTask({ client, task });
       } catch (error) {
-        if (isUnanswered(error)) throw error;
-        if (!isDone(error)) {
-          console.warn(`Dropped the queued ${String(task.type)} call: ${String(error)}`);
-        }
+        if (!isDone(error)) throw error;
       }
       deletePendingTask({ id: task.id });
       await restBeforeNextTask();

@@ -82,6 +82,29 @@ describe('Channel with offline support', () => {
     expect(getPendingTasks()).toEqual([]);
   });
 
+  it('keeps a reaction the service refused once and delivers it with the next pass', async () => {
+    await world.benSends('from ben');
+    await world.renderChannel();
+    await storeChannel();
+    world.service.failNext('channel.sendReaction', {
+      status: 429,
+      code: 9,
+      message: 'Too many requests',
+    });
+    await act(async () => {
+      await expect(published().messages.sendReaction('like', listed().id)).rejects.toMatchObject({
+        code: 9,
+      });
+    });
+    expect(listed().own_reactions.map((reaction) => reaction.type)).toEqual(['like']);
+    expect(benSees(listed().id)?.reaction_counts ?? {}).toEqual({});
+
+    await goOffline();
+    await goOnline();
+    expect(benSees(listed().id)?.reaction_counts).toEqual({ like: 1 });
+    expect(getPendingTasks()).toEqual([]);
+  });
+
   it('still queues a reaction to a message the store does not hold', async () => {
     await world.benSends('from ben');
     await world.renderChannel();

@@ -77,4 +77,18 @@ describe('ChannelList with offline support', () => {
     expect(world.service.message(messageId)?.reaction_counts).toEqual({ like: 1 });
     expect(getPendingTasks()).toEqual([]);
   });
+
+  it('reloads from the service after a reconnection whose catch-up was refused', async () => {
+    await oneToOne(world, 'ben', ['from ben']);
+    await renderOfflineList();
+    await waitForRows(['ana-ben']);
+
+    world.service.setReachable(false);
+    await advanceTimers(0);
+    await oneToOne(world, 'dan', ['from dan']);
+    world.service.failNext('client.sync', { status: 429, code: 9, message: 'Too many requests' });
+    world.service.setReachable(true);
+    await advanceTimers(30000);
+    await waitForRows(['ana-dan', 'ana-ben']);
+  });
 });
