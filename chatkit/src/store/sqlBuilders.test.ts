@@ -6,6 +6,11 @@ import {
   createUpdateQuery,
   createUpsertQuery,
 } from './sqlBuilders';
+import { addPendingTask, getPendingTasks } from './pendingTasks';
+import { QuickSqliteClient } from './QuickSqliteClient';
+import { withTemporaryStore } from '../../../test/offlineStore';
+
+withTemporaryStore();
 
 describe('statement builders', () => {
   it.each([
@@ -129,5 +134,33 @@ describe('statement builders', () => {
     ],
   ])('refuses %s', (_case, build, message) => {
     expect(build).toThrow(message);
+  });
+
+  it.each([
+    [
+      'a condition',
+      () => appendWhereClause('DELETE FROM pendingTasks', { '1=1 OR channelId': 'c1' }),
+    ],
+    ['an order', () => appendOrderByClause('SELECT 1', { 'id, (SELECT 1)': 1 })],
+    ['a quoted name', () => appendWhereClause('SELECT 1', { '"id"': 1 })],
+    ['an empty name', () => appendWhereClause('SELECT 1', { '': 1 })],
+  ])('takes nothing but a plain column name in %s', (_case, build) => {
+    expect(build).toThrow('Not a column name');
+  });
+
+  it('keeps every row when a condition key is not a plain column name', () => {
+    addPendingTask({
+      channelId: 'c1',
+      channelType: 'messaging',
+      messageId: 'm1',
+      type: 'delete-message',
+      payload: ['m1'],
+    });
+    expect(() =>
+      QuickSqliteClient.executeSql(
+        ...appendWhereClause('DELETE FROM pendingTasks', { '1=1 OR channelId': 'elsewhere' }),
+      ),
+    ).toThrow();
+    expect(getPendingTasks().map((task) => task.messageId)).toEqual(['m1']);
   });
 });

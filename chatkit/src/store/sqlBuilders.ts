@@ -26,7 +26,13 @@ const checkColumns = (table: TableName, record: object | undefined) => {
   for (const column of Object.keys(record ?? {})) checkColumn(table, column);
 };
 
-/** Conditions are checked by the table-aware builders; this one only assembles. */
+// The clause builders know no table: they take nothing but a bare name as a column.
+const PLAIN_COLUMN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const checkPlainColumn = (column: string) => {
+  if (!PLAIN_COLUMN_NAME.test(column)) throw new Error(`Not a column name: "${column}"`);
+  return column;
+};
+
 export const appendWhereClause = (
   selectQuery: string,
   whereCondition?: Conditions,
@@ -36,6 +42,7 @@ export const appendWhereClause = (
   const params: SqlValue[] = [];
   for (const [column, value] of Object.entries(whereCondition)) {
     if (value === undefined) continue;
+    checkPlainColumn(column);
     if (Array.isArray(value)) {
       conditions.push(`${column} in (${value.map(() => '?').join(',')})`);
       params.push(...value);
@@ -52,7 +59,9 @@ export const appendOrderByClause = (selectQuery: string, orderBy?: Order): [stri
   if (!orderBy) return [selectQuery];
   const parts = Object.entries(orderBy)
     .filter(([, direction]) => direction !== undefined)
-    .map(([column, direction]) => `${column} ${direction === 1 ? 'ASC' : 'DESC'}`);
+    .map(
+      ([column, direction]) => `${checkPlainColumn(column)} ${direction === 1 ? 'ASC' : 'DESC'}`,
+    );
   if (!parts.length) return [selectQuery];
   return [`${selectQuery} ORDER BY ${parts.join(', ')}`];
 };
