@@ -8,12 +8,14 @@ import { advanceTimers } from '../../../../test/timers';
 import { usePaginatedMessageListContext } from '../../contexts/paginatedMessageListContext/PaginatedMessageListContext';
 import { Chat } from '../../core/Chat/Chat';
 import { nativeHandlers, registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
+import { FileAttachment } from '../Attachment/FileAttachment';
 import { Channel } from './Channel';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
 
 const published = () => world.published.list;
+const GivenFileRow = () => <Text>file</Text>;
 
 // The framework's app-state module is a bare mock under Jest: its listeners are driven here.
 const moveApp = (state: AppStateStatus) =>
@@ -98,6 +100,14 @@ describe('what Channel publishes', () => {
     await world.renderChannel({ ...given, thread: thread as FormattedMessage });
     expect(published().channel.isChannelActive).toBe(active);
     expect(world.channel.initialized).toBe(active);
+  });
+
+  it.each([
+    ["the kit's file row by default", {}, FileAttachment],
+    ['a given file row in its place', { FileAttachment: GivenFileRow }, GivenFileRow],
+  ])('hands the messages %s', async (_case, props, expected) => {
+    await world.renderChannel(props);
+    expect(published().messages.FileAttachment).toBe(expected);
   });
 
   it('lets a messages property replace the stored list, while the store wins over members', async () => {

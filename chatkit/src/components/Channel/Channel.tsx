@@ -102,6 +102,7 @@ import { AttachmentActions as DefaultAttachmentActions } from '../Attachment/Att
 import { VideoThumbnail as DefaultVideoThumbnail } from '../Attachment/VideoThumbnail';
 import { AudioAttachment as DefaultAudioAttachment } from '../Attachment/AudioAttachment';
 import { Card as DefaultCard } from '../Attachment/Card';
+import { FileAttachment as DefaultFileAttachment } from '../Attachment/FileAttachment';
 import { FileAttachmentGroup as DefaultFileAttachmentGroup } from '../Attachment/FileAttachmentGroup';
 import { Gallery as DefaultGallery } from '../Attachment/Gallery';
 import { FileIcon as DefaultFileIcon } from '../Attachment/FileIcon';
@@ -438,7 +439,7 @@ export const ChannelWithContext = (props: ChannelWithContextProps) => {
     disableTypingIndicator: props.disableTypingIndicator,
     dismissKeyboardOnMessageTouch,
     enableMessageGroupingByUser,
-    FileAttachment: props.FileAttachment,
+    FileAttachment: props.FileAttachment ?? DefaultFileAttachment,
     FileAttachmentGroup: props.FileAttachmentGroup ?? DefaultFileAttachmentGroup,
     FileAttachmentIcon: props.FileAttachmentIcon ?? DefaultFileIcon,
     FlatList: props.FlatList ?? nativeHandlers.FlatList,
