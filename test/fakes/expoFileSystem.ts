@@ -59,7 +59,7 @@ export const files = {
     downloadError = error;
   },
   /** Puts a file on the device, with its parent folders. */
-  write(uri: string, content: string): void {
+  write(uri: string, content: string | Uint8Array): void {
     const file = new (fileSystem().File)(uri);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     file.create({ overwrite: true });

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, ImageBackground, Linking, StyleSheet } from 'react-native';
 
-import { alertDialogs, backButton, bottomSheets, mediaLibrary } from '../../../../test/fakes';
+import {
+  alertDialogs,
+  backButton,
+  bottomSheets,
+  files,
+  mediaLibrary,
+} from '../../../../test/fakes';
 import { picker, renderPicker, settlePicker } from '../../../../test/pickerHarness';
 import { installFakeClock, restoreRealClock } from '../../../../test/timers';
 
@@ -204,11 +210,13 @@ describe('AttachmentPicker tiles', () => {
     expect(picker.pickedImages()).toEqual([]);
   });
 
-  it('adds a video with its duration text, and one without a length as 00:00', async () => {
+  it('adds a video with its duration text and file size, and one without a length as 00:00', async () => {
     const [long, unknown] = mediaLibrary.add([
       { filename: 'trip.mp4', duration: 3725 },
       { filename: 'clip.mp4', duration: 0 },
     ]);
+    files.write(long.uri, 'x'.repeat(4096));
+    files.write(unknown.uri, 'x'.repeat(512));
     await renderPicker();
     await picker.open();
     expect(screen.getByText('01:02:05')).toBeOnTheScreen();
@@ -217,8 +225,22 @@ describe('AttachmentPicker tiles', () => {
     fireEvent.press(screen.getByLabelText('trip.mp4'));
     fireEvent.press(screen.getByLabelText('clip.mp4'));
     expect(picker.pickedFiles()).toEqual([
-      { duration: '01:02:05', id: long.id, name: 'trip.mp4', type: 'video', uri: long.uri },
-      { duration: '00:00', id: unknown.id, name: 'clip.mp4', type: 'video', uri: unknown.uri },
+      {
+        duration: '01:02:05',
+        id: long.id,
+        name: 'trip.mp4',
+        size: 4096,
+        type: 'video',
+        uri: long.uri,
+      },
+      {
+        duration: '00:00',
+        id: unknown.id,
+        name: 'clip.mp4',
+        size: 512,
+        type: 'video',
+        uri: unknown.uri,
+      },
     ]);
     expect(screen.getByLabelText('trip.mp4')).toBeSelected();
     expect(picker.pickedImages()).toEqual([]);

@@ -3,8 +3,10 @@ import type { FormattedMessage } from 'orvane-chat';
 import React from 'react';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
-import { alertDialogs } from '../../../../test/fakes';
+import { alertDialogs, files, mediaLibrary } from '../../../../test/fakes';
+import { settlePicker } from '../../../../test/pickerHarness';
 import { type PickerHandle, PickerHost } from '../../../../test/pickerHost';
+import { OverlayProvider } from '../../contexts/overlayContext/OverlayProvider';
 import { defaultTheme } from '../../core/theme/defaultTheme';
 import { RootPath } from '../../icons/RootPath';
 import { MessageInput } from './MessageInput';
@@ -182,4 +184,39 @@ describe('the attach button', () => {
     expect(attachColour()).toBe(defaultTheme.colors.grey);
     expect(screen.queryByTestId('upload-file-touchable')).toBeNull();
   });
+});
+
+describe('the photo grid', () => {
+  const renderWithSheet = () =>
+    world.renderChannel({ children: <MessageInput /> }, ['list'], (channels) => (
+      <OverlayProvider>{channels}</OverlayProvider>
+    ));
+  const tap = async (name: string) => {
+    await step(() => fireEvent.press(screen.getByLabelText(name)));
+    await settlePicker();
+  };
+
+  it.each([
+    ['a photo', 'big.jpg', IMAGE_TOO_LARGE],
+    ['a video', 'big.mp4', FILE_TOO_LARGE],
+  ])(
+    'refuses %s whose file is over the limit, and takes one within it',
+    async (_case, big, text) => {
+      const [large, small] = mediaLibrary.add([
+        { filename: big },
+        { filename: `small.${big.split('.')[1]}` },
+      ]);
+      files.write(large.uri, new Uint8Array(MAX_UPLOAD_BYTES + 1));
+      await renderWithSheet();
+      await step(() => fireEvent.press(screen.getByTestId('attach-button')));
+      await settlePicker();
+
+      await tap(big);
+      expect(alertDialogs.open().map((dialog) => dialog.title)).toEqual([text]);
+      expect(screen.getByLabelText(big)).not.toBeSelected();
+
+      await tap(small.filename);
+      expect(uploadedToService()).toEqual([small.uri]);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { files, mediaLibrary } from '../../../../../test/fakes';
@@ -46,6 +47,17 @@ describe('getPhotos', () => {
     const second = await getPhotos({ after: first.endCursor, first: 2 });
     expect(second.assets.map((asset) => asset.filename)).toEqual(['old.jpg']);
     expect(second.hasNextPage).toBe(false);
+  });
+
+  it('gives each asset the size of its file, and none for a file the device does not hold', async () => {
+    const [photo, gone] = mediaLibrary.add([{ filename: 'a.jpg' }, { filename: 'b.jpg' }]);
+    files.write(photo.uri, 'x'.repeat(2048));
+    new File(gone.uri).delete();
+    const { assets } = await getPhotos({ first: 2 });
+    expect(assets.map((asset) => [asset.filename, asset.fileSize])).toEqual([
+      ['b.jpg', undefined],
+      ['a.jpg', 2048],
+    ]);
   });
 
   it('rejects without access to the library', async () => {
