@@ -33,8 +33,9 @@ export type AppStackParamList = {
   Chat: { channelId: string };
   Friends: undefined;
   DiscoverWaypoints: undefined;
-  // The whole waypoint record of the pressed row.
-  WaypointChannels: { waypoint: Waypoint };
+  // The whole waypoint record of the pressed row; its id alone when the route came from an
+  // address (the browser's, after a reload).
+  WaypointChannels: { waypoint: Waypoint | string };
   WaypointChannel: { channelId: string };
   // Development builds only.
   ThreadPreview: { channelId: string; messageId: string };

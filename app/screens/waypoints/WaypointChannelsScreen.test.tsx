@@ -1,5 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import {
   BEN,
@@ -8,6 +9,7 @@ import {
   waitForHome,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
+import { installUrlOpener } from '../../../test/render';
 import { signIn } from '../../../sim/backend/testApi';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import { WaypointService } from '../../core/services/WaypointService';
@@ -121,6 +123,27 @@ describe('WaypointChannelsScreen', () => {
     );
     const state = world.backend.controls.state();
     expect(state.waypoints.get('wp-lands-between')?.members.has(world.miraId)).toBe(true);
+  });
+
+  it.each([
+    ['a joined waypoint opens its channels', 'wp-lands-between', 'WaypointChannels'],
+    ['a waypoint not joined goes back home', 'wp-blocky-builders', 'Waypoints'],
+    ['an unknown waypoint goes back home', 'wp-nowhere', 'Waypoints'],
+  ])('an address naming a waypoint by id: %s', async (_case, waypointId, shownRoute) => {
+    installUrlOpener();
+    world = await createSignedInWorld();
+    await world.signIn();
+    await WaypointService.join('wp-lands-between');
+    world.renderApp({ withDeepLinks: true });
+    await waitForHome(screen);
+
+    await act(() => Linking.openURL(`zentavo://waypoint/${waypointId}`));
+
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(shownRoute));
+    if (shownRoute === 'WaypointChannels') {
+      expect(await screen.findByTestId('waypoint-channel-wp-lands-between-general')).toBeTruthy();
+      expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Lands Between' });
+    }
   });
 
   it('goes back when the route carries no waypoint', async () => {

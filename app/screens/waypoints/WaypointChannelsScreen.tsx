@@ -10,6 +10,7 @@ import { ChatType } from '../../core/store/ChatType';
 import type { AppStackParamList } from '../../navigation/types';
 import { ChannelListSkeleton, DrawNothing } from '../chats/channelListSlots';
 import WaypointChannelPreview from './WaypointChannelPreview';
+import { useRouteWaypoint } from './useJoinedWaypoints';
 import WaypointMenu from './WaypointMenu';
 
 const MAX_UNREAD_COUNT = 99;
@@ -27,13 +28,14 @@ function WaypointChannelTitle({ channel, displayName }: PreviewTitleProps) {
 export function WaypointChannelsScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'WaypointChannels'>>();
-  const waypoint = params?.waypoint;
+  const waypoint = useRouteWaypoint(params?.waypoint);
   const { chatClient } = useChatContext();
   const userId = chatClient?.user?.id;
   const [showMenu, setShowMenu] = useState(false);
 
   useLayoutEffect(() => {
-    if (!waypoint) {
+    if (waypoint === undefined) return;
+    if (waypoint === null) {
       navigation.goBack();
       return;
     }
@@ -51,7 +53,7 @@ export function WaypointChannelsScreen() {
     });
   }, [navigation, waypoint]);
 
-  const waypointId = waypoint?.id;
+  const waypointId = waypoint?.id ?? '';
   const filters = useMemo(
     () => ({
       type: ChatType.WAYPOINT,

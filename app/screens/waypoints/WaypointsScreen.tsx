@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ErrorBlock from '../../components/Error/Error';
 import { Spinner, Text } from '../../components/ui';
-import { WaypointService } from '../../core/services/WaypointService';
 import type { Waypoint } from '../../core/services/types';
-import { CacheKey } from '../../core/store/CacheKey';
 import { primary, space } from '../../core/theme';
+import { useJoinedWaypoints } from './useJoinedWaypoints';
 import WaypointListItem from './WaypointListItem';
 
 const renderWaypoint = ({ item }: { item: Waypoint }) => <WaypointListItem waypoint={item} />;
@@ -17,10 +15,7 @@ const waypointKey = (waypoint: Waypoint) => waypoint.id;
 
 export function WaypointsScreen() {
   const navigation = useNavigation();
-  const joined = useQuery({
-    queryKey: [CacheKey.JOINED_WAYPOINTS],
-    queryFn: WaypointService.getJoined,
-  });
+  const joined = useJoinedWaypoints();
 
   let content;
   if (joined.isPending) {
