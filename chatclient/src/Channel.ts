@@ -128,6 +128,8 @@ export class Channel {
   private readonly keystrokes = new Map<string, KeystrokeState>();
   /** Ids chosen for requests without one, kept until their send succeeds: a resend reuses it. */
   private readonly chosenIds = new WeakMap<MessageRequest, string>();
+  /** `liveMark()` when the connection was last lost, until the recovery that follows. */
+  private lostAt: number | undefined;
 
   constructor(host: ChannelHost, type: string, id: string, custom: Record<string, JsonValue> = {}) {
     this.host = host;
@@ -523,7 +525,9 @@ export class Channel {
 
   /** @internal Reloads the newest page after a reconnection; the current set stays. */
   async _recover(): Promise<void> {
-    const askedAt = liveMark();
+    // Live arrivals since the loss came over the new connection, maybe before this ask.
+    const askedAt = this.lostAt ?? liveMark();
+    this.lostAt = undefined;
     const answer = await this.host._call(
       'channel.query',
       toJsonObject({
@@ -544,6 +548,7 @@ export class Channel {
 
   /** @internal The connection dropped or closed: events are being missed. */
   _markDisconnected(): void {
+    if (!this.disconnected) this.lostAt = liveMark();
     this.disconnected = true;
     this.state.setIsUpToDate(false);
   }

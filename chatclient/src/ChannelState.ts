@@ -292,18 +292,22 @@ export class ChannelState {
     } else {
       target = this.currentSet;
     }
+    const askedAt = options.askedAt ?? liveArrivals;
+    // Messages that arrived live since the page was asked for are newer than its start, so
+    // sharing them says nothing of a gap between the page and what the window held before.
+    const arrivedSince = (id: string) =>
+      (this.arrivedLive.get(id) ?? Number.NEGATIVE_INFINITY) > askedAt;
     if (
       options.newest &&
       options.target === 'latest' &&
       target.size > 0 &&
-      !visible.some((message) => this.held.get(message.id)?.set === target)
+      !visible.some(
+        (message) => this.held.get(message.id)?.set === target && !arrivedSince(message.id),
+      )
     ) {
-      // A newest page that does not touch the latest window replaces it: a gap lies between them.
-      // Messages that arrived live since the page was asked for are newer than it: they stay.
-      const askedAt = options.askedAt ?? liveArrivals;
-      const removed = target.filter(
-        (message) => (this.arrivedLive.get(message.id) ?? Number.NEGATIVE_INFINITY) > askedAt,
-      );
+      // A newest page that does not touch the latest window replaces it: a gap lies between
+      // them. The live arrivals stay.
+      const removed = target.filter((message) => arrivedSince(message.id));
       for (const message of removed) this.forget(message);
     }
     const others = new Set<MessageSet>();
