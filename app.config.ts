@@ -1,5 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
+// What the device asks before the camera, the photo library or the microphone opens.
+export const permissionPrompts = {
+  camera: 'Zentavo uses your camera to take the photos that you send in chats.',
+  photos: 'Zentavo shows your photos and videos so that you can send them in chats.',
+  savePhotos: 'Zentavo saves the photos and videos that you keep from chats to your library.',
+  microphone: 'Zentavo uses your microphone when you record with the camera for a chat.',
+};
+
 // Build configuration: every value comes from the environment so that no secret sits in code.
 const config: ExpoConfig = {
   name: 'Zentavo',
@@ -8,10 +16,46 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.zentavo.app' },
-  ios: { bundleIdentifier: 'com.zentavo.app' },
+  android: {
+    package: 'com.zentavo.app',
+    // The app asks for it itself on Android 13 and later before it registers for pushes.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  ios: {
+    bundleIdentifier: 'com.zentavo.app',
+    // Pushes wake the background handler, which turns them into notifications of the app's own.
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // Signing for distribution turns it into "production".
+    entitlements: { 'aps-environment': 'development' },
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    'expo-splash-screen',
+    // The name that app/index.ts registers the root component under (AppManifest.name).
+    ['./plugins/withMainComponentName', { name: 'Zentavo' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // After the push library, so that its check of the service files runs before the copy.
+    './plugins/withPushServiceFiles',
+    // The Firebase SDK comes through Swift packages, which link only as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: permissionPrompts.camera,
+        photosPermission: permissionPrompts.photos,
+        microphonePermission: permissionPrompts.microphone,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: permissionPrompts.photos,
+        savePhotosPermission: permissionPrompts.savePhotos,
+      },
+    ],
+  ],
   extra: {
     API_URL: process.env.API_URL ?? 'http://127.0.0.1:8790',
     APP_ENVIRONMENT: process.env.APP_ENVIRONMENT ?? 'local',
