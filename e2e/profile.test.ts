@@ -26,6 +26,7 @@ test('a new member fills the profile in onboarding, reaches home and edits it fr
   await page.getByText('They/Them', { exact: true }).click();
   await page.getByTestId('profile-birthday').click();
   await page.getByLabel('Birthday date').fill('2001-03-05');
+  await page.getByText('OK', { exact: true }).click();
   await expect(page.getByTestId('birthday-picker')).toHaveCount(0);
 
   await page.getByLabel('Add', { exact: true }).click();

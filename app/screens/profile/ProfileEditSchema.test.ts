@@ -5,7 +5,7 @@ import {
   profileFormValues,
   type ProfileEditInput,
 } from './ProfileEditSchema';
-import { birthdayDate, formatBirthday, latestBirthday } from './birthdayDates';
+import { birthdayDate, formatBirthday, latestBirthday, readTypedBirthday } from './birthdayDates';
 
 const game = (n: number) => ({
   gameId: `g-${n}`,
@@ -98,5 +98,21 @@ describe(`birthday dates (${TIME_ZONE})`, () => {
     for (const today of [localTime(2026, 6, 11, 0, 10), localTime(2026, 6, 11, 23, 50)]) {
       expect(formatBirthday(birthdayDate(undefined, today))).toBe('2026-06-11');
     }
+  });
+
+  // What a browser's date input holds while the member types "05", "03", "2001" into it.
+  it.each([
+    ['the first digit of the year', '0002-03-05', 'Enter the whole date'],
+    ['three digits of the year', '0200-03-05', 'Enter the whole date'],
+    ['a part still empty', '', 'Enter the whole date'],
+    ['a day the month lacks', '2001-02-30', 'Enter the whole date'],
+    ['a day after the latest', '2013-12-29', 'Choose a day no later than 2013-12-28'],
+  ])('refuses %s when confirmed', (_case, typed, error) => {
+    expect(readTypedBirthday(typed, new Date(Date.UTC(2013, 11, 28)))).toEqual({ error });
+  });
+
+  it.each(['2001-03-05', '2013-12-28', '1000-01-01'])('takes the whole date %s', (typed) => {
+    const answer = readTypedBirthday(typed, new Date(Date.UTC(2013, 11, 28)));
+    expect('date' in answer && formatBirthday(answer.date)).toBe(typed);
   });
 });

@@ -22,3 +22,20 @@ export function birthdayDate(birthday: string | undefined, today: Date = new Dat
     return new Date(`${birthday}T00:00:00.000Z`);
   return new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
 }
+
+export type TypedBirthday = { date: Date } | { error: string };
+
+// What a date input holds when the member confirms it. The browser reports a date only once every
+// part has a value, but a year still being typed already reads as one ("2" as 0002): a year of
+// fewer than four digits is not a date yet.
+export function readTypedBirthday(typed: string, maximumDate: Date): TypedBirthday {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed);
+  if (!parts || Number(parts[1]) < 1000) return { error: 'Enter the whole date' };
+  const date = new Date(`${typed}T00:00:00.000Z`);
+  if (Number.isNaN(date.getTime()) || formatBirthday(date) !== typed) {
+    return { error: 'Enter the whole date' };
+  }
+  const latest = formatBirthday(maximumDate);
+  if (typed > latest) return { error: `Choose a day no later than ${latest}` };
+  return { date };
+}
