@@ -118,7 +118,7 @@ describe('sync', () => {
       'member.removed',
       'message.new',
     ]);
-    expect(events[0]).toMatchObject({ unread_count: 1 });
+    expect(events[0]).toMatchObject({ unread_count: 2 });
     expect(events[1].message?.own_reactions).toEqual([]);
     const carolSync = await world.client('carol').call<{ events: WireEvent[] }>('client.sync', {
       cids: ['messaging:general'],

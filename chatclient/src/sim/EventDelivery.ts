@@ -66,20 +66,15 @@ export class EventDelivery {
   }
 
   /**
-   * Queues one event for each target connection, built for its user; `syncFor`
-   * names the users whose `sync` may return it later, `unread` the unread numbers
-   * it carries for each of them.
+   * Queues one event for each target connection, built for its user. An event of a channel
+   * that names `syncFor`, the users whose `sync` may return it, is logged for them; `unread`
+   * names the unread numbers it carries for each of them.
    */
   emit(
     type: EventType,
     targets: Iterable<ConnectionRecord>,
     build: (viewer: Viewer) => WireEvent,
-    options: {
-      cid?: string;
-      syncFor?: readonly string[];
-      log?: boolean;
-      unread?: UnreadFields;
-    } = {},
+    options: { cid?: string; syncFor?: readonly string[]; unread?: UnreadFields } = {},
   ): void {
     const texts = new Map<string, string>();
     const textFor = (userId: string) => {
@@ -96,19 +91,19 @@ export class EventDelivery {
       seen.add(connection.id);
       this.outbox.push({ connection, text: textFor(connection.userId) });
     }
-    if (options.log !== false) {
+    // What no sync can return is not kept.
+    if (options.syncFor && options.syncFor.length > 0 && options.cid !== undefined) {
       const neutral = build(null);
       // Sync compares with the event's own time; a message may be stamped a ms ahead of now.
       const at = Math.max(this.state.now(), parseTime(neutral.created_at) || 0);
-      const entry: LogEntry = { at, type, cid: options.cid, neutral: JSON.stringify(neutral) };
-      if (options.syncFor && options.cid !== undefined) {
-        entry.audience = this.sharedAudience(options.cid, options.syncFor);
-        if (options.unread) {
-          entry.unreadFields = options.unread;
-          entry.unread = this.unreadOf(options.cid, entry.audience);
-        }
-      }
-      this.log.push(entry);
+      this.log.push({
+        at,
+        type,
+        cid: options.cid,
+        neutral: JSON.stringify(neutral),
+        audience: this.sharedAudience(options.cid, options.syncFor),
+        unreadFields: options.unread,
+      });
       this.pruneLog();
     }
     this.scheduleFlush();
@@ -126,22 +121,13 @@ export class EventDelivery {
     return audience;
   }
 
-  private unreadOf(cid: string, audience: readonly string[]): Int32Array {
-    const channel = this.state.channels.get(cid);
-    const numbers = new Int32Array(audience.length * 3);
-    audience.forEach((userId, i) => {
-      const totals = this.state.unreadTotals(userId);
-      numbers[i * 3] = channel?.members.get(userId)?.unread ?? 0;
-      numbers[i * 3 + 1] = totals.total_unread_count;
-      numbers[i * 3 + 2] = totals.unread_channels;
-    });
-    return numbers;
-  }
-
-  /** A logged event as `userId` may read it now: its personal parts filled in for them. */
-  private personalise(entry: LogEntry, userId: string, index: number): WireEvent {
+  /**
+   * A logged event as `userId` may read it now: its personal parts filled in for them. Unread
+   * numbers are the reader's current ones, which is where a reader of all the events ends.
+   */
+  private personalise(entry: LogEntry, userId: string): WireEvent {
     const event = JSON.parse(entry.neutral) as WireEvent;
-    const channel = entry.cid === undefined ? undefined : this.state.channels.get(entry.cid);
+    const channel = this.state.channels.get(entry.cid);
     if (event.channel && channel) {
       event.channel.own_capabilities = this.state.capabilities(channel, userId);
       event.channel.muted = this.state.mutedChannel(userId, channel.cid);
@@ -152,10 +138,13 @@ export class EventDelivery {
       if (message)
         message.own_reactions = record ? this.wire.buildOwnReactions(record, userId) : [];
     }
-    if (entry.unread) {
-      if (entry.unreadFields === 'count and totals') event.unread_count = entry.unread[index * 3];
-      event.total_unread_count = entry.unread[index * 3 + 1];
-      event.unread_channels = entry.unread[index * 3 + 2];
+    if (entry.unreadFields) {
+      const totals = this.state.unreadTotals(userId);
+      if (entry.unreadFields === 'count and totals') {
+        event.unread_count = channel?.members.get(userId)?.unread ?? 0;
+      }
+      event.total_unread_count = totals.total_unread_count;
+      event.unread_channels = totals.unread_channels;
     }
     return event;
   }
@@ -176,23 +165,17 @@ export class EventDelivery {
     };
   }
 
-  /** A channel-scoped event to the watchers, kept for every member's sync. */
+  /** A channel-scoped event to the watchers, kept for every member's sync unless `sync` is false. */
   emitToWatchers(
     type: EventType,
     channel: ChannelRecord,
     build: (viewer: Viewer) => WireEvent,
-    options: {
-      except?: ConnectionRecord | null;
-      sync?: boolean;
-      log?: boolean;
-      unread?: UnreadFields;
-    } = {},
+    options: { except?: ConnectionRecord | null; sync?: boolean; unread?: UnreadFields } = {},
   ): void {
     const targets = this.state.watcherConnections(channel).filter((c) => c !== options.except);
     this.emit(type, targets, build, {
       cid: channel.cid,
       syncFor: options.sync === false ? undefined : this.state.memberIds(channel),
-      log: options.log,
       unread: options.unread,
     });
   }
@@ -325,9 +308,8 @@ export class EventDelivery {
   eventsSince(userId: string, cids: Set<string>, since: number): WireEvent[] {
     const events: WireEvent[] = [];
     for (const entry of this.log) {
-      if (entry.at <= since || !entry.cid || !cids.has(entry.cid)) continue;
-      const index = entry.audience?.indexOf(userId) ?? -1;
-      if (index >= 0) events.push(this.personalise(entry, userId, index));
+      if (entry.at <= since || !cids.has(entry.cid)) continue;
+      if (entry.audience.includes(userId)) events.push(this.personalise(entry, userId));
     }
     return events;
   }

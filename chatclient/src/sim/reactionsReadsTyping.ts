@@ -244,7 +244,6 @@ export class ReactionReadTypingOps extends ServiceModule {
     this.events.emitToWatchers(type, channel, () => event, {
       except: connection,
       sync: false,
-      log: false,
     });
     return event;
   }

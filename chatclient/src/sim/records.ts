@@ -154,18 +154,16 @@ export type UploadInfo = {
 export type UnreadFields = 'count and totals' | 'totals';
 
 /**
- * One logged event, kept once: the personal parts (capabilities, mutes, own reactions)
- * are filled in for each reader of `sync`; only unread numbers are kept per member.
+ * One logged event, kept once: the personal parts (capabilities, mutes, own reactions, unread
+ * numbers) are filled in for each reader of `sync`.
  */
 export type LogEntry = {
   at: number;
   type: string;
-  cid?: string;
+  cid: string;
   /** JSON of the event as built for no particular user (the service's own view). */
   neutral: string;
-  /** The users whose `sync` may return it (shared between entries); absent: none. */
-  audience?: readonly string[];
+  /** The users whose `sync` may return it (shared between entries). */
+  audience: readonly string[];
   unreadFields?: UnreadFields;
-  /** Per audience member, in its order: unread_count, total_unread_count, unread_channels. */
-  unread?: Int32Array;
 };
