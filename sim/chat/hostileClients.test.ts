@@ -1,5 +1,11 @@
 import WebSocket from 'ws';
-import { ChatError, type JsonObject, type JsonValue, type WireEvent } from 'orvane-chat';
+import {
+  ChatError,
+  type JsonObject,
+  type JsonValue,
+  type UserInput,
+  type WireEvent,
+} from 'orvane-chat';
 import { createWebSocketTransport, type WebSocketTransport } from 'orvane-chat/net';
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { attachChatService, type ChatServiceHost } from './attachChatService';
@@ -48,18 +54,19 @@ function client(userId: string) {
       ...channel,
       message: { text, ...extra },
     }).then((answer) => answer.message);
+  const connectParams = () => ({
+    apiKey: 'sim-key',
+    token,
+    userAgent: 'wire',
+    user: { id: userId },
+    watch: ['messaging:lobby'],
+  });
   const connect = (user: JsonObject = { id: userId }, events: WireEvent[] = []) =>
     transport.connect(
-      {
-        apiKey: 'sim-key',
-        token,
-        userAgent: 'wire',
-        user: { ...user, id: userId },
-        watch: ['messaging:lobby'],
-      },
+      { ...connectParams(), user: { ...user, id: userId } },
       { onEvent: (event) => events.push(event), onClose: () => undefined },
     );
-  return { token, ctx, call, send, connect };
+  return { token, ctx, call, send, connect, connectParams, transport };
 }
 
 type Frame = { kind: string; id?: number | null; error?: { code: number; message: string } };
@@ -153,6 +160,33 @@ const HOSTILE_FRAMES: HostileFrame[] = [
     (t) => call(6, 'client.queryChannels', { options: { limit: 'ten' } }, t),
     6,
     'limit must be a whole number',
+    false,
+  ],
+  [
+    'a reaction type that cannot be written as text',
+    (t) =>
+      call(
+        24,
+        'channel.deleteReaction',
+        { ...lobby, messageId: 'm', reactionType: { toString: 1 } },
+        t,
+      ),
+    24,
+    'reactionType must be a text',
+    false,
+  ],
+  [
+    'a push provider that cannot be written as text',
+    (t) => call(25, 'client.addDevice', { id: 'd', push_provider: { toString: 1 } }, t),
+    25,
+    'push_provider must be a text',
+    false,
+  ],
+  [
+    'a device id that cannot be written as text',
+    (t) => call(26, 'client.removeDevice', { id: { toString: 1 } }, t),
+    26,
+    'id must be a text',
     false,
   ],
   [
@@ -512,4 +546,411 @@ describe('sync from the one copy of each event', () => {
     // What ben never belonged to stays out of his sync.
     expect(JSON.stringify(benEvents)).not.toContain('messaging:secret');
   });
+});
+
+describe('fields of any type in every operation', () => {
+  const OPS = [
+    'channel.deleteReaction',
+    'channel.getMessagesById',
+    'channel.getReplies',
+    'channel.markRead',
+    'channel.mute',
+    'channel.query',
+    'channel.sendAction',
+    'channel.sendEvent',
+    'channel.sendFile',
+    'channel.sendImage',
+    'channel.sendMessage',
+    'channel.sendReaction',
+    'channel.stopWatching',
+    'channel.unmute',
+    'client.addDevice',
+    'client.banUser',
+    'client.deleteMessage',
+    'client.flagMessage',
+    'client.getDevices',
+    'client.getMessage',
+    'client.muteUser',
+    'client.pinMessage',
+    'client.queryChannels',
+    'client.queryUsers',
+    'client.removeDevice',
+    'client.sync',
+    'client.unbanUser',
+    'client.unmuteUser',
+    'client.unpinMessage',
+    'client.updateMessage',
+  ];
+  const FIELDS = [
+    'messageId',
+    'messageOrId',
+    'targetUserId',
+    'parentId',
+    'reactionType',
+    'id',
+    'push_provider',
+    'push_provider_name',
+    'uri',
+    'name',
+    'contentType',
+    'ids',
+    'cids',
+    'lastSyncAt',
+    'timeoutOrExpiration',
+    'filters',
+    'sort',
+  ];
+  // Fields of the records that ops read inside their payload.
+  const INNER: Record<string, string[]> = {
+    message: ['id', 'text', 'parent_id', 'quoted_message_id', 'attachments', 'mentioned_users'],
+    reaction: ['type', 'score'],
+    options: ['limit', 'offset', 'timeout', 'expiration', 'reason', 'messages', 'message_id'],
+    event: ['type', 'parent_id'],
+    formData: ['giphy_action'],
+  };
+
+  it('answers every field as an object whose toString cannot be called, or as a list', async () => {
+    const ben = client('ben');
+    const top = await client('ana').send('top');
+    const raw = await rawSocket();
+    const payloads: JsonValue[] = [];
+    for (const hostile of [{ toString: 1 }, [{ toString: 1 }]] as JsonValue[]) {
+      for (const op of OPS) {
+        const base = { ...lobby, messageId: top.id, messageOrId: top.id };
+        for (const field of FIELDS) payloads.push([op, { ...base, [field]: hostile }]);
+        for (const [record, fields] of Object.entries(INNER)) {
+          for (const field of fields) {
+            payloads.push([op, { ...base, [record]: { text: 'x', type: 'gg', [field]: hostile } }]);
+          }
+        }
+      }
+    }
+    payloads.forEach((entry, id) => {
+      const [op, payload] = entry as [string, JsonValue];
+      raw.send(call(id, op, payload, ben.token));
+    });
+    await until(() => raw.frames.length === payloads.length);
+    const unanswered = raw.frames.filter((frame) => frame.kind === 'unanswered');
+    expect(unanswered.map((frame) => payloads[frame.id ?? -1])).toEqual([]);
+    await expect(ben.call('channel.query', lobby)).resolves.toHaveProperty('messages');
+  });
+});
+
+describe('times and durations a member sends', () => {
+  const FAR = 1e13;
+  async function world() {
+    const ana = client('ana');
+    const ben = client('ben');
+    const top = await ana.send('top');
+    return { ana, ben, top };
+  }
+  type World = Awaited<ReturnType<typeof world>>;
+
+  it.each<[string, (w: World) => Promise<unknown>, string]>([
+    [
+      'a pin timeout past the year 9999',
+      (w) => w.ben.call('client.pinMessage', { messageOrId: w.top.id, timeoutOrExpiration: FAR }),
+      'timeoutOrExpiration ends after the year 9999',
+    ],
+    [
+      'a pin expiry written with a six-digit year',
+      (w) =>
+        w.ben.call('client.pinMessage', {
+          messageOrId: w.top.id,
+          timeoutOrExpiration: '+275760-09-13T00:00:00.000Z',
+        }),
+      'timeoutOrExpiration must lie between 1970 and the end of 9999',
+    ],
+    [
+      'a user mute of 1e300 minutes',
+      (w) => w.ben.call('client.muteUser', { targetUserId: 'ana', options: { timeout: 1e300 } }),
+      'timeout ends after the year 9999',
+    ],
+    [
+      'a channel mute of 1e300 ms',
+      (w) => w.ben.call('channel.mute', { ...lobby, options: { expiration: 1e300 } }),
+      'expiration ends after the year 9999',
+    ],
+    [
+      'a negative mute',
+      (w) => w.ben.call('client.muteUser', { targetUserId: 'ana', options: { timeout: -5 } }),
+      'timeout must be a positive number',
+    ],
+  ])('refuses %s with code 4, storing nothing', async (_, act, message) => {
+    const w = await world();
+    const before = JSON.stringify([service.message(w.top.id), service.mutes('ben')]);
+    expect(await refusal(act(w))).toMatchObject({ code: 4, message });
+    expect(JSON.stringify([service.message(w.top.id), service.mutes('ben')])).toBe(before);
+    // Every member's reads of the channel and their next connection still answer.
+    for (const who of [w.ana, w.ben]) {
+      await expect(who.call('client.queryChannels', { filters: {} })).resolves.toHaveProperty(
+        'channels',
+      );
+      await expect(who.call('channel.query', lobby)).resolves.toHaveProperty('messages');
+      await expect(who.call('client.getMessage', { messageId: w.top.id })).resolves.toHaveProperty(
+        'message',
+      );
+    }
+    await expect(w.ben.connect()).resolves.toHaveProperty('me');
+  });
+
+  it('keeps a pin and mutes that end within range, and reads them back', async () => {
+    const w = await world();
+    const pinned = await w.ben.call<{ message: { pin_expires_at: string } }>('client.pinMessage', {
+      messageOrId: w.top.id,
+      timeoutOrExpiration: 3600,
+    });
+    expect(Date.parse(pinned.message.pin_expires_at) - Date.now()).toBeGreaterThan(3500_000);
+    await w.ben.call('client.muteUser', { targetUserId: 'ana', options: { timeout: 60 } });
+    const { me } = await w.ben.connect();
+    expect(me.mutes.map((mute) => mute.target.id)).toEqual(['ana']);
+  });
+});
+
+describe('reactions a member floods a message with', () => {
+  const react = (who: ReturnType<typeof client>, messageId: string, reaction: JsonObject) =>
+    who.call('channel.sendReaction', { ...lobby, messageId, reaction });
+
+  it.each<[string, JsonObject, string]>([
+    ['a type of 31 characters', { type: 'x'.repeat(31) }, 'A reaction type is 1 to 30'],
+    ['a type with markup', { type: '<b>gg</b>' }, 'A reaction type is 1 to 30'],
+    ['a type with a blank', { type: 'g g' }, 'A reaction type is 1 to 30'],
+    ['a type with an invisible joiner', { type: 'gg\u200b' }, 'A reaction type is 1 to 30'],
+    [
+      'custom fields past the limit',
+      { type: 'gg', notes: 'x'.repeat(5 * 1024) },
+      'Custom reaction fields may take at most 5120 bytes',
+    ],
+  ])('refuses %s with code 4', async (_, reaction, message) => {
+    const ana = client('ana');
+    const top = await ana.send('top');
+    expect(await refusal(react(client('ben'), top.id, reaction))).toMatchObject({
+      code: 4,
+      message: expect.stringContaining(message),
+    });
+    expect(service.message(top.id)?.reaction_counts).toEqual({});
+  });
+
+  it.each([['like'], ['gg_wp'], ['+1'], ['team:red'], ['👍'], ['👍🏽'], ['🇩🇪'], ['👨‍👩‍👧'], ['❤️']])(
+    'takes the reaction type %s',
+    async (type) => {
+      const top = await client('ana').send('top');
+      await react(client('ben'), top.id, { type });
+      expect(service.message(top.id)?.reaction_counts).toEqual({ [type]: 1 });
+    },
+  );
+
+  it('takes at most 25 kinds per message, and an event about it stays small', async () => {
+    const ana = client('ana');
+    const ben = client('ben');
+    const top = await ana.send('top');
+    const custom = { note: 'y'.repeat(4000) };
+    for (let i = 0; i < 25; i += 1) await react(ben, top.id, { type: `kind${i}`, ...custom });
+    expect(await refusal(react(ben, top.id, { type: 'kind25' }))).toMatchObject({
+      code: 4,
+      message: 'A message takes at most 25 kinds of reaction',
+    });
+    // A kind the message has already stays open to everyone.
+    const events: WireEvent[] = [];
+    await ana.connect({ id: 'ana' }, events);
+    await react(ana, top.id, { type: 'kind3' });
+    await until(() => events.some((event) => event.type === 'reaction.new'));
+    const reactionEvent = events.find((event) => event.type === 'reaction.new');
+    expect(Object.keys(reactionEvent?.message?.reaction_counts ?? {})).toHaveLength(25);
+    expect(reactionEvent?.message?.reaction_counts.kind3).toBe(2);
+    expect(JSON.stringify(reactionEvent).length).toBeLessThan(160 * 1024);
+  });
+
+  it('lets a member with unique reactions swap kinds on a full message', async () => {
+    const ben = client('ben');
+    const top = await client('ana').send('top');
+    for (let i = 0; i < 25; i += 1) await react(ben, top.id, { type: `kind${i}` });
+    await ben.call('channel.sendReaction', {
+      ...lobby,
+      messageId: top.id,
+      reaction: { type: 'swapped' },
+      options: { enforce_unique: true },
+    });
+    expect(service.message(top.id)?.reaction_counts).toEqual({ swapped: 1 });
+  });
+});
+
+describe('fields a client may not set', () => {
+  // Built from text: in a literal, "__proto__" would set the prototype instead of a field.
+  const forged = (json: string) => JSON.parse(json) as JsonObject;
+  const PROTO = '"__proto__": {"i18n": {"en_text": "forged"}, "blob": "xxxxxxxxxx"}';
+
+  it.each<[string, (w: ReturnType<typeof client>, id: string) => Promise<unknown>]>([
+    [
+      'a new message',
+      (ben) =>
+        ben.call('channel.sendMessage', { ...lobby, message: forged(`{"text": "hi", ${PROTO}}`) }),
+    ],
+    [
+      'an edit',
+      (ben, id) =>
+        ben.call('client.updateMessage', { message: forged(`{"id": "${id}", ${PROTO}}`) }),
+    ],
+    [
+      'an attachment',
+      (ben) => ben.send('hi', { attachments: [forged(`{"type": "file", ${PROTO}}`)] }),
+    ],
+    [
+      'a reaction',
+      (ben, id) =>
+        ben.call('channel.sendReaction', {
+          ...lobby,
+          messageId: id,
+          reaction: forged(`{"type": "gg", ${PROTO}}`),
+        }),
+    ],
+    [
+      'the user fields of a connection',
+      (ben) =>
+        ben.transport.connect(
+          { ...ben.connectParams(), user: forged(`{"id": "ben", ${PROTO}}`) as UserInput },
+          { onEvent: () => undefined, onClose: () => undefined },
+        ),
+    ],
+  ])('refuses a __proto__ field in %s with code 4', async (_, act) => {
+    const ana = client('ana');
+    const events: WireEvent[] = [];
+    await ana.connect({ id: 'ana' }, events);
+    const mine = await client('ben').send('mine');
+    const before = JSON.stringify(service.channelState('messaging:lobby', 'ana'));
+    expect(await refusal(act(client('ben'), mine.id))).toMatchObject({
+      code: 4,
+      message: '__proto__ may not be a field name',
+    });
+    expect(JSON.stringify(service.channelState('messaging:lobby', 'ana'))).toBe(before);
+    expect(JSON.stringify(events)).not.toContain('forged');
+  });
+
+  it('takes none of the fields the service reserves from a sender', async () => {
+    const ana = client('ana');
+    const events: WireEvent[] = [];
+    await ana.connect({ id: 'ana' }, events);
+    await client('ben').send('the real text', {
+      i18n: { en_text: 'forged', language: 'en' },
+      html: '<p>forged</p>',
+      user: { id: 'ana', name: 'forged' },
+      reaction_counts: { forged: 99 },
+      pinned_at: '2020-01-01T00:00:00.000Z',
+      command: 'forged',
+    });
+    await until(() => events.some((event) => event.type === 'message.new'));
+    const { message } = events.find((event) => event.type === 'message.new')!;
+    expect(message).toMatchObject({ text: 'the real text', user: { id: 'ben' } });
+    expect(JSON.stringify(message)).not.toContain('forged');
+  });
+});
+
+describe('what a member can make the service keep', () => {
+  const long = (n: number) => 'x'.repeat(n);
+
+  it.each<[string, (ben: ReturnType<typeof client>) => Promise<unknown>, string]>([
+    [
+      'an upload address of 600 KB',
+      (ben) => ben.call('channel.sendImage', { ...lobby, uri: `file:///${long(600_000)}` }),
+      'uri may have at most 2048 characters',
+    ],
+    [
+      'an upload name of 300 characters',
+      (ben) => ben.call('channel.sendFile', { ...lobby, uri: 'file:///a.txt', name: long(300) }),
+      'name may have at most 255 characters',
+    ],
+    [
+      'a device id of 600 KB',
+      (ben) => ben.call('client.addDevice', { id: long(600_000), push_provider: 'firebase' }),
+      'id may have at most 4096 characters',
+    ],
+    [
+      'a push provider name of 300 characters',
+      (ben) =>
+        ben.call('client.addDevice', {
+          id: 'd',
+          push_provider: 'firebase',
+          push_provider_name: long(300),
+        }),
+      'push_provider_name may have at most 255 characters',
+    ],
+    [
+      'attachments of 600 KB',
+      (ben) => ben.send('hi', { attachments: [{ type: 'file', title: long(600_000) }] }),
+      'Attachments may take at most 32768 bytes',
+    ],
+    [
+      '31 attachments',
+      (ben) =>
+        ben.send('hi', { attachments: Array.from({ length: 31 }, () => ({ type: 'file' })) }),
+      'A message may have at most 30 attachments',
+    ],
+    [
+      '26 mentioned users',
+      (ben) => ben.send('hi', { mentioned_users: Array.from({ length: 26 }, () => 'ana') }),
+      'A message may mention at most 25 users',
+    ],
+  ])('refuses %s with code 4, keeping nothing', async (_, act, message) => {
+    const ben = client('ben');
+    expect(await refusal(act(ben))).toMatchObject({ code: 4, message });
+    expect(service.channelState('messaging:lobby', 'ben')?.messages).toEqual([]);
+    expect([service.uploads(), service.devices('ben')]).toEqual([[], []]);
+  });
+
+  it('refuses a flag reason of 600 KB with code 4, flagging nothing', async () => {
+    const top = await client('ana').send('top');
+    const error = await refusal(
+      client('ben').call('client.flagMessage', {
+        messageId: top.id,
+        options: { reason: long(600_000) },
+      }),
+    );
+    expect(error).toMatchObject({ code: 4, message: 'reason may have at most 1000 characters' });
+    expect(service.flags()).toEqual([]);
+  });
+
+  it("keeps a user's latest 25 devices: a new one replaces the oldest", async () => {
+    const ben = client('ben');
+    for (let i = 0; i < 26; i += 1) {
+      await ben.call('client.addDevice', { id: `device-${i}`, push_provider: 'firebase' });
+    }
+    const ids = service.devices('ben').map((device) => device.id);
+    expect(ids).toHaveLength(25);
+    expect(ids).not.toContain('device-0');
+    expect(ids).toContain('device-25');
+  });
+
+  it('keeps nothing of watching and stopping, however often', async () => {
+    const ben = client('ben');
+    const events: WireEvent[] = [];
+    const { connectionId } = await ben.connect({ id: 'ben' }, events);
+    const before = service.events().length;
+    const ctx = { ...ben.ctx(), connectionId };
+    for (let i = 0; i < 50; i += 1) {
+      await ben.transport.call('channel.query', { ...lobby, options: { watch: true } }, ctx);
+      await ben.transport.call('channel.stopWatching', lobby, ctx);
+    }
+    expect(service.events()).toHaveLength(before);
+  });
+});
+
+describe('GIF queries', () => {
+  it.each([['constructor'], ['__proto__'], ['toString']])(
+    'answers /giphy %s from the catalogue, never from what every object inherits',
+    async (query) => {
+      const ben = client('ben');
+      service.setGiphyCatalogue({ gg: [] });
+      const noMatch = await ben.send(`/giphy ${query}`);
+      expect(noMatch).toMatchObject({ type: 'error', text: `No GIFs found for "${query}".` });
+      service.setGiphyCatalogue({
+        '*': [{ id: 'any', title: 'Any', renditions: { original: gif } }],
+      });
+      const preview = await ben.send(`/giphy ${query}`);
+      expect(preview).toMatchObject({
+        type: 'ephemeral',
+        attachments: [{ type: 'giphy', image_url: gif.url }],
+      });
+    },
+  );
+  const gif = { url: 'https://media.giphy.test/any.gif', width: '200', height: '200' };
 });

@@ -33,6 +33,7 @@ import { ModerationOps } from './moderation';
 import { ReactionReadTypingOps } from './reactionsReadsTyping';
 import type { ConnectionRecord, UploadInfo } from './records';
 import { serviceErrors } from './serviceErrors';
+import { refuseProtoKeys } from './readers';
 import type { OpHandler, ServiceContext } from './ServiceContext';
 import { buildChannelType, ServiceState, type ChannelTypeOptions } from './ServiceState';
 import {
@@ -167,6 +168,7 @@ export class SimulatedChatService {
       connection = found?.open ? found : null;
     }
     if (failure) return this.controls.fail(failure);
+    refuseProtoKeys(request);
     try {
       return cloneJson(handler({ user, connection }, isRecord(request) ? request : {}));
     } finally {

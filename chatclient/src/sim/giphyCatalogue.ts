@@ -46,5 +46,7 @@ export const DEFAULT_GIPHY_CATALOGUE: GiphyCatalogue = {
 export function lookUpGifs(catalogue: GiphyCatalogue, query: string): GiphyEntry[] {
   const key = query.trim().toLowerCase();
   if (key === '') return [];
-  return catalogue[key] ?? catalogue['*'] ?? [];
+  // Own entries only: a query such as "constructor" names no GIFs.
+  const entries = (name: string) => (Object.hasOwn(catalogue, name) ? catalogue[name] : undefined);
+  return entries(key) ?? entries('*') ?? [];
 }

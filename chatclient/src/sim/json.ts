@@ -74,3 +74,19 @@ export function compact<T extends Record<string, unknown>>(record: T): T {
 export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
+
+/**
+ * Whether a parsed JSON value holds a `__proto__` key at any depth. Copying such a key by
+ * assignment would set the copy's prototype instead of a field.
+ */
+export function holdsProtoKey(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (!Array.isArray(next) && Object.hasOwn(next, '__proto__')) return true;
+    // One at a time: a spread of a long list would overflow the call's arguments.
+    for (const inner of Object.values(next)) pending.push(inner);
+  }
+  return false;
+}

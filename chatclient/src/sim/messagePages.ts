@@ -66,8 +66,9 @@ export function selectPage<T extends Pageable>(
     end = Math.min(n, k + (limit - before));
   } else {
     const id = options[kind];
-    const index = typeof id === 'string' ? items.findIndex((item) => item.id === id) : -1;
-    if (index === -1) throw serviceErrors.notFound(`Message ${String(id)} is not in this list`);
+    if (typeof id !== 'string') throw serviceErrors.input(`${kind} must be a message id text`);
+    const index = items.findIndex((item) => item.id === id);
+    if (index === -1) throw serviceErrors.notFound(`Message ${id} is not in this list`);
     switch (kind) {
       case 'id_lt':
         end = index;

@@ -1,10 +1,20 @@
 import type { Attachment, JsonObject, JsonValue, MessageResponse, UploadConfig } from '../types';
-import { compact, copyJson, isRecord, parseTime } from './json';
+import { compact, copyJson, isRecord } from './json';
 import type { ChannelRecord, ConnectionRecord, MessageRecord, UserRecord } from './records';
 import { serviceErrors } from './serviceErrors';
 import type { Viewer } from './ServiceState';
 import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
-import { checkCustomSize, customFields, readAttachments, readRecord, readId } from './readers';
+import {
+  checkCustomSize,
+  customFields,
+  readAttachments,
+  readExpiry,
+  readId,
+  readOptionalText,
+  readRecord,
+  readText,
+  readTime,
+} from './readers';
 import { CommandOps } from './commands';
 import type { ModerationOps } from './moderation';
 import { RESERVED_MESSAGE_FIELDS } from '../RESERVED_MESSAGE_FIELDS';
@@ -26,6 +36,10 @@ const MESSAGE_CORE_FIELDS = new Set<string>([
 ]);
 
 const MAX_ID_LENGTH = 255;
+const MAX_ADDRESS_LENGTH = 2048;
+const MAX_FILE_NAME_LENGTH = 255;
+/** Every mentioned user travels whole in each event about the message. */
+const MAX_MENTIONS = 25;
 
 function readCustom(request: JsonObject): Record<string, JsonValue> {
   const custom = customFields(request, MESSAGE_CORE_FIELDS);
@@ -171,10 +185,11 @@ export class MessageOps extends ServiceModule {
     value: JsonValue | undefined,
     caps: string[],
   ): string | undefined {
-    if (value === undefined || value === null) return undefined;
-    const parent = typeof value === 'string' ? this.state.messagesById.get(value) : undefined;
+    const id = readId(value, 'parent_id');
+    if (id === undefined) return undefined;
+    const parent = this.state.messagesById.get(id);
     if (!parent || parent.cid !== channel.cid || parent.parentId || parent.type === 'deleted') {
-      throw serviceErrors.input(`Message ${String(value)} cannot take replies`);
+      throw serviceErrors.input(`Message ${id} cannot take replies`);
     }
     if (!caps.includes('send-reply')) {
       throw serviceErrors.notAllowed(`User ${user.id} is not allowed to reply in ${channel.cid}`);
@@ -188,10 +203,11 @@ export class MessageOps extends ServiceModule {
     value: JsonValue | undefined,
     caps: string[],
   ): string | undefined {
-    if (value === undefined || value === null || value === '') return undefined;
-    const quoted = typeof value === 'string' ? this.state.messagesById.get(value) : undefined;
+    const id = readId(value, 'quoted_message_id');
+    if (id === undefined || id === '') return undefined;
+    const quoted = this.state.messagesById.get(id);
     if (!quoted || quoted.cid !== channel.cid) {
-      throw serviceErrors.input(`Message ${String(value)} cannot be quoted here`);
+      throw serviceErrors.input(`Message ${id} cannot be quoted here`);
     }
     if (!caps.includes('quote-message')) {
       throw serviceErrors.notAllowed(`User ${user.id} is not allowed to quote in ${channel.cid}`);
@@ -202,6 +218,9 @@ export class MessageOps extends ServiceModule {
   private readMentions(value: JsonValue | undefined): string[] {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw serviceErrors.input('mentioned_users must be a list');
+    if (value.length > MAX_MENTIONS) {
+      throw serviceErrors.input(`A message may mention at most ${MAX_MENTIONS} users`);
+    }
     const ids: string[] = [];
     for (const entry of value) {
       const id = typeof entry === 'string' ? entry : isRecord(entry) ? entry.id : undefined;
@@ -445,14 +464,13 @@ export class MessageOps extends ServiceModule {
     return { message: this.setPin(actor.user, this.messageIdOf(payload.messageOrId), false) };
   }
 
+  /** Seconds from now, or a time. */
   private readPinExpiry(value: JsonValue | undefined): number | undefined {
-    if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
-      return this.state.now() + value * 1000;
+    if (typeof value === 'number') {
+      return readExpiry(value, 'timeoutOrExpiration', 1000, this.state.now());
     }
-    const at = parseTime(value);
-    if (Number.isNaN(at)) throw serviceErrors.input('The pin expiry is not a valid time');
-    return at;
+    if (value === undefined || value === null) return undefined;
+    return readTime(value, 'timeoutOrExpiration');
   }
 
   setPin(
@@ -520,14 +538,11 @@ export class MessageOps extends ServiceModule {
   private upload(actor: Actor, payload: JsonObject, kind: 'image' | 'file'): JsonValue {
     const channel = this.access.requireChannel(payload);
     this.access.requireCapability(channel, actor.user, 'upload-file');
-    if (typeof payload.uri !== 'string' || payload.uri.trim() === '') {
-      throw serviceErrors.input('An upload needs a file address');
-    }
-    const uri = payload.uri;
+    const uri = readText(payload.uri, 'uri', MAX_ADDRESS_LENGTH);
+    if (uri.trim() === '') throw serviceErrors.input('An upload needs a file address');
     const fallbackName = uri.split(/[/\\]/).pop()?.split('?')[0] || 'file';
-    const name =
-      typeof payload.name === 'string' && payload.name !== '' ? payload.name : fallbackName;
-    const contentType = typeof payload.contentType === 'string' ? payload.contentType : undefined;
+    const name = readOptionalText(payload.name, 'name', MAX_FILE_NAME_LENGTH) || fallbackName;
+    const contentType = readOptionalText(payload.contentType, 'contentType', MAX_FILE_NAME_LENGTH);
     const config =
       kind === 'image'
         ? this.settings.appSettings.image_upload_config

@@ -3,7 +3,10 @@ import { compact, iso } from './json';
 import type { ChannelRecord, FlagRecord, MemberRecord, MuteRecord, UserRecord } from './records';
 import { serviceErrors } from './serviceErrors';
 import { ServiceModule, type Actor, type OpTable } from './ServiceContext';
-import { readPositiveNumber, readRecord } from './readers';
+import { readExpiry, readOptionalText, readRecord } from './readers';
+
+const MINUTE = 60_000;
+const MAX_REASON_LENGTH = 1000;
 
 /** Flags, app bans, channel bans, user mutes and channel mutes. */
 export class ModerationOps extends ServiceModule {
@@ -23,6 +26,7 @@ export class ModerationOps extends ServiceModule {
   }
 
   flagMessageAs(user: UserRecord, id: JsonValue | undefined, reason: JsonValue | undefined) {
+    const text = readOptionalText(reason, 'reason', MAX_REASON_LENGTH);
     const message = this.access.requireReadableMessage(id, user);
     const channel = this.access.requireChannelByCid(message.cid);
     this.access.requireCapability(channel, user, 'flag-message');
@@ -34,7 +38,7 @@ export class ModerationOps extends ServiceModule {
       messageId: message.id,
       userId: user.id,
       createdAt: this.state.now(),
-      reason: typeof reason === 'string' ? reason : undefined,
+      reason: text,
     };
     this.state.flags.push(flag);
     return compact({
@@ -56,15 +60,10 @@ export class ModerationOps extends ServiceModule {
     const target = this.access.requireUser(payload.targetUserId, 'targetUserId');
     if (target.id === actor.user.id) throw serviceErrors.input('You cannot ban yourself');
     const options = readRecord(payload.options, 'options');
-    const timeout = readPositiveNumber(options.timeout, 'timeout');
-    const reason = typeof options.reason === 'string' ? options.reason : undefined;
     const now = this.state.now();
-    target.ban = {
-      at: now,
-      byId: actor.user.id,
-      reason,
-      expiresAt: timeout === undefined ? undefined : now + timeout * 60_000,
-    };
+    const expiresAt = readExpiry(options.timeout, 'timeout', MINUTE, now);
+    const reason = readOptionalText(options.reason, 'reason', MAX_REASON_LENGTH);
+    target.ban = { at: now, byId: actor.user.id, reason, expiresAt };
     this.events.emitUserEvent(
       'user.banned',
       target,
@@ -100,15 +99,15 @@ export class ModerationOps extends ServiceModule {
     const target = this.access.requireUser(payload.targetUserId, 'targetUserId');
     if (target.id === actor.user.id) throw serviceErrors.input('You cannot mute yourself');
     const options = readRecord(payload.options, 'options');
-    const timeout = readPositiveNumber(options.timeout, 'timeout');
-    const mute = this.muteUserAs(actor.user, target, timeout);
+    const expiresAt = readExpiry(options.timeout, 'timeout', MINUTE, this.state.now());
+    const mute = this.muteUserAs(actor.user, target, expiresAt);
     return {
       mute: this.wire.buildMute(actor.user, target.id, mute),
       own_user: this.wire.buildOwnUser(actor.user),
     };
   }
 
-  muteUserAs(user: UserRecord, target: UserRecord, timeoutMinutes: number | undefined) {
+  muteUserAs(user: UserRecord, target: UserRecord, expiresAt: number | undefined) {
     const now = this.state.now();
     const mutes = this.state.userMutes.get(user.id) ?? new Map<string, MuteRecord>();
     this.state.userMutes.set(user.id, mutes);
@@ -116,7 +115,7 @@ export class ModerationOps extends ServiceModule {
     const mute: MuteRecord = {
       createdAt: previous?.createdAt ?? now,
       updatedAt: now,
-      expiresAt: timeoutMinutes === undefined ? undefined : now + timeoutMinutes * 60_000,
+      expiresAt,
     };
     mutes.set(target.id, mute);
     this.emitMutesUpdated(user, 'notification.mutes_updated');
@@ -150,14 +149,14 @@ export class ModerationOps extends ServiceModule {
     const channel = this.access.requireChannel(payload);
     this.access.requireCapability(channel, actor.user, 'mute-channel');
     const options = readRecord(payload.options, 'options');
-    const expiration = readPositiveNumber(options.expiration, 'expiration');
     const now = this.state.now();
+    const expiresAt = readExpiry(options.expiration, 'expiration', 1, now);
     const mutes = this.state.channelMutes.get(actor.user.id) ?? new Map<string, MuteRecord>();
     this.state.channelMutes.set(actor.user.id, mutes);
     const mute: MuteRecord = {
       createdAt: mutes.get(channel.cid)?.createdAt ?? now,
       updatedAt: now,
-      expiresAt: expiration === undefined ? undefined : now + expiration,
+      expiresAt,
     };
     mutes.set(channel.cid, mute);
     this.emitMutesUpdated(actor.user, 'notification.channel_mutes_updated');

@@ -10,7 +10,7 @@ import type {
 import { serviceErrors } from './serviceErrors';
 import type { Viewer } from './ServiceState';
 import { ServiceModule, type Actor, type OpTable } from './ServiceContext';
-import { customFields, readRecord, readId } from './readers';
+import { checkCustomSize, customFields, readId, readRecord, readText } from './readers';
 
 const REACTION_CORE_FIELDS = new Set([
   'type',
@@ -21,6 +21,26 @@ const REACTION_CORE_FIELDS = new Set([
   'created_at',
   'updated_at',
 ]);
+
+/** Code points of a reaction type, which every event about its message carries. */
+const MAX_REACTION_TYPE_LENGTH = 30;
+/** Each kind is counted in every event about the message. */
+const MAX_REACTION_TYPES = 25;
+// Words (letters, digits, _ + : . -) or emoji, with their joiners, modifiers and flags.
+const REACTION_TYPE =
+  /^(?:[\p{L}\p{N}_+:.-]|\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200d|\ufe0f){1,30}$/u;
+
+function readReactionType(value: JsonValue | undefined): string {
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw serviceErrors.input('A reaction needs a type');
+  }
+  if (!REACTION_TYPE.test(value)) {
+    throw serviceErrors.input(
+      `A reaction type is 1 to ${MAX_REACTION_TYPE_LENGTH} letters, digits, _ + : . - or emoji`,
+    );
+  }
+  return value;
+}
 
 /** Reactions, read states and typing. */
 export class ReactionReadTypingOps extends ServiceModule {
@@ -68,38 +88,35 @@ export class ReactionReadTypingOps extends ServiceModule {
     enforceUnique: boolean,
   ): JsonObject {
     const message = this.reactionTarget(channel, user, messageId);
-    if (typeof request.type !== 'string' || request.type.trim() === '') {
-      throw serviceErrors.input('A reaction needs a type');
-    }
-    const type = request.type;
+    const type = readReactionType(request.type);
     if (request.score !== undefined && (typeof request.score !== 'number' || request.score < 0)) {
       throw serviceErrors.input('A reaction score must be a number of at least 0');
     }
     const score = typeof request.score === 'number' ? request.score : 1;
-    const now = this.state.now();
+    const custom = customFields(request, REACTION_CORE_FIELDS);
+    checkCustomSize(custom, 'reaction');
     const mine = message.reactions.filter((r) => r.userId === user.id);
     const existing = mine.find((r) => r.type === type);
+    const replaced = enforceUnique ? mine.filter((r) => r.type !== type) : [];
+    const kept = new Set<string>();
+    for (const r of message.reactions) if (!replaced.includes(r)) kept.add(r.type);
+    if (!kept.has(type) && kept.size >= MAX_REACTION_TYPES) {
+      throw serviceErrors.input(`A message takes at most ${MAX_REACTION_TYPES} kinds of reaction`);
+    }
+    const now = this.state.now();
     let eventType: EventType = existing ? 'reaction.updated' : 'reaction.new';
-    if (enforceUnique) {
-      const others = mine.filter((r) => r.type !== type);
-      if (others.length > 0) eventType = 'reaction.updated';
-      message.reactions = message.reactions.filter((r) => !others.includes(r));
+    if (replaced.length > 0) {
+      eventType = 'reaction.updated';
+      message.reactions = message.reactions.filter((r) => !replaced.includes(r));
     }
     let reaction: ReactionRecord;
     if (existing) {
       existing.score = score;
       existing.updatedAt = now;
-      existing.custom = customFields(request, REACTION_CORE_FIELDS);
+      existing.custom = custom;
       reaction = existing;
     } else {
-      reaction = {
-        type,
-        userId: user.id,
-        score,
-        createdAt: now,
-        updatedAt: now,
-        custom: customFields(request, REACTION_CORE_FIELDS),
-      };
+      reaction = { type, userId: user.id, score, createdAt: now, updatedAt: now, custom };
       message.reactions.push(reaction);
     }
     this.emitReaction(eventType, channel, message, reaction, user);
@@ -140,9 +157,12 @@ export class ReactionReadTypingOps extends ServiceModule {
     messageId: JsonValue | undefined,
     type: JsonValue | undefined,
   ): JsonObject {
+    const reactionType = readText(type, 'reactionType', 255);
     const message = this.reactionTarget(channel, user, messageId);
-    const reaction = message.reactions.find((r) => r.userId === user.id && r.type === type);
-    if (!reaction) throw serviceErrors.notFound(`No reaction ${String(type)} of yours to remove`);
+    const reaction = message.reactions.find((r) => r.userId === user.id && r.type === reactionType);
+    if (!reaction) {
+      throw serviceErrors.notFound(`No reaction ${reactionType} of yours to remove`);
+    }
     message.reactions = message.reactions.filter((r) => r !== reaction);
     this.emitReaction('reaction.deleted', channel, message, reaction, user);
     return {

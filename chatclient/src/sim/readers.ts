@@ -1,5 +1,5 @@
 import type { Attachment, JsonObject, JsonValue } from '../types';
-import { cloneJson, isRecord, jsonByteLength } from './json';
+import { cloneJson, holdsProtoKey, isRecord, jsonByteLength, parseTime } from './json';
 import { serviceErrors } from './serviceErrors';
 
 export function readRecord(value: JsonValue | undefined, what: string): JsonObject {
@@ -22,12 +22,54 @@ export function readInteger(value: unknown, what: string, fallback: number, min:
   return value;
 }
 
-export function readPositiveNumber(value: unknown, what: string): number | undefined {
+/** A text field that must be present, of at most `maxLength` UTF-16 units. */
+export function readText(value: JsonValue | undefined, field: string, maxLength: number): string {
+  if (typeof value !== 'string') throw serviceErrors.input(`${field} must be a text`);
+  if (value.length > maxLength) {
+    throw serviceErrors.input(`${field} may have at most ${maxLength} characters`);
+  }
+  return value;
+}
+
+/** An optional text field, as `readText` when present. */
+export function readOptionalText(
+  value: JsonValue | undefined,
+  field: string,
+  maxLength: number,
+): string | undefined {
+  return value === undefined || value === null ? undefined : readText(value, field, maxLength);
+}
+
+/** The latest time the service stores: its ISO texts have four-digit years. */
+export const LATEST_TIME = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/**
+ * The end of a duration that starts now, given in `unitMs` steps: a positive number whose end
+ * the service can still write as a time; absent gives undefined (no end).
+ */
+export function readExpiry(
+  value: JsonValue | undefined,
+  what: string,
+  unitMs: number,
+  now: number,
+): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
     throw serviceErrors.input(`${what} must be a positive number`);
   }
-  return value;
+  const end = now + value * unitMs;
+  if (!(end <= LATEST_TIME)) throw serviceErrors.input(`${what} ends after the year 9999`);
+  return end;
+}
+
+/** A point in time as an ISO text, between 1970 and the end of 9999. */
+export function readTime(value: JsonValue | undefined, what: string): number {
+  const at = parseTime(value);
+  if (Number.isNaN(at)) throw serviceErrors.input(`${what} is not a valid time`);
+  if (at < 0 || at > LATEST_TIME) {
+    throw serviceErrors.input(`${what} must lie between 1970 and the end of 9999`);
+  }
+  return at;
 }
 
 export function readPaging(value: JsonValue | undefined, what: string) {
@@ -38,10 +80,20 @@ export function readPaging(value: JsonValue | undefined, what: string) {
   };
 }
 
+export const MAX_ATTACHMENTS = 30;
+/** Far above what 30 uploaded files or previews take: the records carry addresses, not files. */
+export const MAX_ATTACHMENT_BYTES = 32 * 1024;
+
 export function readAttachments(value: JsonValue | undefined): Attachment[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isRecord)) {
     throw serviceErrors.input('attachments must be a list of records');
+  }
+  if (value.length > MAX_ATTACHMENTS) {
+    throw serviceErrors.input(`A message may have at most ${MAX_ATTACHMENTS} attachments`);
+  }
+  if (jsonByteLength(value) > MAX_ATTACHMENT_BYTES) {
+    throw serviceErrors.input(`Attachments may take at most ${MAX_ATTACHMENT_BYTES} bytes`);
   }
   return cloneJson(value) as Attachment[];
 }
@@ -62,4 +114,9 @@ export function checkCustomSize(custom: Record<string, JsonValue>, what: string)
   if (jsonByteLength(custom) > MAX_CUSTOM_BYTES) {
     throw serviceErrors.input(`Custom ${what} fields may take at most ${MAX_CUSTOM_BYTES} bytes`);
   }
+}
+
+/** Fields named `__proto__` are refused wherever they stand: no copy takes one as its prototype. */
+export function refuseProtoKeys(value: unknown): void {
+  if (holdsProtoKey(value)) throw serviceErrors.input('__proto__ may not be a field name');
 }

@@ -14,9 +14,21 @@ import { cloneJson, isRecord } from './json';
 import type { ConnectionRecord, UserRecord } from './records';
 import { serviceErrors } from './serviceErrors';
 import { ServiceModule, type Actor, type OpTable, type ServiceContext } from './ServiceContext';
-import { checkCustomSize, customFields, readInteger, readRecord } from './readers';
+import {
+  checkCustomSize,
+  customFields,
+  readInteger,
+  readOptionalText,
+  readRecord,
+  readText,
+  refuseProtoKeys,
+} from './readers';
 
 const PUSH_PROVIDERS: readonly PushProvider[] = ['firebase', 'apn', 'huawei', 'xiaomi'];
+/** A device id is its push token: a few hundred characters at most. */
+const MAX_DEVICE_ID_LENGTH = 4096;
+const MAX_PROVIDER_NAME_LENGTH = 255;
+const MAX_DEVICES_PER_USER = 25;
 
 const USER_CORE_FIELDS = new Set([
   'id',
@@ -88,6 +100,7 @@ export class UserDeviceOps extends ServiceModule {
     if (!isRecord(request.user) || request.user.id !== user.id) {
       throw serviceErrors.auth('The token belongs to another user');
     }
+    refuseProtoKeys(request.user);
     const profileChanged = this.storeProfile(user, request.user);
     const connection: ConnectionRecord = {
       id: `${user.id}--conn-${this.state.nextSequence()}`,
@@ -148,32 +161,44 @@ export class UserDeviceOps extends ServiceModule {
   }
   private addDevice(actor: Actor, payload: JsonObject): JsonValue {
     this.access.requireSelf(actor, payload.userID);
-    if (typeof payload.id !== 'string' || payload.id.trim() === '') {
-      throw serviceErrors.input('A device needs an id');
+    const id = readText(payload.id, 'id', MAX_DEVICE_ID_LENGTH);
+    if (id.trim() === '') throw serviceErrors.input('A device needs an id');
+    const provider = readText(payload.push_provider, 'push_provider', MAX_DEVICE_ID_LENGTH);
+    if (!PUSH_PROVIDERS.includes(provider as PushProvider)) {
+      throw serviceErrors.input(`Unknown push provider ${provider}`);
     }
-    const provider = payload.push_provider;
-    if (typeof provider !== 'string' || !PUSH_PROVIDERS.includes(provider as PushProvider)) {
-      throw serviceErrors.input(`Unknown push provider ${String(provider)}`);
-    }
-    const previous = this.state.devicesById.get(payload.id);
+    const providerName = readOptionalText(
+      payload.push_provider_name,
+      'push_provider_name',
+      MAX_PROVIDER_NAME_LENGTH,
+    );
+    const previous = this.state.devicesById.get(id);
+    if (previous?.userId !== actor.user.id) this.makeRoomForDevice(actor.user.id);
     // A device id is one device: registering it for me moves it from its former user.
-    this.state.devicesById.set(payload.id, {
-      id: payload.id,
+    this.state.devicesById.set(id, {
+      id,
       pushProvider: provider as PushProvider,
-      pushProviderName:
-        typeof payload.push_provider_name === 'string' ? payload.push_provider_name : undefined,
+      pushProviderName: providerName,
       userId: actor.user.id,
       createdAt: previous?.createdAt ?? this.state.now(),
     });
     return {};
   }
 
+  /** A user keeps their latest devices: a new one beyond the limit replaces the oldest. */
+  private makeRoomForDevice(userId: string): void {
+    const own = [...this.state.devicesById.values()].filter((device) => device.userId === userId);
+    if (own.length < MAX_DEVICES_PER_USER) return;
+    const oldest = own.reduce((a, b) => (b.createdAt < a.createdAt ? b : a));
+    this.state.devicesById.delete(oldest.id);
+  }
+
   private removeDevice(actor: Actor, payload: JsonObject): JsonValue {
     this.access.requireSelf(actor, payload.userID);
-    const device =
-      typeof payload.id === 'string' ? this.state.devicesById.get(payload.id) : undefined;
+    const id = readText(payload.id, 'id', MAX_DEVICE_ID_LENGTH);
+    const device = this.state.devicesById.get(id);
     if (!device || device.userId !== actor.user.id) {
-      throw serviceErrors.notFound(`Device ${String(payload.id)} is not registered`);
+      throw serviceErrors.notFound(`Device ${id} is not registered`);
     }
     this.state.devicesById.delete(device.id);
     return {};
