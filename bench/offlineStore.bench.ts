@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import type { Bench } from 'tinybench';
 
 import { QuickSqliteClient, setSqliteBinding } from '../chatkit/src/store/QuickSqliteClient';
+import type { ChannelQueryResult } from '../chatkit/src/store/reads/getChannels';
 import { getChannelsForFilterSort } from '../chatkit/src/store/reads/getChannelsForFilterSort';
+import { tables, type TableName } from '../chatkit/src/store/schema';
 import { createNodeSqliteBinding } from '../chatkit/src/store/sqlite/nodeSqliteBinding';
 import { upsertChannels } from '../chatkit/src/store/writes/upsertChannels';
 import type { ChannelStateResponse } from '../chatclient/src/types';
@@ -15,7 +17,9 @@ import { makeWireMessage, makeWireUser } from '../test/fixtures';
 
 const CHANNELS = 30;
 const START = Date.UTC(2026, 0, 1);
-const FILTERS = { members: { $in: ['ana'] } };
+const READ_MESSAGES = 199;
+const READ_FILTERS = { members: { $in: ['ana'] } };
+const WRITE_FILTERS = { members: { $in: ['ben'] } };
 const SORT = { last_message_at: -1 as const };
 const users = ['ana', 'ben', 'cyd'].map((id) => makeWireUser(id, { name: id.toUpperCase() }));
 
@@ -65,60 +69,142 @@ function page(messagesPerChannel: number, prefix: string): ChannelStateResponse[
   });
 }
 
-let rawSelect: () => unknown;
+type RawRow = Record<string, unknown>;
+
+// The raw side names every column of both joined tables, so the user's `id` cannot shadow the
+// row's own (a bare `SELECT *` over the join keeps only one `id`).
+const joinedColumns = (table: TableName) =>
+  [
+    ...Object.keys(tables[table].columns).map((column) => `a.${column}`),
+    ...Object.keys(tables.users.columns).map((column) => `b.${column} AS user_${column}`),
+  ].join(', ');
+
+/** One open connection reading the same rows as plain columns: the floor for any reader. */
+function rawReader(file: string, cids: string[]) {
+  const raw = new Database(file, { readonly: true });
+  const marks = (count: number) => Array.from({ length: count }, () => '?').join(',');
+  const channels = raw.prepare(`SELECT * FROM channels WHERE cid IN (${marks(cids.length)})`);
+  const inChannels = `cid IN (${marks(cids.length)})`;
+  const joined = (table: TableName, from: string, where: string) =>
+    raw.prepare(
+      `SELECT ${joinedColumns(table)} FROM ${from} a LEFT JOIN users b ON b.id = a.userId WHERE ${where}`,
+    );
+  const members = joined('members', 'members', `a.${inChannels}`);
+  const reads = joined('reads', 'reads', `a.${inChannels}`);
+  const messages = joined(
+    'messages',
+    `(SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY datetime(createdAt) DESC) RowNum FROM messages WHERE ${inChannels})`,
+    'a.RowNum < 200',
+  );
+  return () => {
+    const messageRows = messages.all(cids) as RawRow[];
+    const ids = messageRows.map((row) => row.id as string);
+    const reactions = raw
+      .prepare(
+        `SELECT ${joinedColumns('reactions')} FROM reactions a LEFT JOIN users b ON b.id = a.userId WHERE a.messageId IN (${marks(ids.length)})`,
+      )
+      .all(ids) as RawRow[];
+    return {
+      channels: channels.all(cids) as RawRow[],
+      members: members.all(cids) as RawRow[],
+      reads: reads.all(cids) as RawRow[],
+      messages: messageRows,
+      reactions,
+    };
+  };
+}
+
+const sorted = (values: string[]) => [...values].sort();
+
+/** What both sides must agree on: the channels, and per channel its members, reads, messages and reactions. */
+function contentOfStore(result: ChannelQueryResult[]) {
+  return {
+    channels: sorted(result.map((entry) => entry.channel.cid)),
+    members: sorted(
+      result.flatMap((entry) =>
+        (entry.members ?? []).map((m) => `${entry.channel.cid} ${m.user_id}`),
+      ),
+    ),
+    reads: sorted(
+      result.flatMap((entry) => (entry.read ?? []).map((r) => `${entry.channel.cid} ${r.user.id}`)),
+    ),
+    messages: sorted(
+      result.flatMap((entry) =>
+        (entry.messages ?? []).map((m) => `${entry.channel.cid} ${m.id} ${m.user?.id}`),
+      ),
+    ),
+    reactions: sorted(
+      result.flatMap((entry) =>
+        (entry.messages ?? []).flatMap((m) =>
+          m.latest_reactions.map((r) => `${m.id} ${r.user_id} ${r.type}`),
+        ),
+      ),
+    ),
+  };
+}
+
+function contentOfRaw(rows: ReturnType<ReturnType<typeof rawReader>>) {
+  return {
+    channels: sorted(rows.channels.map((row) => row.cid as string)),
+    members: sorted(rows.members.map((row) => `${row.cid} ${row.user_id}`)),
+    reads: sorted(rows.reads.map((row) => `${row.cid} ${row.user_id}`)),
+    messages: sorted(rows.messages.map((row) => `${row.cid} ${row.id} ${row.user_id}`)),
+    reactions: sorted(rows.reactions.map((row) => `${row.messageId} ${row.userId} ${row.type}`)),
+  };
+}
+
+type Content = ReturnType<typeof contentOfStore>;
+
+const PLANNED: Record<keyof Content, number> = {
+  channels: CHANNELS,
+  members: CHANNELS * users.length,
+  reads: CHANNELS * users.length,
+  messages: CHANNELS * READ_MESSAGES,
+  reactions: CHANNELS * READ_MESSAGES * 2,
+};
+
+/** Both sides hold every planned row, and the same ones. */
+function checkSameContent(store: Content, raw: Content): void {
+  for (const part of Object.keys(PLANNED) as (keyof Content)[]) {
+    if (store[part].length !== PLANNED[part] || raw[part].length !== PLANNED[part]) {
+      throw new Error(
+        `${part}: the store read ${store[part].length}, the raw SELECT ${raw[part].length}, planned ${PLANNED[part]}`,
+      );
+    }
+    if (store[part].some((key, index) => key !== raw[part][index])) {
+      throw new Error(`${part}: the store read and the raw SELECT hold different rows`);
+    }
+  }
+}
+
+const readStore = () =>
+  getChannelsForFilterSort({ currentUserId: 'ana', filters: READ_FILTERS, sort: SORT }) ?? [];
+
+let checkAfterRun: () => void = () => undefined;
 
 export function register(bench: Bench) {
   const folder = mkdtempSync(join(tmpdir(), 'offline-store-bench-'));
   setSqliteBinding(createNodeSqliteBinding(folder));
   QuickSqliteClient.initializeDatabase();
   upsertChannels({
-    channels: page(199, 'r'),
-    filters: FILTERS,
+    channels: page(READ_MESSAGES, 'r'),
+    filters: READ_FILTERS,
     sort: SORT,
     isLatestMessagesSet: true,
   });
-  const expected = getChannelsForFilterSort({ currentUserId: 'ana', filters: FILTERS, sort: SORT });
-  if (expected?.length !== CHANNELS || expected[0].messages?.length !== 199) {
-    throw new Error('The bench store was not filled as planned');
-  }
-
-  // The same rows, as plain columns, on one open connection: the floor for any reader.
-  const raw = new Database(join(folder, QuickSqliteClient.dbName), { readonly: true });
-  const cids = expected.map((entry) => entry.channel.cid);
-  const marks = cids.map(() => '?').join(',');
-  const statements = {
-    channels: raw.prepare(`SELECT * FROM channels WHERE cid IN (${marks})`),
-    members: raw.prepare(
-      `SELECT * FROM members a LEFT JOIN users b ON b.id = a.userId WHERE a.cid IN (${marks})`,
-    ),
-    reads: raw.prepare(
-      `SELECT * FROM reads a LEFT JOIN users b ON b.id = a.userId WHERE a.cid IN (${marks})`,
-    ),
-    messages: raw.prepare(
-      `SELECT * FROM (SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY datetime(createdAt) DESC) RowNum FROM messages WHERE cid IN (${marks})) a LEFT JOIN users b ON b.id = a.userId WHERE a.RowNum < 200`,
-    ),
-  };
-  rawSelect = () => {
-    const messages = statements.messages.all(cids) as { id: string }[];
-    const ids = messages.map((row) => row.id);
-    const reactions = raw
-      .prepare(
-        `SELECT * FROM reactions a LEFT JOIN users b ON b.id = a.userId WHERE a.messageId IN (${ids.map(() => '?').join(',')})`,
-      )
-      .all(ids);
-    return [
-      statements.channels.all(cids),
-      statements.members.all(cids),
-      statements.reads.all(cids),
-      messages,
-      reactions,
-    ];
-  };
+  const rawSelect = rawReader(
+    join(folder, QuickSqliteClient.dbName),
+    readStore().map((entry) => entry.channel.cid),
+  );
+  const compare = () => checkSameContent(contentOfStore(readStore()), contentOfRaw(rawSelect()));
+  compare();
+  // The write goes to a query of its own: it must not change what the reads read.
+  checkAfterRun = compare;
 
   const writePage = page(30, 'w');
   bench
     .add(readTask, () => {
-      getChannelsForFilterSort({ currentUserId: 'ana', filters: FILTERS, sort: SORT });
+      readStore();
     })
     .add(rawTask, () => {
       rawSelect();
@@ -126,7 +212,7 @@ export function register(bench: Bench) {
     .add('upsertChannels: a queried page of 30 channels × 30 messages, one transaction', () => {
       upsertChannels({
         channels: writePage,
-        filters: FILTERS,
+        filters: WRITE_FILTERS,
         sort: SORT,
         isLatestMessagesSet: true,
       });
@@ -138,6 +224,7 @@ const readTask =
 const rawTask = 'raw better-sqlite3 SELECT of the same rows';
 
 export function afterRun(bench: Bench): string[] {
+  checkAfterRun();
   const mean = (name: string) =>
     (bench.getTask(name)?.result as { latency?: { mean: number } } | undefined)?.latency?.mean;
   const store = mean(readTask);
@@ -145,6 +232,6 @@ export function afterRun(bench: Bench): string[] {
   if (!store || !raw) return ['store read against raw SELECT: not measured'];
   const ratio = store / raw;
   return [
-    `store read against raw SELECT: ×${ratio.toFixed(2)} (budget ×1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
+    `store read against raw SELECT of the same ${PLANNED.messages.toLocaleString('en')} messages and ${PLANNED.reactions.toLocaleString('en')} reactions: ×${ratio.toFixed(2)} (budget ×1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
   ];
 }
