@@ -1,6 +1,7 @@
 // Applying message events to one channel's state must stay near linear in the
 // number of events; queryChannels is measured against the simulated service.
 import type { Bench } from 'tinybench';
+import type { Channel } from '../chatclient/src/Channel';
 import { makeWireMessage } from '../test/fixtures';
 import { OrvaneChat } from '../chatclient/src/OrvaneChat';
 import { SimulatedChatService } from '../chatclient/src/sim';
@@ -43,12 +44,17 @@ function base(type: WireEvent['type'], index: number): WireEvent {
   };
 }
 
-/** Mostly new messages, with edits, reactions and deletions of earlier ones mixed in. */
+/** A spread of earlier messages: Fibonacci hashing of the event's index over those sent so far. */
+function earlierTarget(index: number, sent: number): number {
+  return Math.floor((((index * 2654435761) >>> 0) / 2 ** 32) * sent);
+}
+
+/** Mostly new messages, with edits, reactions and deletions of earlier ones all over the channel. */
 function messageEvents(count: number): WireEvent[] {
   const events: WireEvent[] = [];
   let sent = 0;
   for (let i = 0; i < count; i++) {
-    const earlier = Math.floor((sent * 7919 * (i + 1)) % Math.max(sent, 1));
+    const earlier = earlierTarget(i, sent);
     if (i % 10 === 5 && sent > 0) {
       events.push({
         ...base('message.updated', i),
@@ -106,21 +112,31 @@ async function connectedAtTheEdge() {
   return { client, sink: sink! };
 }
 
-async function applyAtTheEdge(events: WireEvent[]): Promise<number> {
+/** What a member would see of the channel: every message with its text and reactions. */
+function shownOf(channel: Channel): string {
+  return JSON.stringify(
+    channel.state.messages.map((shown) => [
+      shown.id,
+      shown.type,
+      shown.text,
+      shown.reaction_counts,
+    ]),
+  );
+}
+
+async function applyAtTheEdge(events: WireEvent[]): Promise<Channel> {
   const { client, sink } = await connectedAtTheEdge();
   const channel = client.channel('messaging', 'bench');
   for (const event of events) sink.onEvent(event);
-  const shown = channel.state.messages.length;
   await client.disconnectUser();
-  return shown;
+  return channel;
 }
 
-function applyAll(events: WireEvent[]): number {
+function applyAll(events: WireEvent[]): Channel {
   const client = new OrvaneChat('bench-key', { transport: idleTransport, logger: () => undefined });
   const channel = client.channel('messaging', 'bench');
   for (const event of events) client._dispatch(event);
-  // One read at the end, as a throttled view would do.
-  return channel.state.messages.length;
+  return channel;
 }
 
 async function channelService(count: number) {
@@ -153,9 +169,18 @@ const EDGE_TASK = 'apply 10,000 parsed message events to one channel, checked at
 const applyTaskName = (count: number) =>
   `apply ${count.toLocaleString('en')} message events to one channel`;
 
+// The largest task takes a second a round: ten rounds are plenty.
+export const options = { iterations: 10 };
+
 export async function register(bench: Bench): Promise<void> {
   for (const count of EVENT_COUNTS) {
     const events = messageEvents(count);
+    const shown = applyAll(events).state.messages;
+    // A tenth of the events edit, a twentieth react to, a fiftieth delete earlier messages.
+    const edited = shown.filter((message) => message.text?.startsWith('edited')).length;
+    if (shown.length < count * 0.8 || edited < count * 0.05) {
+      throw new Error(`${count} events left ${shown.length} messages, ${edited} edited`);
+    }
     bench.add(applyTaskName(count), () => {
       applyAll(events);
     });
@@ -164,6 +189,9 @@ export async function register(bench: Bench): Promise<void> {
   // Events as a transport hands them over (parsed JSON), applied directly and through the
   // connection's sink: the difference is what checking them at the edge costs.
   const parsedEvents = JSON.parse(JSON.stringify(messageEvents(EDGE_COUNT))) as WireEvent[];
+  if (shownOf(applyAll(parsedEvents)) !== shownOf(await applyAtTheEdge(parsedEvents))) {
+    throw new Error('The events applied at the edge and directly left different channels');
+  }
   bench
     .add(UNCHECKED_TASK, () => {
       applyAll(parsedEvents);
@@ -193,24 +221,39 @@ export async function register(bench: Bench): Promise<void> {
     });
 }
 
-// Each step has ten times the events, so near-linear work grows about ×10 per step.
+const GOAL_MICROSECONDS = 5;
+const GOAL_GROWTH = 1.3;
+
 export function afterRun(bench: Bench): string[] {
   const meanOfTask = (name: string) =>
     (bench.getTask(name)?.result as { latency?: { mean: number } } | undefined)?.latency?.mean;
-  const meanOf = (count: number) => meanOfTask(applyTaskName(count));
   const unchecked = meanOfTask(UNCHECKED_TASK);
   const checked = meanOfTask(EDGE_TASK);
   const edgeCost =
     unchecked && checked
       ? `checking events at the edge: ${(((checked - unchecked) / unchecked) * 100).toFixed(1)}% on 10,000 events`
       : 'checking events at the edge: not measured';
+  // Milliseconds per run to microseconds per event.
+  const perEvent = EVENT_COUNTS.map((count) => {
+    const mean = meanOfTask(applyTaskName(count));
+    return mean === undefined ? undefined : (mean * 1000) / count;
+  });
+  const first = perEvent[0];
+  const last = perEvent[perEvent.length - 1];
+  if (first === undefined || last === undefined) return [edgeCost, 'cost per event: not measured'];
+  const growth = last / first;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   return [
     edgeCost,
-    ...EVENT_COUNTS.slice(1).map((count, step) => {
-      const before = meanOf(EVENT_COUNTS[step]);
-      const after = meanOf(count);
-      const growth = before && after ? `×${(after / before).toFixed(1)}` : 'not measured';
-      return `growth from ${EVENT_COUNTS[step].toLocaleString('en')} to ${count.toLocaleString('en')} events: ${growth} (linear: ×10)`;
-    }),
+    `cost per event, targets spread over the channel: ${EVENT_COUNTS.map(
+      (count, index) => `${perEvent[index]?.toFixed(2)} µs at ${count.toLocaleString('en')}`,
+    ).join(', ')} (goal at most ${GOAL_MICROSECONDS} µs at ${EVENT_COUNTS[
+      EVENT_COUNTS.length - 1
+    ].toLocaleString('en')}: ${verdict(last <= GOAL_MICROSECONDS)})`,
+    `growth of the cost per event from ${EVENT_COUNTS[0].toLocaleString('en')} to ${EVENT_COUNTS[
+      EVENT_COUNTS.length - 1
+    ].toLocaleString('en')} events: ×${growth.toFixed(2)} (goal at most ×${GOAL_GROWTH}: ${verdict(
+      growth <= GOAL_GROWTH,
+    )})`,
   ];
 }
