@@ -49,7 +49,8 @@ export type PageOptions = {
   askedAt?: number;
 };
 
-type Held = { set: MessageSet; message: FormattedMessage };
+/** Where a message is held; `arrival` is its live arrival number, 0 when it came in a page. */
+type Held = { set: MessageSet; message: FormattedMessage; arrival: number };
 
 /** Counts live arrivals across every channel state, so one mark serves a many-channel query. */
 let liveArrivals = 0;
@@ -109,8 +110,6 @@ export class ChannelState {
 
   private sets: MessageSet[] = [new MessageSet(true, true)];
   private held = new Map<string, Held>();
-  /** id → live arrival number, for messages that reached a set through a live event. */
-  private arrivedLive = new Map<string, number>();
   /** quoted id → (quoting id → its parent id, for thread-only replies) */
   private quotedBy = new Map<string, Map<string, string | undefined>>();
   /** quoting id → quoted id */
@@ -295,8 +294,7 @@ export class ChannelState {
     const askedAt = options.askedAt ?? liveArrivals;
     // Messages that arrived live since the page was asked for are newer than its start, so
     // sharing them says nothing of a gap between the page and what the window held before.
-    const arrivedSince = (id: string) =>
-      (this.arrivedLive.get(id) ?? Number.NEGATIVE_INFINITY) > askedAt;
+    const arrivedSince = (id: string) => (this.held.get(id)?.arrival ?? 0) > askedAt;
     if (
       options.newest &&
       options.target === 'latest' &&
@@ -375,9 +373,9 @@ export class ChannelState {
     const held = this.held.get(formatted.id);
     const moved =
       held !== undefined && timeOf(held.message.created_at) !== timeOf(formatted.created_at);
-    this.upsert(formatted, moved || Boolean(formatted.parent_id), true, 'latest');
-    if (!isThreadOnly(formatted)) {
-      this.arrivedLive.set(formatted.id, ++liveArrivals);
+    const holding = this.upsert(formatted, moved || Boolean(formatted.parent_id), true, 'latest');
+    if (holding) {
+      holding.arrival = ++liveArrivals;
       this.bumpLastMessageAt(formatted.created_at);
     }
     this.dropStraySets();
@@ -416,7 +414,6 @@ export class ChannelState {
     this.sets = [new MessageSet(true, true)];
     this.sets[0].pagination = { hasOlder: false, hasNewer: false };
     this.held.clear();
-    this.arrivedLive.clear();
     this.quotedBy.clear();
     this.quoteOf.clear();
     this.threads = {};
@@ -480,7 +477,8 @@ export class ChannelState {
     for (const set of this.sets) {
       set.mapInPlace((message) => {
         const next = withUser(message);
-        if (next !== message) this.held.set(next.id, { set, message: next });
+        const holding = this.held.get(next.id);
+        if (next !== message && holding) holding.message = next;
         return next;
       });
     }
@@ -564,7 +562,11 @@ export class ChannelState {
       }
     }
     const moved = other.clear();
-    for (const message of moved) this.held.set(message.id, { set: target, message });
+    for (const message of moved) {
+      const holding = this.held.get(message.id);
+      if (holding) holding.set = target;
+      else this.held.set(message.id, { set: target, message, arrival: 0 });
+    }
     target.insertMany(moved);
     target.isCurrent ||= other.isCurrent;
     target.isLatest ||= other.isLatest;
@@ -575,21 +577,24 @@ export class ChannelState {
     if (messages.length === 0) return;
     target.insertMany(messages);
     for (const message of messages) {
-      this.held.set(message.id, { set: target, message });
+      this.held.set(message.id, { set: target, message, arrival: 0 });
       this.indexQuote(message);
       this.syncPinned(message);
     }
   }
 
+  /** Returns where the message is held in a set afterwards, if it is. */
   private upsert(
     message: FormattedMessage,
     timestampChanged: boolean,
     addIfDoesNotExist: boolean,
     target: AddTarget,
-  ): void {
+  ): Held | undefined {
     if (message.parent_id) this.threadUpsert(message, timestampChanged, addIfDoesNotExist);
+    let holding: Held | undefined;
     if (!isThreadOnly(message)) {
       const held = this.held.get(message.id);
+      holding = held;
       if (held) {
         const index = held.set.indexOf(held.message);
         if (timestampChanged) {
@@ -604,12 +609,14 @@ export class ChannelState {
       } else if (addIfDoesNotExist) {
         const set = target === 'latest' ? this.ensureLatest() : this.currentSet;
         set.insert(message);
-        this.held.set(message.id, { set, message });
+        holding = { set, message, arrival: 0 };
+        this.held.set(message.id, holding);
         this.indexQuote(message);
       }
     }
     this.refreshQuoting(message);
     this.syncPinned(message);
+    return holding;
   }
 
   private threadUpsert(
@@ -728,7 +735,6 @@ export class ChannelState {
 
   private forget(message: FormattedMessage): void {
     this.held.delete(message.id);
-    this.arrivedLive.delete(message.id);
     this.unindexQuote(message.id);
   }
 

@@ -17,7 +17,9 @@ function toDate(value: DateInput): Date | string | null | undefined {
  */
 export function formatMessage(message: MessageResponse | FormattedMessage): FormattedMessage {
   const source = message as unknown as Source;
-  const result: Source = { ...source };
+  // The status slot comes first: adding a key to a spread copy afterwards costs V8 a new
+  // property store, several times the copy itself, on every incoming message.
+  const result: Source = { status: MessageStatus.RECEIVED, ...source };
   const createdAt = source.created_at as DateInput;
   const created = createdAt === undefined || createdAt === null ? new Date() : toDate(createdAt);
   result.created_at = created;
@@ -35,7 +37,7 @@ export function formatMessage(message: MessageResponse | FormattedMessage): Form
     result.pin_expires_at = toDate(source.pin_expires_at);
   if (typeof source.text_updated_at === 'string')
     result.text_updated_at = toDate(source.text_updated_at);
-  if (typeof source.status !== 'string') result.status = MessageStatus.RECEIVED;
+  if (typeof result.status !== 'string') result.status = MessageStatus.RECEIVED;
   const quoted = source.quoted_message as MessageResponse | FormattedMessage | null | undefined;
   if (quoted) result.quoted_message = formatMessage(quoted);
   return result as unknown as FormattedMessage;

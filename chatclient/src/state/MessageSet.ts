@@ -7,13 +7,15 @@ export type SetPagination = { hasOlder: boolean; hasNewer: boolean };
  * One loaded window of a channel's messages, ordered by `created_at` (equal
  * times keep insertion order). The array callers see is a snapshot taken on
  * first read after a change, so a burst of events costs no copies of the
- * whole window.
+ * whole window. The times sit in an array of their own beside the messages: a
+ * search then reads numbers, not one message object per step.
  */
 export class MessageSet {
   isCurrent: boolean;
   isLatest: boolean;
   pagination: SetPagination;
   private items: FormattedMessage[] = [];
+  private times: number[] = [];
   private view: FormattedMessage[] | null = null;
 
   constructor(isCurrent: boolean, isLatest: boolean) {
@@ -47,24 +49,24 @@ export class MessageSet {
 
   /** Index of the first item whose time is greater than `time`. */
   private upperBound(time: number): number {
-    const items = this.items;
+    const times = this.times;
     let low = 0;
-    let high = items.length;
+    let high = times.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (timeOf(items[mid].created_at) <= time) low = mid + 1;
+      if (times[mid] <= time) low = mid + 1;
       else high = mid;
     }
     return low;
   }
 
   private lowerBound(time: number): number {
-    const items = this.items;
+    const times = this.times;
     let low = 0;
-    let high = items.length;
+    let high = times.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (timeOf(items[mid].created_at) < time) low = mid + 1;
+      if (times[mid] < time) low = mid + 1;
       else high = mid;
     }
     return low;
@@ -72,22 +74,28 @@ export class MessageSet {
 
   /** Position of `held` (the copy this set stores), or -1. */
   indexOf(held: FormattedMessage): number {
-    const items = this.items;
+    const { items, times } = this;
     const time = timeOf(held.created_at);
     for (let i = this.lowerBound(time); i < items.length; i++) {
-      if (items[i].id === held.id) return i;
-      if (timeOf(items[i].created_at) !== time) break;
+      // The stored copy itself, mostly: no need to read the message to know.
+      if (items[i] === held || items[i].id === held.id) return i;
+      if (times[i] !== time) break;
     }
     // Callers may have mutated a held copy's time in place; fall back to a scan.
     return items.findIndex((item) => item.id === held.id);
   }
 
   insert(message: FormattedMessage): void {
-    const items = this.items;
+    const { items, times } = this;
     const time = timeOf(message.created_at);
-    const last = items[items.length - 1];
-    if (last === undefined || timeOf(last.created_at) <= time) items.push(message);
-    else items.splice(this.upperBound(time), 0, message);
+    if (times.length === 0 || times[times.length - 1] <= time) {
+      items.push(message);
+      times.push(time);
+    } else {
+      const at = this.upperBound(time);
+      items.splice(at, 0, message);
+      times.splice(at, 0, time);
+    }
     this.view = null;
   }
 
@@ -97,34 +105,51 @@ export class MessageSet {
     const incoming = messages
       .map((message, order) => ({ message, order, time: timeOf(message.created_at) }))
       .sort((a, b) => a.time - b.time || a.order - b.order);
-    const items = this.items;
-    const last = items[items.length - 1];
-    if (last === undefined || timeOf(last.created_at) <= incoming[0].time) {
-      for (const entry of incoming) items.push(entry.message);
+    const { items, times } = this;
+    if (times.length === 0 || times[times.length - 1] <= incoming[0].time) {
+      for (const entry of incoming) {
+        items.push(entry.message);
+        times.push(entry.time);
+      }
     } else {
       const merged: FormattedMessage[] = new Array(items.length + incoming.length);
+      const mergedTimes: number[] = new Array(merged.length);
       let i = 0;
       let j = 0;
       let k = 0;
       while (i < items.length && j < incoming.length) {
         // Held messages win ties: equal times keep insertion order.
-        if (timeOf(items[i].created_at) <= incoming[j].time) merged[k++] = items[i++];
-        else merged[k++] = incoming[j++].message;
+        if (times[i] <= incoming[j].time) {
+          mergedTimes[k] = times[i];
+          merged[k++] = items[i++];
+        } else {
+          mergedTimes[k] = incoming[j].time;
+          merged[k++] = incoming[j++].message;
+        }
       }
-      while (i < items.length) merged[k++] = items[i++];
-      while (j < incoming.length) merged[k++] = incoming[j++].message;
+      for (; i < items.length; i++, k++) {
+        mergedTimes[k] = times[i];
+        merged[k] = items[i];
+      }
+      for (; j < incoming.length; j++, k++) {
+        mergedTimes[k] = incoming[j].time;
+        merged[k] = incoming[j].message;
+      }
       this.items = merged;
+      this.times = mergedTimes;
     }
     this.view = null;
   }
 
   replaceAt(index: number, message: FormattedMessage): void {
     this.items[index] = message;
+    this.times[index] = timeOf(message.created_at);
     this.view = null;
   }
 
   removeAt(index: number): FormattedMessage {
     const [removed] = this.items.splice(index, 1);
+    this.times.splice(index, 1);
     this.view = null;
     return removed;
   }
@@ -133,9 +158,17 @@ export class MessageSet {
   filter(keep: (message: FormattedMessage) => boolean): FormattedMessage[] {
     const removed: FormattedMessage[] = [];
     const kept: FormattedMessage[] = [];
-    for (const item of this.items) (keep(item) ? kept : removed).push(item);
+    const keptTimes: number[] = [];
+    this.items.forEach((item, index) => {
+      if (!keep(item)) removed.push(item);
+      else {
+        kept.push(item);
+        keptTimes.push(this.times[index]);
+      }
+    });
     if (removed.length > 0) {
       this.items = kept;
+      this.times = keptTimes;
       this.view = null;
     }
     return removed;
@@ -148,6 +181,7 @@ export class MessageSet {
       const next = update(this.items[i]);
       if (next !== this.items[i]) {
         this.items[i] = next;
+        this.times[i] = timeOf(next.created_at);
         changed = true;
       }
     }
@@ -157,6 +191,7 @@ export class MessageSet {
   clear(): FormattedMessage[] {
     const removed = this.items;
     this.items = [];
+    this.times = [];
     this.view = null;
     return removed;
   }
