@@ -2,7 +2,6 @@
 // number of events; queryChannels is measured against the simulated service.
 import type { Bench } from 'tinybench';
 import type { Channel } from '../chatclient/src/Channel';
-import { makeWireMessage } from '../test/fixtures';
 import { OrvaneChat } from '../chatclient/src/OrvaneChat';
 import { SimulatedChatService } from '../chatclient/src/sim';
 import type {
@@ -25,63 +24,97 @@ const author: UserResponse = {
   updated_at: new Date(START).toISOString(),
 };
 
-function message(index: number, extra: Partial<MessageResponse> = {}): MessageResponse {
-  return makeWireMessage(`m${index}`, new Date(START + index * 1000), {
-    cid: CID,
-    text: `message ${index}`,
-    user: author,
-    ...extra,
-  });
-}
-
-function base(type: WireEvent['type'], index: number): WireEvent {
-  return {
-    type,
-    created_at: new Date(START + index * 1000).toISOString(),
-    cid: CID,
-    channel_id: 'bench',
-    channel_type: 'messaging',
-  };
-}
+/** What each event does: mostly new messages, with edits, reactions and deletions of earlier ones. */
+const KINDS = ['message.new', 'message.updated', 'reaction.new', 'message.deleted'] as const;
+type EventPlan = { kinds: Uint8Array; targets: Int32Array };
 
 /** A spread of earlier messages: Fibonacci hashing of the event's index over those sent so far. */
 function earlierTarget(index: number, sent: number): number {
   return Math.floor((((index * 2654435761) >>> 0) / 2 ** 32) * sent);
 }
 
-/** Mostly new messages, with edits, reactions and deletions of earlier ones all over the channel. */
-function messageEvents(count: number): WireEvent[] {
-  const events: WireEvent[] = [];
+function planEvents(count: number): EventPlan {
+  const kinds = new Uint8Array(count);
+  const targets = new Int32Array(count);
   let sent = 0;
   for (let i = 0; i < count; i++) {
     const earlier = earlierTarget(i, sent);
-    if (i % 10 === 5 && sent > 0) {
-      events.push({
-        ...base('message.updated', i),
-        message: message(earlier, { text: `edited ${i}` }),
-      });
-    } else if (i % 20 === 7 && sent > 0) {
-      events.push({
-        ...base('reaction.new', i),
-        message: message(earlier, { reaction_counts: { love: 1 } }),
-      });
-    } else if (i % 50 === 13 && sent > 0) {
-      events.push({
-        ...base('message.deleted', i),
-        message: message(earlier, { type: 'deleted', text: '' }),
-      });
-    } else {
-      events.push({
-        ...base('message.new', i),
-        message: message(sent),
-        user: author,
-        watcher_count: 2,
-      });
-      sent++;
-    }
+    const kind = sent === 0 ? 0 : i % 10 === 5 ? 1 : i % 20 === 7 ? 2 : i % 50 === 13 ? 3 : 0;
+    kinds[i] = kind;
+    targets[i] = kind === 0 ? sent++ : earlier;
   }
-  return events;
+  return { kinds, targets };
 }
+
+// The texts are made once, so that building an event costs a few object literals: events come
+// fresh, one at a time, as a socket's parse hands them over. A list of 100,000 ready events
+// would put the bench's own input out of the caches and time its misses instead.
+const textsOf = (count: number, text: (index: number) => string) =>
+  Array.from({ length: count }, (_, index) => text(index));
+const MAX_EVENTS = 100_000;
+const times = textsOf(MAX_EVENTS, (index) => new Date(START + index * 1000).toISOString());
+const ids = textsOf(MAX_EVENTS, (index) => `m${index}`);
+const bodies = textsOf(MAX_EVENTS, (index) => `message ${index}`);
+const edits = textsOf(MAX_EVENTS, (index) => `edited ${index}`);
+
+/** The fields makeWireMessage gives, without its date and user work. */
+function wireMessage(
+  index: number,
+  text: string,
+  extra: Partial<MessageResponse> = {},
+): MessageResponse {
+  return {
+    id: ids[index],
+    cid: CID,
+    type: 'regular',
+    text,
+    user: author,
+    created_at: times[index],
+    updated_at: times[index],
+    attachments: [],
+    mentioned_users: [],
+    reply_count: 0,
+    thread_participants: [],
+    latest_reactions: [],
+    own_reactions: [],
+    reaction_counts: {},
+    pinned: false,
+    pinned_at: null,
+    pinned_by: null,
+    pin_expires_at: null,
+    silent: false,
+    ...extra,
+  };
+}
+
+function eventAt(plan: EventPlan, index: number): WireEvent {
+  const kind = KINDS[plan.kinds[index]];
+  const target = plan.targets[index];
+  const event: WireEvent = {
+    type: kind,
+    created_at: times[index],
+    cid: CID,
+    channel_id: 'bench',
+    channel_type: 'messaging',
+  };
+  if (kind === 'message.new') {
+    event.message = wireMessage(target, bodies[target]);
+    event.user = author;
+    event.watcher_count = 2;
+  } else if (kind === 'message.updated') {
+    event.message = wireMessage(target, edits[index]);
+  } else if (kind === 'reaction.new') {
+    event.message = wireMessage(target, bodies[target], { reaction_counts: { love: 1 } });
+  } else {
+    event.message = wireMessage(target, '', { type: 'deleted' });
+  }
+  return event;
+}
+
+const messageEvents = (count: number): WireEvent[] => {
+  const plan = planEvents(count);
+  return Array.from({ length: count }, (_, index) => eventAt(plan, index));
+};
 
 const idleTransport: Transport = {
   call: () => Promise.reject(new Error('no service in this benchmark')),
@@ -139,6 +172,13 @@ function applyAll(events: WireEvent[]): Channel {
   return channel;
 }
 
+function applyAsPlanned(plan: EventPlan): Channel {
+  const client = new OrvaneChat('bench-key', { transport: idleTransport, logger: () => undefined });
+  const channel = client.channel('messaging', 'bench');
+  for (let index = 0; index < plan.kinds.length; index++) client._dispatch(eventAt(plan, index));
+  return channel;
+}
+
 async function channelService(count: number) {
   const service = new SimulatedChatService();
   service.upsertUsers([
@@ -174,15 +214,15 @@ export const options = { iterations: 10 };
 
 export async function register(bench: Bench): Promise<void> {
   for (const count of EVENT_COUNTS) {
-    const events = messageEvents(count);
-    const shown = applyAll(events).state.messages;
+    const plan = planEvents(count);
+    const shown = applyAsPlanned(plan).state.messages;
     // A tenth of the events edit, a twentieth react to, a fiftieth delete earlier messages.
     const edited = shown.filter((message) => message.text?.startsWith('edited')).length;
     if (shown.length < count * 0.8 || edited < count * 0.05) {
       throw new Error(`${count} events left ${shown.length} messages, ${edited} edited`);
     }
     bench.add(applyTaskName(count), () => {
-      applyAll(events);
+      applyAsPlanned(plan);
     });
   }
 
