@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_MEMBER, signIn } from './members';
 
@@ -16,8 +16,8 @@ async function openMediaChat(page: Page) {
 }
 
 // Scrolls back through the list (the wheel up moves away from the newest end, at the bottom) until
-// the message's text is in view, then keeps the screen.
-async function showMessage(page: Page, text: string, name: string) {
+// the message's text is in view.
+async function scrollToMessage(page: Page, text: string) {
   const list = page.locator('[data-testid="message-flat-list"]:visible');
   const message = list.getByText(text, { exact: true }).last();
   await list.hover();
@@ -26,6 +26,11 @@ async function showMessage(page: Page, text: string, name: string) {
   }
   await message.scrollIntoViewIfNeeded();
   await expect(message).toBeVisible();
+}
+
+// Brings the message into view and keeps the screen.
+async function showMessage(page: Page, text: string, name: string) {
+  await scrollToMessage(page, text);
   await page.screenshot(screenshot(name));
 }
 
@@ -57,4 +62,119 @@ test('the demo member sees mira’s seeded attachments and plays her lobby music
   await showMessage(page, 'The ace, on video', 'media-video');
   await showMessage(page, 'The whole set', 'media-gallery-six');
   await expect(list.getByText('+2', { exact: true }).last()).toBeVisible();
+});
+
+// The gallery cells of one message, in drawing order, with their size and place on the screen.
+async function galleryCells(gallery: Locator) {
+  await expect(gallery.locator('img').first()).toBeVisible();
+  const cells = gallery.locator(
+    '[data-testid^="gallery-row-"][data-testid*="-item-"], [data-testid^="gallery-column-"][data-testid*="-item-"]',
+  );
+  const boxes = [];
+  for (const cell of await cells.all()) boxes.push((await cell.boundingBox())!);
+  return boxes;
+}
+
+// Every picture of the gallery has loaded: none shows the "Error loading" pill.
+async function expectPicturesLoaded(gallery: Locator) {
+  await expect(gallery.getByText('Error loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      gallery
+        .locator('img')
+        .evaluateAll((images) =>
+          images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
+}
+
+// The corner radii of each picture (top left, top right, bottom left, bottom right), as the
+// image box that clips it draws them.
+const cornerRadii = (gallery: Locator) =>
+  gallery.locator('img').evaluateAll((images) =>
+    images.map((image) => {
+      const box = getComputedStyle(image.parentElement!);
+      return [
+        box.borderTopLeftRadius,
+        box.borderTopRightRadius,
+        box.borderBottomLeftRadius,
+        box.borderBottomRightRadius,
+      ].map((radius) => parseFloat(radius));
+    }),
+  );
+
+const expectBox = (
+  box: { x: number; y: number; width: number; height: number },
+  expected: { width: number; height: number },
+) => {
+  expect(box.width).toBeWithinAPixelOf(expected.width);
+  expect(box.height).toBeWithinAPixelOf(expected.height);
+};
+
+test('mira’s lone pictures and her sets of two and three keep their shapes in the gallery', async ({
+  page,
+}) => {
+  test.setTimeout(120000);
+  const list = await openMediaChat(page);
+  const gallery = (has: string, hasNot?: string) =>
+    list
+      .locator('[data-testid="gallery-container"]')
+      .filter({ has: page.locator(`img[src*="${has}"]`) })
+      .filter(hasNot ? { hasNot: page.locator(`img[src*="${hasNot}"]`) } : {});
+
+  // Three: a portrait (2:3) and two landscape shots (4:3), so the portrait fills the left column.
+  await scrollToMessage(page, 'Three from the warm-up');
+  const three = gallery('portrait.jpg', 'shot-5.jpg').filter({
+    has: page.locator('img[src*="shot-3.jpg"]'),
+  });
+  await expectPicturesLoaded(three);
+  await three.screenshot(screenshot('media-gallery-three'));
+  const [left, rightTop, rightBottom] = await galleryCells(three);
+  expectBox(left, { width: 128, height: 195 });
+  expectBox(rightTop, { width: 128, height: 97.5 });
+  expectBox(rightBottom, { width: 128, height: 97.5 });
+  expect(rightTop.x).toBeWithinAPixelOf(left.x + 128);
+  expect(rightBottom.y).toBeWithinAPixelOf(rightTop.y + 97.5);
+  await expect(three.locator('[data-testid="gallery-column-0-item-0"] img')).toHaveAttribute(
+    'src',
+    /portrait\.jpg/,
+  );
+  // Rounded where the cell meets the bubble's top corners; the text below keeps the bottom square.
+  expect(await cornerRadii(three)).toEqual([
+    [14, 0, 0, 0],
+    [0, 14, 0, 0],
+    [0, 0, 0, 0],
+  ]);
+
+  // Two landscape shots: two rows of the full width.
+  await scrollToMessage(page, 'Two from the finals');
+  const two = gallery('shot-1.jpg', 'shot-3.jpg');
+  await expectPicturesLoaded(two);
+  await two.screenshot(screenshot('media-gallery-two'));
+  const [top, bottom] = await galleryCells(two);
+  expectBox(top, { width: 256, height: 97.5 });
+  expectBox(bottom, { width: 256, height: 97.5 });
+  expect(bottom.y).toBeWithinAPixelOf(top.y + 97.5);
+  expect(await cornerRadii(two)).toEqual([
+    [14, 14, 0, 0],
+    [0, 0, 0, 0],
+  ]);
+
+  // A lone landscape (3:2) takes the full width; a lone portrait (2:3) the full height.
+  await scrollToMessage(page, 'And the map, wide');
+  const wide = gallery('landscape.jpg');
+  await expectPicturesLoaded(wide);
+  await wide.screenshot(screenshot('media-single-landscape'));
+  const [landscape] = await galleryCells(wide);
+  expectBox(landscape, { width: 256, height: 256 / 1.5 });
+  expect(await cornerRadii(wide)).toEqual([[14, 14, 0, 0]]);
+
+  await scrollToMessage(page, 'New main, tall');
+  const tall = gallery('portrait.jpg', 'shot-3.jpg');
+  await expectPicturesLoaded(tall);
+  await tall.screenshot(screenshot('media-single-portrait'));
+  const [portrait] = await galleryCells(tall);
+  expectBox(portrait, { width: 200, height: 300 });
+  expect(await cornerRadii(tall)).toEqual([[14, 14, 0, 0]]);
 });
