@@ -12,7 +12,7 @@ import type {
   ReadResponse,
   UserResponse,
 } from '../types';
-import { compact, copyJson, iso } from './json';
+import { compact, copyJson, iso, overCustomFields } from './json';
 import type { Page } from './messagePages';
 import type {
   ChannelRecord,
@@ -29,11 +29,35 @@ const MAX_LATEST_REACTIONS = 25;
 
 /** Builds the wire records of the service's records, each for one receiving user. */
 export class WireBuilder {
+  /** Users built so far in one answer, while `withUsersOnce` runs. */
+  private usersOfAnswer: Map<string, UserResponse> | null = null;
+
   constructor(private readonly state: ServiceState) {}
 
+  /**
+   * Runs `build` building each user once: a page of channels names the same few members
+   * hundreds of times. Only for building from state that `build` does not change; the
+   * answer is copied on its way out, so the shared records never reach a client shared.
+   */
+  withUsersOnce<T>(build: () => T): T {
+    if (this.usersOfAnswer) return build();
+    this.usersOfAnswer = new Map();
+    try {
+      return build();
+    } finally {
+      this.usersOfAnswer = null;
+    }
+  }
+
   buildUserById(userId: string): UserResponse {
+    const built = this.usersOfAnswer?.get(userId);
+    if (built) return built;
     const user = this.state.users.get(userId);
-    if (user) return this.buildUser(user);
+    if (user) {
+      const answer = this.buildUser(user);
+      this.usersOfAnswer?.set(userId, answer);
+      return answer;
+    }
     const at = iso(this.state.startedAt);
     return {
       id: userId,
@@ -46,8 +70,7 @@ export class WireBuilder {
   }
 
   buildUser(user: UserRecord): UserResponse {
-    return compact({
-      ...copyJson(user.profile),
+    return overCustomFields(user.profile, {
       id: user.id,
       role: user.role,
       online: this.state.isOnline(user),
@@ -109,8 +132,7 @@ export class WireBuilder {
 
   buildChannelData(channel: ChannelRecord, viewer: Viewer): ChannelData {
     const member = viewer === null ? undefined : channel.members.get(viewer);
-    return compact({
-      ...copyJson(channel.custom),
+    return overCustomFields(channel.custom, {
       id: channel.id,
       type: channel.type,
       cid: channel.cid,
@@ -199,8 +221,7 @@ export class WireBuilder {
     }
     const quoted = message.quotedId ? this.state.messagesById.get(message.quotedId) : undefined;
     const pin = this.state.activePin(message);
-    return compact({
-      ...copyJson(message.custom),
+    return overCustomFields(message.custom, {
       id: message.id,
       cid: message.cid,
       type: message.type,

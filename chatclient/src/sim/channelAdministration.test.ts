@@ -327,6 +327,23 @@ describe('channel queries', () => {
     ]);
   });
 
+  it('names every member as they are at the time of each page, in a copy of its own', async () => {
+    const world = world3();
+    type Page = { channels: { members: { user: { id: string; name?: string } }[] }[] };
+    const bobsNames = (page: Page) =>
+      page.channels.flatMap((entry) =>
+        entry.members.filter((member) => member.user.id === 'bob').map((m) => m.user.name),
+      );
+    const query = () => world.client('alice').call<Page>('client.queryChannels', { filters: {} });
+    const first = await query();
+    expect(bobsNames(first)).toEqual(['Bob Baker', 'Bob Baker', 'Bob Baker', 'Bob Baker']);
+    first.channels[0].members.forEach((member) => (member.user.name = 'changed by the client'));
+    expect(bobsNames(first).slice(1)).toEqual(['Bob Baker', 'Bob Baker', 'Bob Baker']);
+
+    world.service.upsertUsers([{ id: 'bob', name: 'Bobby' }]);
+    expect(bobsNames(await query())).toEqual(['Bobby', 'Bobby', 'Bobby', 'Bobby']);
+  });
+
   it('pages with limit and offset and refuses limits above 30 and unknown operators', async () => {
     const world = world3();
     expect(await cidsFor(world, {}, { created_at: 1 }, { limit: 2, offset: 1 })).toEqual([

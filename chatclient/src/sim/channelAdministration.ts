@@ -113,14 +113,14 @@ export class ChannelAdministration extends ServiceModule {
     if (watch && actor.connection) {
       for (const { channel } of chosen) this.events.startWatching(channel, actor.connection);
     }
-    return {
+    return this.wire.withUsersOnce(() => ({
       channels: chosen.map(({ channel }, index) =>
         this.wire.buildChannelState(channel, viewer, pages[index], {
           state: options.state !== false,
           members: { limit: memberLimit, offset: 0 },
         }),
       ),
-    };
+    }));
   }
 
   /** A field of a channel as filters and sorts read it, from one member's side. */

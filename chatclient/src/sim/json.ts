@@ -60,6 +60,25 @@ export function parseTime(value: unknown): number {
   return Date.parse(value);
 }
 
+/**
+ * A record's custom fields with the service's own fields over them, without `undefined`
+ * values: `compact({ ...copyJson(custom), ...fields })`, built by assignment. A literal
+ * that starts with a spread and goes on with twenty fields costs V8 a transition for
+ * each, on every record of every answer.
+ */
+export function overCustomFields<T extends Record<string, unknown>>(
+  custom: JsonObject | undefined,
+  fields: T,
+): T {
+  const result = (copyJson(custom) ?? {}) as Record<string, unknown>;
+  for (const key in fields) {
+    const value = fields[key];
+    if (value !== undefined) result[key] = value;
+    else if (Object.hasOwn(result, key)) delete result[key];
+  }
+  return result as T;
+}
+
 /** A copy without `undefined` values, so records stay valid JSON values. */
 export function compact<T extends Record<string, unknown>>(record: T): T {
   // Copying instead of deleting keeps the objects fast (no dictionary mode).
