@@ -2,7 +2,16 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -44,6 +53,39 @@ function prebuild(settings: Record<string, string>): Prebuild {
     },
   );
   return { dir, status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+type AndroidModules = {
+  modules: { projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
+};
+type AppleModules = { modules: { pods: { podspecDir: string }[]; modules: { class: string }[] }[] };
+
+// The native modules that a build of the generated projects links, as the build resolves them.
+function linkedModules<Modules>(dir: string, platform: 'android' | 'apple'): Modules {
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'resolve',
+      '--platform',
+      platform,
+      '--json',
+    ],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`autolinking failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout) as Modules;
+}
+
+// Every small icon that the app's notifications name, read from the app's own code.
+function notificationIconNames(): string[] {
+  const folder = join(root, 'app/core/localNotifications');
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .flatMap((file) => [
+      ...readFileSync(join(folder, file), 'utf8').matchAll(/smallIcon: '([\w]+)'/g),
+    ])
+    .map((match) => match[1]);
 }
 
 // Throwaway stand-ins for the developer's Firebase files, made in their own temporary folder.
@@ -139,6 +181,47 @@ describe('the native projects generated from the app configuration', () => {
     expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light</);
     expect(infoPlist().UIUserInterfaceStyle).toBe('Light');
     expect(generated.output).not.toMatch(/Install [\w-]+ in your project to enable this feature/);
+  });
+
+  test('link the app’s own module of the device’s notification sounds on both platforms', () => {
+    const android = linkedModules<AndroidModules>(generated.dir, 'android').modules.flatMap(
+      (linked) =>
+        linked.projects.flatMap((project) =>
+          project.modules.map((module) => ({ source: project.sourceDir, name: module.classifier })),
+        ),
+    );
+    const apple = linkedModules<AppleModules>(generated.dir, 'apple').modules.flatMap((linked) =>
+      linked.modules.map((module) => ({ source: linked.pods[0].podspecDir, name: module.class })),
+    );
+    const sounds = [
+      android.find((module) => module.name.endsWith('.NotificationSoundsModule')),
+      apple.find((module) => module.name === 'NotificationSoundsModule'),
+    ];
+
+    expect(sounds).toEqual([expect.anything(), expect.anything()]);
+    // Under the name that app/core/localNotifications/deviceSounds.ts asks for.
+    for (const module of sounds) {
+      const sources = readdirSync(module!.source, { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(kt|swift)$/.test(file))
+        .map((file) => readFileSync(join(module!.source, file), 'utf8'))
+        .join('');
+      expect(sources).toContain('Name("ZentavoNotificationSounds")');
+    }
+  });
+
+  test('carry on Android every small icon that the app’s notifications name', () => {
+    const drawableFolders = linkedModules<AndroidModules>(generated.dir, 'android').modules.flatMap(
+      (linked) =>
+        linked.projects.map((project) => join(project.sourceDir, 'src/main/res/drawable')),
+    );
+    const names = notificationIconNames();
+
+    expect(names).toEqual(expect.arrayContaining(['ic_notification', 'ic_friendship']));
+    const drawn = names.map((name) => [
+      name,
+      drawableFolders.some((folder) => existsSync(join(folder, `${name}.xml`))),
+    ]);
+    expect(drawn).toEqual(names.map((name) => [name, true]));
   });
 
   test('open zentavo links on both platforms', async () => {
