@@ -25,7 +25,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.zentavo.app',
     // Pushes wake the background handler, which turns them into notifications of the app's own.
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
-    // Signing for distribution turns it into "production".
+    // Xcode signs it as "production" with a distribution profile.
     entitlements: { 'aps-environment': 'development' },
   },
   web: { bundler: 'metro', output: 'single' },
