@@ -1,8 +1,9 @@
 import mime from 'mime';
 import React from 'react';
-import { Alert, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
+import { showAlert } from '../../core/alert/showAlert';
 import { vw } from '../../core/utils/layoutUnits';
 import { Recorder } from '../../icons';
 import { getDurationText } from '../Attachment/audioText';
@@ -63,7 +64,7 @@ const toggleSelection = <T extends { uri: string }>(
     return;
   }
   if (maxNumberOfFiles !== undefined && numberOfUploads >= maxNumberOfFiles) {
-    Alert.alert(MAXIMUM_FILES_ALERT);
+    showAlert(MAXIMUM_FILES_ALERT);
     return;
   }
   setSelected?.((entries) => [...entries, entry()]);

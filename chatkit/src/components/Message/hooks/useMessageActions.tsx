@@ -1,6 +1,5 @@
 import { type FormattedMessage, logChatPromiseExecution } from 'orvane-chat';
 import React from 'react';
-import { Alert } from 'react-native';
 
 import type { MessageAction } from '../../../contexts/messageOverlayContext/MessageOverlayContext';
 import type { MessagesContextValue } from '../../../contexts/messagesContext/MessagesContext';
@@ -8,6 +7,7 @@ import type { OverlayContextValue } from '../../../contexts/overlayContext/Overl
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import type { Theme } from '../../../core/theme/defaultTheme';
 import type { TFunction } from '../../../core/i18n/Verivov18a';
+import { type AlertButton, showAlert } from '../../../core/alert/showAlert';
 import { nativeHandlers } from '../../../core/nativeHandlers/nativeHandlers';
 import {
   Copy,
@@ -103,24 +103,20 @@ export const buildMessageActions = (
 
   // Every way out of a dialog leads back to no overlay, so it never stays dimmed.
   const showResult = (title: string, text: string) =>
-    Alert.alert(title, text, [{ onPress: dismissOverlay, text: t('Ok') }], {
+    showAlert(title, text, [{ onPress: dismissOverlay, text: t('Ok') }], {
       onDismiss: dismissOverlay,
     });
 
-  const confirm = (
-    title: string,
-    text: string,
-    confirmButton: Parameters<typeof Alert.alert>[2],
-  ) => {
+  const confirm = (title: string, text: string, confirmButtons: AlertButton[]) => {
     if (!message.id) {
       dismissOverlay();
       return;
     }
     setOverlay('alert');
-    Alert.alert(
+    showAlert(
       title,
       text,
-      [{ onPress: dismissOverlay, style: 'cancel', text: t('Cancel') }, ...(confirmButton ?? [])],
+      [{ onPress: dismissOverlay, style: 'cancel', text: t('Cancel') }, ...confirmButtons],
       { cancelable: false, onDismiss: dismissOverlay },
     );
   };

@@ -1,8 +1,8 @@
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import type { UploadItem } from '../../../contexts/messageInputContext/utils/FileState';
+import { showAlert } from '../../../core/alert/showAlert';
 import { isTooLarge, isUploadOf } from '../utils/pickerSelections';
 
 type Setter<T> = React.Dispatch<React.SetStateAction<T>>;
@@ -53,7 +53,7 @@ export const useUploadSelectionSync = <Selection extends { uri: string }>(
       const next = selections.find((item) => !uploads.some((entry) => isUploadOf(entry, item)));
       if (!next) return;
       if (isTooLarge(sizeOf(next))) {
-        Alert.alert(tooLargeText);
+        showAlert(tooLargeText);
         setSelections?.((items) => items.filter((item) => item.uri !== next.uri));
         return;
       }
