@@ -128,6 +128,17 @@ export async function openChat(
   await page.locator(`[data-testid="private-chat-${channelId}"]:visible`).first().click();
 }
 
+/** A long press on the chat's message as a mouse gives it: held well past the long-press delay. */
+export async function longPress(page: Page, text: string): Promise<void> {
+  const target = page.locator('[data-testid="chat-messages"]:visible').getByText(text).first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`"${text}" is not on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 /** Joins the member to a waypoint over the backend, which adds them to its channels. */
 export async function joinWaypoint(
   request: APIRequestContext,

@@ -1,20 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Channel, MessageResponse } from 'orvane-chat';
 
-import { memberWithFriend, openChat } from './chatPeers';
+import { longPress, memberWithFriend, openChat } from './chatPeers';
 import { expect, test } from './fixtures';
 import type { NewMember } from './members';
-
-// A long press as a mouse gives it: held well past the platform's long-press delay.
-async function longPress(page: Page, text: string) {
-  const target = page.locator('[data-testid="chat-messages"]:visible').getByText(text).first();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`"${text}" is not on the screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 type Friends = {
   friend: NewMember;
@@ -53,7 +42,8 @@ test("a long press on the friend's message opens the overlay with its actions; a
     const actions = page.locator('[data-testid="message-action-list"]');
     await expect(actions).toBeVisible();
     await expect(actions.getByText('Reply', { exact: true })).toBeVisible();
-    await expect(actions.getByText('Thread Reply')).toBeVisible();
+    // The app shows no threads, so it offers no way into one.
+    await expect(actions.getByText('Thread Reply')).toHaveCount(0);
     await expect(page.locator('[data-testid="message-overlay-copy"]')).toContainText(
       'GG, rematch tonight?',
     );

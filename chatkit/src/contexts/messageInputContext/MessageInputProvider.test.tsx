@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
-import { documentPicker } from '../../../../test/fakes';
+import { alertDialogs, documentPicker } from '../../../../test/fakes';
 import { advanceTimers } from '../../../../test/timers';
 import { FileState } from './utils/FileState';
 
@@ -344,5 +344,21 @@ describe('uploads', () => {
       ['b.txt', FileState.UPLOADED],
     ]);
     expect(composer().numberOfUploads).toBe(2);
+  });
+
+  it('refuses a picked document over 100 MB with the alert and adds the others', async () => {
+    await world.renderChannel();
+    documentPicker.nextPick([
+      { name: 'replay.zip', size: 100 * 1048576 + 1 },
+      { name: 'notes.pdf', size: 100 * 1048576 },
+    ]);
+    await run(() => composer().pickFile());
+    expect(alertDialogs.open().map((dialog) => dialog.title)).toEqual([
+      'Maximum file size upload limit reached, please upload a file below 100MB.',
+    ]);
+    expect(composer().fileUploads.map((u) => [u.file.name, u.state])).toEqual([
+      ['notes.pdf', FileState.UPLOADED],
+    ]);
+    expect(world.service.uploads().map((upload) => upload.name)).toEqual(['notes.pdf']);
   });
 });

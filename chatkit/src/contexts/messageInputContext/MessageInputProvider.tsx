@@ -3,6 +3,8 @@ import React, { type PropsWithChildren, useEffect, useMemo, useRef, useState } f
 import type { TextInput } from 'react-native';
 
 import { imageUploadNameAndType } from '../../components/Channel/uploadPendingAttachments';
+import { FILE_TOO_LARGE, isTooLarge } from '../../components/MessageInput/utils/pickerSelections';
+import { showAlert } from '../../core/alert/showAlert';
 import { nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { generateRandomId } from '../../core/utils/generateRandomId';
 import { useOptionalAttachmentPickerContext } from '../attachmentPickerContext/AttachmentPickerContext';
@@ -350,8 +352,11 @@ export const MessageInputProvider = ({
       try {
         const result = await pickDocument({ maxNumberOfFiles: room });
         if (result.cancelled) return;
+        // The file button refuses what the picker's tiles refuse: a file over the size limit.
+        const fitting = result.docs.filter((doc) => !isTooLarge(doc.size));
+        if (fitting.length < result.docs.length) showAlert(FILE_TOO_LARGE);
         await Promise.all(
-          result.docs.map((doc) =>
+          fitting.map((doc) =>
             addUpload('file', { name: doc.name, size: doc.size, type: doc.type, uri: doc.uri }),
           ),
         );
