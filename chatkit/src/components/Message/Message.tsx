@@ -1,5 +1,6 @@
 import {
   type Attachment,
+  ChatError,
   formatMessage,
   type FormattedMessage,
   logChatPromiseExecution,
@@ -41,6 +42,7 @@ import { useOwnCapabilitiesContext } from '../../contexts/ownCapabilitiesContext
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { useThreadContext } from '../../contexts/threadContext/ThreadContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
+import { showAlert } from '../../core/alert/showAlert';
 import type { TFunction } from '../../core/i18n/Verivov18a';
 import { isVideoPackageAvailable, nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { emojiRegex } from '../../core/utils/emojiRegex';
@@ -267,6 +269,15 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
       else removeMessage({ id: message.id, parent_id: message.parent_id });
     } catch (error) {
       console.warn('Sending the attachment action failed', error);
+      // The member pressed a button and nothing changed: say why.
+      const offline = ChatError.isChatError(error) && error.isNetworkError;
+      showAlert(
+        t('Action Failed'),
+        offline
+          ? t('No connection to the chat service. Try again when you are online.')
+          : t('The chat service did not accept this action.'),
+        [{ text: t('Ok') }],
+      );
     }
   };
 

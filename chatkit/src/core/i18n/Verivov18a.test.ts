@@ -24,8 +24,8 @@ const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
 
 describe('translation tables', () => {
-  it('hold the 66 keys of the kit, and Hebrew one more', () => {
-    expect(KEYS).toHaveLength(66);
+  it('hold the 69 keys of the kit, and Hebrew one more', () => {
+    expect(KEYS).toHaveLength(69);
     for (const [code, table] of TABLES) {
       const expected = code === 'he' ? [...KEYS, 'Photos'].sort() : KEYS;
       expect([code, Object.keys(table).sort()]).toEqual([code, expected]);

@@ -308,14 +308,47 @@ describe('attachment actions', () => {
     ]);
   });
 
-  it('keeps the preview when the service refuses the action, with a warning', async () => {
+  it("tells the member why a card's action did nothing when the service refuses it", async () => {
+    await world.renderMessages();
+    await act(async () => {
+      await world.ben.activeChannels[CID].sendMessage({
+        text: 'Raid tonight?',
+        attachments: [
+          {
+            type: 'poll',
+            title: 'Raid night',
+            actions: [{ name: 'raid', text: 'Join', type: 'button', value: 'yes' }],
+          },
+        ],
+      });
+    });
+    await world.settle();
+    await act(() => world.contextOf('Raid tonight?').handleAction('raid', 'yes'));
+    await world.settle();
+    expect(alertDialogs.open()).toEqual([
+      {
+        buttons: ['Ok'],
+        cancelable: false,
+        message: 'The chat service did not accept this action.',
+        title: 'Action Failed',
+      },
+    ]);
+    expect(world.rows()).toEqual(['Raid tonight? single read:false']);
+    expect(warnings).toContain('Sending the attachment action failed');
+    act(() => alertDialogs.press('Ok'));
+    expect(alertDialogs.open()).toEqual([]);
+  });
+
+  it('keeps the giphy preview and says the service was out of reach when no answer came', async () => {
     await world.renderMessages();
     await world.send('/giphy cat');
-    world.service.failNext('channel.sendAction', DOWN);
+    world.service.failNext('channel.sendAction', 'network');
     await act(() => world.contextOf('').handleAction('giphy_action', 'send'));
     await world.settle();
     expect(world.contextOf('').message.type).toBe('ephemeral');
     expect(world.benSees()).toEqual([]);
-    expect(warnings).toContain('Sending the attachment action failed');
+    expect(alertDialogs.open().map(({ message, title }) => [title, message])).toEqual([
+      ['Action Failed', 'No connection to the chat service. Try again when you are online.'],
+    ]);
   });
 });

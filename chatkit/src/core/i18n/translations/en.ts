@@ -2,6 +2,7 @@
 export const enTranslations = {
   '1 Reply': '1 Reply',
   '1 Thread Reply': '1 Thread Reply',
+  'Action Failed': 'Action Failed',
   'Allow access to your Gallery': 'Allow access to your Gallery',
   'Also send to channel': 'Also send to channel',
   'Are you sure you want to permanently delete this message?':
@@ -36,6 +37,8 @@ export const enTranslations = {
   'Message deleted': 'Message deleted',
   'Message flagged': 'Message flagged',
   'Mute User': 'Mute User',
+  'No connection to the chat service. Try again when you are online.':
+    'No connection to the chat service. Try again when you are online.',
   'Not supported': 'Not supported',
   'Nothing yet...': 'Nothing yet...',
   Ok: 'Ok',
@@ -55,6 +58,7 @@ export const enTranslations = {
   'Sending links is not allowed in this conversation':
     'Sending links is not allowed in this conversation',
   'Slow mode ON': 'Slow mode ON',
+  'The chat service did not accept this action.': 'The chat service did not accept this action.',
   'The message has been reported to a moderator.': 'The message has been reported to a moderator.',
   'Thread Reply': 'Thread Reply',
   'Unblock User': 'Unblock User',

@@ -3,6 +3,7 @@ import type { TranslationTable } from './en';
 export const frTranslations: TranslationTable = {
   '1 Reply': '1 Réponse',
   '1 Thread Reply': 'Réponse à 1 fil',
+  'Action Failed': "Échec de l'action",
   'Allow access to your Gallery': "Autoriser l'accès à votre galerie",
   'Also send to channel': 'Envoyer également à la chaîne',
   'Are you sure you want to permanently delete this message?':
@@ -39,6 +40,8 @@ export const frTranslations: TranslationTable = {
   'Message deleted': 'Message supprimé',
   'Message flagged': 'Message signalé',
   'Mute User': "Mettre en sourdine l'utilisateur",
+  'No connection to the chat service. Try again when you are online.':
+    'Pas de connexion au service de chat. Réessayez une fois en ligne.',
   'Not supported': 'Non pris en charge',
   'Nothing yet...': "Rien pour l'instant...",
   Ok: 'Ok',
@@ -58,6 +61,8 @@ export const frTranslations: TranslationTable = {
   'Sending links is not allowed in this conversation':
     'Sending links is not allowed in this conversation',
   'Slow mode ON': 'Mode lent activé',
+  'The chat service did not accept this action.':
+    "Le service de chat n'a pas accepté cette action.",
   'The message has been reported to a moderator.': 'Le message a été signalé à un modérateur.',
   'Thread Reply': 'Réponse à la discussion',
   'Unblock User': "Débloquer l'utilisateur",

@@ -4,6 +4,7 @@ import type { TranslationTable } from './en';
 export const heTranslations: TranslationTable & { Photos: string } = {
   '1 Reply': 'תגובה אחת',
   '1 Thread Reply': 'תגובה אחת לשרשור',
+  'Action Failed': 'הפעולה נכשלה',
   'Allow access to your Gallery': 'אפשר גישה לגלריה שלך',
   'Also send to channel': 'שלח/י הודעה לשיחה',
   'Are you sure you want to permanently delete this message?':
@@ -38,6 +39,8 @@ export const heTranslations: TranslationTable & { Photos: string } = {
   'Message deleted': 'ההודעה נמחקה',
   'Message flagged': 'ההודעה סומנה',
   'Mute User': 'השתק/י משתמש',
+  'No connection to the chat service. Try again when you are online.':
+    'אין חיבור לשירות הצ׳אט. נסו שוב כשתהיו מחוברים.',
   'Not supported': 'לא נתמך',
   'Nothing yet...': 'אינפורמציה תתקבל בהמשך...',
   Ok: 'אוקיי',
@@ -57,6 +60,7 @@ export const heTranslations: TranslationTable & { Photos: string } = {
   'Send a message': 'שלח/י הודעה',
   'Sending links is not allowed in this conversation': 'שליחת קישורים אינה מותרת בשיחה זו',
   'Slow mode ON': 'מצב איטי מופעל',
+  'The chat service did not accept this action.': 'שירות הצ׳אט לא קיבל את הפעולה הזו.',
   'The message has been reported to a moderator.': 'ההודעה דווחה למנחה',
   'Thread Reply': 'הגב/י בשרשור',
   'Unblock User': 'בטל/י חסימת משתמש',

@@ -3,6 +3,7 @@ import type { TranslationTable } from './en';
 export const hiTranslations: TranslationTable = {
   '1 Reply': '1 रिप्लाई',
   '1 Thread Reply': '1 धागा उत्तर',
+  'Action Failed': 'कार्रवाई विफल रही',
   'Allow access to your Gallery': 'अपनी गैलरी तक पहुँचने की अनुमति दें',
   'Also send to channel': 'चैनल को भी भेजें',
   'Are you sure you want to permanently delete this message?':
@@ -37,6 +38,8 @@ export const hiTranslations: TranslationTable = {
   'Message deleted': 'मैसेज हटा दिया गया',
   'Message flagged': 'संदेश फ्लैग किया गया',
   'Mute User': 'उपयोगकर्ता को म्यूट करें',
+  'No connection to the chat service. Try again when you are online.':
+    'चैट सेवा से कोई कनेक्शन नहीं है। ऑनलाइन होने पर फिर से प्रयास करें।',
   'Not supported': 'समर्थित नहीं',
   'Nothing yet...': 'कुछ नहीं...',
   Ok: 'ठीक है',
@@ -55,6 +58,7 @@ export const hiTranslations: TranslationTable = {
   'Send a message': 'एक संदेश भेजें',
   'Sending links is not allowed in this conversation': 'इस बातचीत में लिंक भेजने की अनुमति नहीं है',
   'Slow mode ON': 'स्लो मोड चालू',
+  'The chat service did not accept this action.': 'चैट सेवा ने यह कार्रवाई स्वीकार नहीं की।',
   'The message has been reported to a moderator.': 'संदेश की सूचना मॉडरेटर को दी गई है।',
   'Thread Reply': 'धागे में जवाब दें',
   'Unblock User': 'उपयोगकर्ता को अनब्लॉक करें',

@@ -3,6 +3,7 @@ import type { TranslationTable } from './en';
 export const itTranslations: TranslationTable = {
   '1 Reply': '1 Risposta',
   '1 Thread Reply': '1 Risposta alla Discussione',
+  'Action Failed': 'Azione non riuscita',
   'Allow access to your Gallery': "Consenti l'accesso alla tua galleria",
   'Also send to channel': 'Invia anche al canale',
   'Are you sure you want to permanently delete this message?':
@@ -39,6 +40,8 @@ export const itTranslations: TranslationTable = {
   'Message deleted': 'Messaggio cancellato',
   'Message flagged': 'Messaggio segnalato',
   'Mute User': "Disattiva l'utente",
+  'No connection to the chat service. Try again when you are online.':
+    'Nessuna connessione al servizio di chat. Riprova quando sei online.',
   'Not supported': 'Non supportato',
   'Nothing yet...': 'Ancora niente...',
   Ok: 'Ok',
@@ -58,6 +61,8 @@ export const itTranslations: TranslationTable = {
   'Sending links is not allowed in this conversation':
     'Non è consentito inviare link in questa conversazione',
   'Slow mode ON': 'Slowmode attiva',
+  'The chat service did not accept this action.':
+    'Il servizio di chat non ha accettato questa azione.',
   'The message has been reported to a moderator.':
     'Il messaggio è stato segnalato a un moderatore.',
   'Thread Reply': 'Rispondi alla discussione',

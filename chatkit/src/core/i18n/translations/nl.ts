@@ -3,6 +3,7 @@ import type { TranslationTable } from './en';
 export const nlTranslations: TranslationTable = {
   '1 Reply': '1 Antwoord',
   '1 Thread Reply': '1 Draadantwoord',
+  'Action Failed': 'Actie mislukt',
   'Allow access to your Gallery': 'Geef toegang tot je galerij',
   'Also send to channel': 'Stuur ook naar kanaal',
   'Are you sure you want to permanently delete this message?':
@@ -39,6 +40,8 @@ export const nlTranslations: TranslationTable = {
   'Message deleted': 'Bericht verwijderd',
   'Message flagged': 'Bericht gerapporteerd',
   'Mute User': 'Gebruiker dempen',
+  'No connection to the chat service. Try again when you are online.':
+    'Geen verbinding met de chatdienst. Probeer het opnieuw als je online bent.',
   'Not supported': 'Niet ondersteund',
   'Nothing yet...': 'Nog niets...',
   Ok: 'Oké',
@@ -58,6 +61,8 @@ export const nlTranslations: TranslationTable = {
   'Sending links is not allowed in this conversation':
     'Links versturen is in dit gesprek niet toegestaan',
   'Slow mode ON': 'Langzame modus AAN',
+  'The chat service did not accept this action.':
+    'De chatdienst heeft deze actie niet geaccepteerd.',
   'The message has been reported to a moderator.':
     'Het bericht is gerapporteerd aan een moderator.',
   'Thread Reply': 'Antwoord in draad',

@@ -3,6 +3,7 @@ import type { TranslationTable } from './en';
 export const ruTranslations: TranslationTable = {
   '1 Reply': '1 ответ',
   '1 Thread Reply': '1 ответ в ветке',
+  'Action Failed': 'Не удалось выполнить действие',
   'Allow access to your Gallery': 'Разрешить доступ к вашей галерее',
   'Also send to channel': 'Также отправить в канал',
   'Are you sure you want to permanently delete this message?':
@@ -38,6 +39,8 @@ export const ruTranslations: TranslationTable = {
   'Message deleted': 'Сообщение удалено',
   'Message flagged': 'Жалоба отправлена',
   'Mute User': 'Отключить уведомления от пользователя',
+  'No connection to the chat service. Try again when you are online.':
+    'Нет соединения с сервисом чата. Повторите попытку, когда будете в сети.',
   'Not supported': 'Не поддерживается',
   'Nothing yet...': 'Пока ничего нет...',
   Ok: 'Ок',
@@ -56,6 +59,7 @@ export const ruTranslations: TranslationTable = {
   'Send a message': 'Отправить сообщение',
   'Sending links is not allowed in this conversation': 'Отправка ссылок в этой беседе запрещена',
   'Slow mode ON': 'Медленный режим включен',
+  'The chat service did not accept this action.': 'Сервис чата не принял это действие.',
   'The message has been reported to a moderator.': 'Сообщение отправлено модератору.',
   'Thread Reply': 'Ответить в ветке',
   'Unblock User': 'Разблокировать пользователя',

@@ -3,6 +3,7 @@ import type { TranslationTable } from './en';
 export const trTranslations: TranslationTable = {
   '1 Reply': '1 Cevap',
   '1 Thread Reply': '1 Konu Cevabı',
+  'Action Failed': 'İşlem başarısız',
   'Allow access to your Gallery': 'Galerinize erişime izin verin',
   'Also send to channel': 'Kanala da gönder',
   'Are you sure you want to permanently delete this message?':
@@ -37,6 +38,8 @@ export const trTranslations: TranslationTable = {
   'Message deleted': 'Mesaj silindi',
   'Message flagged': 'Mesaj raporlandı',
   'Mute User': 'Kullanıcıyı sessize al',
+  'No connection to the chat service. Try again when you are online.':
+    'Sohbet hizmetine bağlantı yok. Çevrimiçi olduğunuzda tekrar deneyin.',
   'Not supported': 'Desteklenmiyor',
   'Nothing yet...': 'Henüz değil...',
   Ok: 'Tamam',
@@ -56,6 +59,7 @@ export const trTranslations: TranslationTable = {
   'Sending links is not allowed in this conversation':
     'Bu konuşmada bağlantı göndermek desteklenmiyor',
   'Slow mode ON': 'Yavaş mod açık',
+  'The chat service did not accept this action.': 'Sohbet hizmeti bu işlemi kabul etmedi.',
   'The message has been reported to a moderator.': 'Mesaj moderatöre bildirildi.',
   'Thread Reply': 'Konu cevabı',
   'Unblock User': 'Kullanıcının engelini kaldır',
