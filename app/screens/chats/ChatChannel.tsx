@@ -15,6 +15,10 @@ import type { OpenedChannel } from './useOpenedChannel';
 // The name screen readers and the tests find the text box by.
 const MESSAGE_INPUT_PROPS = { accessibilityLabel: 'Message' };
 
+// The app shows no threads, so it offers no way into one: no "Thread Reply" action and no reply
+// count to press. An open thread would take every later message of the channel's composer.
+const NO_THREAD_REPLIES = { sendReply: false };
+
 export interface ChatChannelProps {
   chatType: ChatType;
   opened: OpenedChannel;
@@ -58,8 +62,10 @@ export function ChatChannel({ chatType, opened, children }: ChatChannelProps) {
         disableTypingIndicator
         doSendMessageRequest={sendTracked}
         MessageAvatar={MessageAvatar}
+        MessageReplies={DrawNothing}
         MessageStatus={DrawNothing}
         NetworkDownIndicator={DrawNothing}
+        overrideOwnCapabilities={NO_THREAD_REPLIES}
       >
         <View style={styles.messages} testID="chat-messages">
           <MessageList />

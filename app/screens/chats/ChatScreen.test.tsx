@@ -2,6 +2,8 @@ import { CommonActions, type NavigationContainerRef } from '@react-navigation/na
 import notifee from '@notifee/react-native';
 import { OrvaneChat } from 'orvane-chat';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
   createSignedInWorld,
@@ -191,6 +193,47 @@ describe('ChatScreen', () => {
         world.chat.channelState(cid, world.benId)?.messages.map((message) => message.text),
       ).toEqual(['gets there']),
     );
+  });
+  it('offers no way into a thread, so what the composer sends, a quoted reply too, stays in the channel', async () => {
+    const cid = world.channel('one-to-one', 'mira-ben');
+    const parent = await sendAsBen(cid, 'ranked at nine?');
+    await world.chat.as(world.benId).sendMessage(cid, { parent_id: parent.id, text: 'or ten' });
+    await signedInHome();
+    act(() => showChannelRoute('Chat', 'mira-ben'));
+    await waitFor(() => expect(column().getByText('ranked at nine?')).toBeTruthy());
+    expect(column().queryByText('1 Thread Reply')).toBeNull();
+
+    fireEvent(column().getByText('ranked at nine?'), 'longPress');
+    const actions = within(await screen.findByTestId('message-action-list'));
+    expect(actions.getByText('Reply')).toBeTruthy();
+    expect(actions.queryByText('Thread Reply')).toBeNull();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('quotedReply-list-item'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
+    await waitFor(() => expect(screen.getByText('Reply to Message')).toBeTruthy());
+    await sendFromComposer('nine works');
+    await sendFromComposer('see you there');
+
+    await waitFor(() =>
+      expect(
+        world.chat
+          .channelState(cid, world.benId)
+          ?.messages.map(({ parent_id, quoted_message, text }) => ({
+            parent_id,
+            quoted: quoted_message?.id === parent.id,
+            text,
+          })),
+      ).toEqual([
+        { parent_id: undefined, quoted: false, text: 'ranked at nine?' },
+        { parent_id: undefined, quoted: true, text: 'nine works' },
+        { parent_id: undefined, quoted: false, text: 'see you there' },
+      ]),
+    );
+    expect(column().getByText('see you there')).toBeTruthy();
   });
 });
 
