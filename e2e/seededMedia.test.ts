@@ -1,19 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_MEMBER, signIn } from './members';
+import { openMediaChat } from './mediaShowcase';
 
-// The demo member's read chat with mira holds one attachment of every kind, served by the dev
-// server. Only looking happens here: the shared demo world stays as it is.
 const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
-
-async function openMediaChat(page: Page) {
-  await signIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
-  await page.getByText('Chats', { exact: true }).last().click();
-  await page.locator('[data-testid="private-chat-media-showcase"]:visible').first().click();
-  const list = page.locator('[data-testid="message-flat-list"]:visible');
-  await expect(list.getByText('Best of the night')).toBeVisible({ timeout: 30000 });
-  return list;
-}
 
 // Scrolls back through the list (the wheel up moves away from the newest end, at the bottom) until
 // the message's text is in view.

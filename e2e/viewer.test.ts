@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_MEMBER, signIn } from './members';
+import { openMediaChat } from './mediaShowcase';
 
-// The demo member's read chat with mira ends with three pictures and a clip, served by the dev
-// server. Only looking happens here: the shared demo world stays as it is.
 const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
 // The cells of a message gallery, however it lays them out.
 const CELLS =
   '[data-testid^="gallery-row-"][data-testid*="-item-"], [data-testid^="gallery-column-"][data-testid*="-item-"]';
 
 async function openNewestGallery(page: Page) {
-  await signIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
-  await page.getByText('Chats', { exact: true }).last().click();
-  await page.locator('[data-testid="private-chat-media-showcase"]:visible').first().click();
-  const list = page.locator('[data-testid="message-flat-list"]:visible');
-  await expect(list.getByText('Best of the night')).toBeVisible({ timeout: 30000 });
+  const list = await openMediaChat(page);
   // The list draws its rows in recycled cells, so the page's order is not the screen's.
   const message = list
     .locator('[data-testid="gallery-container"]')

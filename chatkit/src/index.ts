@@ -298,6 +298,10 @@ export { useIsMountedRef } from './core/utils/useIsMountedRef';
 export { emojiRegex } from './core/utils/emojiRegex';
 export { generateRandomId } from './core/utils/generateRandomId';
 export { vh, vw } from './core/utils/layoutUnits';
+export {
+  addBackPressListener,
+  type KeyListenerSubscription,
+} from './core/keys/addBackPressListener';
 export { MessageStatusTypes, type MessageStatusType } from './core/utils/messageStatus';
 export { reduceMessagesToString } from './core/utils/reduceMessagesToString';
 export { getReadStates, type ReadStates } from './core/utils/getReadStates';

@@ -4,6 +4,7 @@ import { Icon, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import { Text } from './Text';
+import { useBackKey } from './useBackKey';
 
 export interface ActionsheetProps {
   isOpen: boolean;
@@ -15,6 +16,7 @@ export interface ActionsheetProps {
 // A bottom menu: a dimmed backdrop that closes it and a sheet of items at the bottom.
 export function Actionsheet({ isOpen, onClose, children, testID }: ActionsheetProps) {
   const { ActionsheetContent: content } = useAppTheme().components;
+  useBackKey(isOpen, onClose);
   if (!isOpen) return null;
   return (
     <Portal>

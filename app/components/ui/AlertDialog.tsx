@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useAppTheme } from '../../core/theme';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
+import { useBackKey } from './useBackKey';
 
 export interface AlertDialogProps {
   isOpen: boolean;
@@ -16,6 +17,7 @@ export interface AlertDialogProps {
 // A confirmation dialog on Paper's Dialog, drawn with the app's dialog defaults.
 export function AlertDialog({ isOpen, onClose, children, testID }: AlertDialogProps) {
   const { AlertDialogContent: content } = useAppTheme().components;
+  useBackKey(isOpen, onClose);
   return (
     <Portal>
       <Dialog

@@ -3,11 +3,12 @@ import BottomSheet, {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Dimensions, Keyboard, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAttachmentPickerContext } from '../../contexts/attachmentPickerContext/AttachmentPickerContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
+import { addBackPressListener } from '../../core/keys/addBackPressListener';
 import { AttachmentPickerBottomSheetHandle as DefaultHandle } from './AttachmentPickerBottomSheetHandle';
 import {
   AttachmentPickerError as DefaultError,
@@ -101,7 +102,7 @@ export const AttachmentPicker = ({
       closePicker();
       return true;
     };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', backAction);
+    const subscription = addBackPressListener(backAction);
     return () => subscription.remove();
   }, [closePicker, selectedPicker, setSelectedPicker]);
 

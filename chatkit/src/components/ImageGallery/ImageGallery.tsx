@@ -22,6 +22,7 @@ import {
   isVideoPackageAvailable,
   type PlayerHandle,
 } from '../../core/nativeHandlers/nativeHandlers';
+import { addArrowKeyListener } from '../../core/keys/addArrowKeyListener';
 import { vh } from '../../core/utils/layoutUnits';
 import { AnimatedGalleryImage } from './components/AnimatedGalleryImage';
 import { AnimatedGalleryVideo } from './components/AnimatedGalleryVideo';
@@ -214,6 +215,15 @@ export const ImageGallery = ({
     translationX,
   });
   const panEnabled = overlay === 'gallery';
+  const { showItem } = gestures;
+  useEffect(() => {
+    if (!panEnabled) return undefined;
+    // Older items lie to the left, newer ones to the right.
+    const subscription = addArrowKeyListener((key) =>
+      showItem(selectedIndexRef.current + (key === 'left' ? 1 : -1)),
+    );
+    return () => subscription.remove();
+  }, [panEnabled, showItem]);
   const { doubleTap, pan, pinch, singleTap } = useMemo(() => {
     const { onDoubleTap, onPan, onPinch, onSingleTap } = gestures;
     const panGesture = Gesture.Pan()

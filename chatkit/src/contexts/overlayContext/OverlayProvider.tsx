@@ -1,5 +1,5 @@
 import React, { type PropsWithChildren, type RefObject, useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -18,6 +18,7 @@ import { FileSelectorIcon as DefaultFileSelectorIcon } from '../../components/At
 import { ImageSelectorIcon as DefaultImageSelectorIcon } from '../../components/AttachmentPicker/ImageSelectorIcon';
 import { ImageGallery, type ImageGalleryProps } from '../../components/ImageGallery/ImageGallery';
 import { MessageOverlay } from '../../components/MessageOverlay/MessageOverlay';
+import { addBackPressListener } from '../../core/keys/addBackPressListener';
 import { useVerivov18a } from '../../core/i18n/useVerivov18a';
 import { fallbackTranslators, type Translators, type Verivov18a } from '../../core/i18n/Verivov18a';
 import type { DeepPartial, Theme } from '../../core/theme/defaultTheme';
@@ -155,7 +156,7 @@ export const OverlayProvider = (props: OverlayProviderProps) => {
   }, [overlay, overlayOpacity]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackPressListener(() => {
       if (latest.current.overlay === 'none') return false;
       setOverlay('none');
       return true;

@@ -69,6 +69,8 @@ export type ImageGalleryGestures = {
     onEnd: () => void;
   };
   onSingleTap: { onEnd: (event: TapEnd, success: boolean) => void };
+  /** Moves to the item at the index as a completed swipe would (the arrow keys); others stay. */
+  showItem: (index: number) => void;
 };
 
 const SETTLE = { duration: 250, easing: Easing.out(Easing.ease) };
@@ -326,7 +328,15 @@ export const useImageGalleryGestures = ({
       },
     };
 
-    return { onDoubleTap, onPan, onPinch, onSingleTap };
+    const showItem = (index: number) => {
+      const { photoLength, screenWidth } = live.value;
+      if (index < 0 || index >= photoLength) return;
+      resetZoom();
+      setSelectedIndex(index);
+      translationX.value = withTiming(getPagerOffset(index, screenWidth), SETTLE);
+    };
+
+    return { onDoubleTap, onPan, onPinch, onSingleTap, showItem };
   }, [
     closeViewer,
     hasPinched,
