@@ -147,6 +147,27 @@ describe('persistence under "persist:root"', () => {
     });
   });
 
+  it.each([
+    ['signing in', null, tokens, mira],
+    ['signing out', mira, null, null],
+  ])(
+    'has the member on disk as soon as %s changes it, before any later tick',
+    async (_case, before, signIn, user) => {
+      const root = { ...soundRoot, auth: JSON.stringify({ user: before }) };
+      keyValueStore.seed({ [StorageKey.PERSISTED_ROOT]: JSON.stringify(root) });
+      const { store } = await startApp();
+      jest.useFakeTimers();
+      try {
+        store.dispatch(signIn ? setLoggedIn(signIn) : setLoggedOut());
+        // No timer has run: a reload now starts from what is stored.
+        const stored = JSON.parse(Storage.getString(StorageKey.PERSISTED_ROOT) ?? 'null');
+        expect(JSON.parse(stored.auth)).toEqual({ user });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('rehydrates a "persist:root" left by an earlier run', async () => {
     keyValueStore.seed({ [StorageKey.PERSISTED_ROOT]: JSON.stringify(soundRoot) });
     const { store } = await startApp();

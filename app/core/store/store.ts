@@ -47,6 +47,16 @@ export function makeStore() {
       }).prepend(createSessionAnalytics().middleware),
   });
   const persistor = persistStore(store);
+  // The persistence layer writes on a later timer tick, after the screens that a change of the
+  // member shows have drawn; a reload in between would lose the session. So a change of the
+  // member is written at once, before anything draws it.
+  let member = store.getState().auth;
+  store.subscribe(() => {
+    const { auth } = store.getState();
+    if (auth === member) return;
+    member = auth;
+    void persistor.flush();
+  });
   return { store, persistor };
 }
 
