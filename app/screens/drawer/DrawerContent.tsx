@@ -2,11 +2,11 @@ import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import DeviceInfo from 'react-native-device-info';
 import { Badge, Divider, Drawer } from 'react-native-paper';
 
 import { Text } from '../../components/ui';
 import { UserAvatar } from '../../components/UserAvatar/UserAvatar';
+import { getAppVersion } from '../../core/appVersion';
 import { config } from '../../core/config';
 import type { AuthUser } from '../../core/store/AuthUser';
 import { useAppSelector } from '../../core/store/hooks';
@@ -56,7 +56,7 @@ export function DrawerContent({ user }: { user: AuthUser }) {
         onPress={() => void Linking.openURL(config.WEBSITE_URL).catch(() => undefined)}
       />
       <Drawer.Item label="Logout" icon="logout" onPress={() => setShowLogout(true)} />
-      <Text style={styles.version}>Version: {DeviceInfo.getVersion()}</Text>
+      <Text style={styles.version}>Version: {getAppVersion()}</Text>
       <LogoutConfirmation isOpen={showLogout} setIsOpen={setShowLogout} />
     </DrawerContentScrollView>
   );
