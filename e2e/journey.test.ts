@@ -68,6 +68,7 @@ test('a new member registers, befriends kai, chats both ways, joins a waypoint, 
   await page.getByText('She/Her', { exact: true }).click();
   await page.getByTestId('profile-birthday').click();
   await page.getByLabel('Birthday date').fill('1999-07-14');
+  await page.getByText('OK', { exact: true }).click();
   await page.screenshot(screenshot('onboarding'));
   await page.getByLabel('Save profile').click();
   await expect(page.getByText('Waypoints', { exact: true }).first()).toBeVisible({
