@@ -14,10 +14,13 @@ test('the session is stored before the first signed-in screen shows, so a reload
   request,
 }) => {
   const member = await createMember(request);
-  // Watches the page from its first script on: when the first signed-in screen (the spinner
-  // while the chat connects) appears, it reads what a reload would find, before any later task
-  // of the app could write it.
+  // A busy page runs its timers late: here every short interval waits 1.5 s, so nothing that
+  // waits for one is stored by the time the first signed-in screen shows. As that screen (the
+  // spinner while the chat connects) appears, the observer reads what a reload would find.
   await page.addInitScript(() => {
+    const setInterval = window.setInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      setInterval(handler, Math.max(timeout ?? 0, 1500), ...rest)) as typeof window.setInterval;
     new MutationObserver(() => {
       if (window.sessionStoredWhenSignedIn !== undefined) return;
       if (!document.querySelector('[data-testid="chat-connecting"]')) return;
