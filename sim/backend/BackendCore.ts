@@ -1,12 +1,12 @@
 import { signAccessToken, readAccessToken } from './accessToken';
-import { usernameKey } from './accountFields';
+import { usernameLooks } from './accountFields';
 import { ApiFailure } from './ApiFailure';
 import { DEFAULT_GAMES, DEFAULT_WAYPOINTS } from './catalogue';
 import { noChatPort, type ChatPort } from './ChatPort';
 import { signChatToken, readChatToken } from './chatToken';
 import { FaultPlan } from './FaultPlan';
 import { RequestLog } from './RequestLog';
-import { randomToken } from './secrets';
+import { randomAlphanumeric, randomToken } from './secrets';
 import { SimClock } from './SimClock';
 import type {
   Account,
@@ -45,6 +45,11 @@ const DAY = 24 * 60 * MINUTE;
 export const UNDECODABLE_ACCESS_TOKEN = 'undecodable-access-token';
 // The app puts ids into paths and deep links unencoded.
 const WIRE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+// 22 letters and digits: 131 bits, and a one-to-one channel id of two fits in 64 characters.
+const ACCOUNT_ID_CHARS = 22;
+// Far more than one member's devices and apps ever hold at once.
+const MAX_SESSIONS_PER_ACCOUNT = 100;
+const MAX_CHAT_TOKENS_PER_ACCOUNT = 100;
 
 // The state of the simulation and the rules shared by the routes and the test controls.
 export class BackendCore {
@@ -104,6 +109,14 @@ export class BackendCore {
     return `${prefix}${this.idSerial}`;
   }
 
+  // Random, so no one can list the accounts or build two friends' chat id from counting.
+  newAccountId(): string {
+    let id: string;
+    do id = `usr_${randomAlphanumeric(ACCOUNT_ID_CHARS)}`;
+    while (this.state.accounts.has(id));
+    return id;
+  }
+
   // ---- accounts ----
 
   liveAccount(id: AccountId): Account | undefined {
@@ -119,20 +132,21 @@ export class BackendCore {
     return undefined;
   }
 
+  // A username is taken by any live one it could be mistaken for: another case, compatibility
+  // form or look-alike letters (Cyrillic "е" for Latin "e").
   emailOrUsernameTaken(email: string, username: string): boolean {
     const wantedEmail = email.toLowerCase();
-    const wantedName = usernameKey(username);
+    const wantedLooks = usernameLooks(username);
     for (const account of this.state.accounts.values()) {
       if (account.deletedAt) continue;
-      if (account.email === wantedEmail || usernameKey(account.username) === wantedName) {
-        return true;
-      }
+      if (account.email === wantedEmail) return true;
+      if (usernameLooks(account.username).some((look) => wantedLooks.includes(look))) return true;
     }
     return false;
   }
 
   sendMail(to: string, kind: 'VERIFY' | 'RESET'): void {
-    this.state.outbox.push({ to, kind, token: randomToken(24), at: this.nowIso() });
+    keepLatest(this.state.outbox, { to, kind, token: randomToken(24), at: this.nowIso() });
   }
 
   // ---- sessions and tokens ----
@@ -148,6 +162,12 @@ export class BackendCore {
       minAccessSerial: 0,
     };
     this.state.sessions.set(session.sid, session);
+    // Every sign-in opens one: past the limit the oldest of the account's sessions end.
+    const own = this.sessionsOf(account.id);
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_ACCOUNT))) {
+      this.state.sessions.delete(old.sid);
+      this.revokeChatTokens((record) => record.sid === old.sid);
+    }
     return session;
   }
 
@@ -249,6 +269,14 @@ export class BackendCore {
         this.chatSecret,
       );
     this.state.chatTokens.set(token, { accountId: account.id, exp: Math.floor(expMs / 1000), sid });
+    // Expired tokens answer nothing any more; past the limit the oldest are revoked.
+    const own = [...this.state.chatTokens].filter(([, record]) => record.accountId === account.id);
+    for (const [old, record] of own) {
+      if (record.exp * 1000 <= nowMs) this.state.chatTokens.delete(old);
+    }
+    const live = own.filter(([, record]) => record.exp * 1000 > nowMs).map(([kept]) => kept);
+    const oldest = new Set(live.slice(0, Math.max(0, live.length - MAX_CHAT_TOKENS_PER_ACCOUNT)));
+    if (oldest.size > 0) this.revokeChatTokens((_record, kept) => oldest.has(kept));
     return token;
   }
 
@@ -259,10 +287,10 @@ export class BackendCore {
   }
 
   private revokeChatTokens(
-    matches: (record: { accountId: AccountId; sid?: string }) => boolean,
+    matches: (record: { accountId: AccountId; sid?: string }, token: string) => boolean,
   ): void {
     const tokens = [...this.state.chatTokens]
-      .filter(([, record]) => matches(record))
+      .filter(([token, record]) => matches(record, token))
       .map(([token]) => token);
     for (const token of tokens) this.state.chatTokens.delete(token);
     if (tokens.length > 0) this.chat.revokeTokens?.(tokens);
@@ -310,7 +338,12 @@ export class BackendCore {
   sendPush(accountId: AccountId, data: Record<string, string>): void {
     for (const record of this.state.pushTokens.values()) {
       if (record.accountId !== accountId) continue;
-      this.state.sentPushes.push({ accountId, token: record.token, data, at: this.nowIso() });
+      keepLatest(this.state.sentPushes, {
+        accountId,
+        token: record.token,
+        data,
+        at: this.nowIso(),
+      });
     }
   }
 
@@ -429,6 +462,15 @@ function emptyState(seed: SimSeed = {}): SimState {
     chatTokens: new Map(),
     oneToOneChannels: new Map(),
   };
+}
+
+// The outbox and the sent pushes are what tests read: anyone may make mails go out, so only the
+// latest are kept.
+export const KEPT_MAILS_AND_PUSHES = 1000;
+
+function keepLatest<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > KEPT_MAILS_AND_PUSHES) list.splice(0, list.length - KEPT_MAILS_AND_PUSHES);
 }
 
 export function bearerToken(authorization: string | undefined): string | undefined {

@@ -8,10 +8,14 @@ export const REQUEST_LOG_CAPACITY = 1000;
 export const LOGGED_BODY_MAX_CHARS = 16 * 1024;
 const SECRET_MEMBERS = new Set(['password', 'refreshToken', 'accessToken', 'token']);
 
+// A logged body is kept as JSON text: the parsed form of a small text can be a hundred times
+// larger (16 KB of "[{},{}…]" is 300 KB of objects).
+type KeptEntry = Omit<RequestLogEntry, 'body'> & { body?: string };
+
 // What tests read of the requests the backend answered: the latest ones in a bounded ring, with
 // tokens and passwords replaced by a keyed fingerprint, so a test can still tell which was sent.
 export class RequestLog {
-  private entries: RequestLogEntry[] = [];
+  private entries: KeptEntry[] = [];
   private readonly key = randomToken();
 
   constructor(private readonly capacity = REQUEST_LOG_CAPACITY) {}
@@ -21,16 +25,20 @@ export class RequestLog {
 
   record(entry: Omit<RequestLogEntry, 'auth' | 'body'> & { auth?: string; body: ParsedBody }) {
     const { auth, body, ...rest } = entry;
+    const logged = this.loggedBody(body);
     this.entries.push({
       ...rest,
       auth: auth === undefined ? undefined : this.redacted(auth),
-      body: this.loggedBody(body),
+      body: logged === undefined ? undefined : JSON.stringify(logged),
     });
     if (this.entries.length > this.capacity) this.entries.splice(0, 1);
   }
 
   list(): RequestLogEntry[] {
-    return [...this.entries];
+    return this.entries.map(({ body, ...entry }) => ({
+      ...entry,
+      body: body === undefined ? undefined : (JSON.parse(body) as unknown),
+    }));
   }
 
   clear(): void {

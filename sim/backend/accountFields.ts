@@ -1,4 +1,5 @@
 // The account fields that bodies carry, checked alike wherever they arrive.
+import unhomoglyph from 'unhomoglyph';
 import { ApiFailure } from './ApiFailure';
 import { requiredText } from './routing';
 
@@ -7,9 +8,11 @@ export const MAX_DEVICE_CHARS = 200;
 export const MAX_PUSH_TOKEN_CHARS = 4096;
 const PASSWORD_CHARS = { min: 6, max: 64 };
 const USERNAME_CHARS = { min: 1, max: 32 };
-// Control and format characters (zero-width spaces and joiners, direction marks among them) would
-// let two names look the same.
-const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+// Characters that draw nothing or a blank would let two names look the same: default-ignorable
+// ones (zero-width spaces and joiners, direction marks, variation selectors, fillers), controls and
+// formats, line and paragraph separators, spaces other than the plain one, the blank Braille
+// pattern, and halves of a surrogate pair standing alone.
+const UNSEEN = /[\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\u2800]|[^\S ]/u;
 
 function invalid(message: string): ApiFailure {
   return new ApiFailure(400, 'VALIDATION_FAILED', message);
@@ -46,16 +49,28 @@ export function newPasswordIn(body: Record<string, unknown>): string {
 // Trimmed, with its case kept.
 export function usernameIn(body: Record<string, unknown>): string {
   const username = requiredText(body, 'username').trim();
-  if (username.length < USERNAME_CHARS.min || username.length > USERNAME_CHARS.max) {
+  const count = characterCount(username);
+  if (count < USERNAME_CHARS.min || count > USERNAME_CHARS.max) {
     throw invalid(`The username needs ${USERNAME_CHARS.min} to ${USERNAME_CHARS.max} characters`);
   }
-  if (INVISIBLE.test(username)) {
-    throw invalid('The username may not hold control or invisible characters');
+  if (UNSEEN.test(username)) {
+    throw invalid('The username may not hold control, invisible or blank characters');
   }
   return username;
 }
 
 // Names that differ only in case or in compatibility forms (full-width letters, ligatures) are one.
-export function usernameKey(username: string): string {
+function usernameKey(username: string): string {
   return username.normalize('NFKC').toLowerCase().normalize('NFKC');
+}
+
+// Unicode's confusable skeleton: the text with every look-alike replaced by its base character.
+function skeleton(text: string): string {
+  return unhomoglyph(text.normalize('NFD')).normalize('NFD');
+}
+
+// What two names must not share to tell apart: the look of the name regardless of case, and its
+// look as written (where "I" and "l" meet).
+export function usernameLooks(username: string): string[] {
+  return [skeleton(usernameKey(username)), skeleton(username.normalize('NFKC'))];
 }

@@ -72,7 +72,7 @@ export function createBackendControls(core: BackendCore): BackendControls {
     },
 
     seedAccount(input) {
-      const id = input.id ?? core.nextId('usr_');
+      const id = input.id ?? core.newAccountId();
       if (!ACCOUNT_ID.test(id)) throw new Error(`Account ids match ${ACCOUNT_ID}: ${id}`);
       if (core.state.accounts.has(id)) throw new Error(`Account ${id} exists`);
       const email = input.email.trim().toLowerCase();

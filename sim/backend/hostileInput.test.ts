@@ -135,6 +135,15 @@ const REFUSED: [string, string, string, Body, boolean][] = [
       ['a byte order mark', 'an\uFEFFn'],
       ['a bell', 'an\u0007n'],
       ['a line feed', 'an\nn'],
+      ['a combining grapheme joiner', 'demo\u034f'],
+      ['a Hangul filler', '\u3164'],
+      ['the blank Braille pattern', '\u2800'],
+      ['an emoji variation selector', 'demo\uFE0F'],
+      ['a supplementary variation selector', 'demo\u{E0100}'],
+      ['a lone surrogate', 'an\uD800n'],
+      ['a no-break space', 'an\u00A0n'],
+      ['an ideographic space', 'an\u3000n'],
+      ['33 emoji', '😀'.repeat(33)],
     ] as const
   ).map(([what, username]): [string, string, string, Body, boolean] => [
     `a username holding ${what}`,
@@ -143,6 +152,21 @@ const REFUSED: [string, string, string, Body, boolean][] = [
     { email: 'ann@example.com', password: 'secret1', username },
     false,
   ]),
+  ...(
+    [
+      ['a NUL', 'ann\u0000@example.com'],
+      ['markup', '<img src=x>@example.com'],
+      ['a quote', 'ann"@example.com'],
+      ['markup after the domain', 'ann@example.com<script>'],
+    ] as const
+  ).map(([what, email]): [string, string, string, Body, boolean] => [
+    `a sign-up e-mail holding ${what}`,
+    'POST',
+    '/v1/auth/register',
+    { email, password: 'secret1', username: 'ann' },
+    false,
+  ]),
+  ['a birthday in the year 0', 'PATCH', '/v1/user/profile', { birthday: '0000-01-01' }, true],
   [
     'a forgotten-password e-mail that is a number',
     'POST',
@@ -262,12 +286,31 @@ describe('the limits at their edges', () => {
     expect((await send('POST', '/v1/user/token/add', push, true)).status).toBe(204);
   });
 
+  it('signs up with a username of 32 emoji (64 UTF-16 units)', async () => {
+    const body = { email: 'ann@example.com', password: 'secret1', username: long(32, '🎮') };
+    expect((await send('POST', '/v1/auth/register', body, false)).status).toBe(201);
+  });
+
+  it.each([
+    ['a birthday 150 years ago', '1876-06-01', 200],
+    ['a birthday a day earlier', '1876-05-31', 400],
+    ['a birthday 13 years ago', '2013-06-01', 200],
+  ])('answers %s with %s', async (_what, birthday, status) => {
+    expect((await send('PATCH', '/v1/user/profile', { birthday }, true)).status).toBe(status);
+  });
+
   it.each([
     ['another case', 'MIRA'],
     ['full-width letters', 'ｍｉｒａ'],
+    ['Cyrillic letters that look Latin', 'mіrа'],
+    ['"rn" for "m"', 'rnira'],
+    ['a capital I for an l', 'Iena'],
   ])('refuses a username that is taken but for %s', async (_what, username) => {
+    await seedSignedInMember(backend, 'lena');
+    const before = snapshot();
     const body = { email: 'other@example.com', password: 'secret1', username };
     expect((await send('POST', '/v1/auth/register', body, false)).status).toBe(409);
+    expect(snapshot()).toBe(before);
   });
 
   it('treats a ligature and its letters as one username', async () => {
@@ -496,4 +539,58 @@ describe('staying up', () => {
     expect([...statuses]).toEqual([413]);
     expect(liveMemory() - before).toBeLessThan(50 * 1024 * 1024);
   }, 120_000);
+});
+
+describe('what anyone can make the backend keep', () => {
+  it('keeps the latest 1,000 mails, however often a reset is asked for', async () => {
+    for (let i = 0; i < 1100; i += 1) {
+      await send('POST', '/v1/auth/forgot-password', { email: 'mira@example.com' }, false);
+    }
+    const outbox = backend.controls.outbox();
+    expect(outbox).toHaveLength(1000);
+    expect(outbox.every((mail) => mail.to === 'mira@example.com' && mail.kind === 'RESET')).toBe(
+      true,
+    );
+  }, 60_000);
+
+  it('keeps a logged body as its text: 300 posts of 16 KB of small objects take little', async () => {
+    const body = raw(JSON.stringify({ email: 'x@example.com', pad: Array(5400).fill({}) }));
+    expect(body.raw.length).toBeLessThan(16 * 1024);
+    const before = liveMemory();
+    for (let i = 0; i < 300; i += 1) await send('POST', '/v1/auth/forgot-password', body, false);
+    // As parsed objects they took 100 MB.
+    expect(liveMemory() - before).toBeLessThan(15 * 1024 * 1024);
+    expect(backend.controls.requests().at(-1)?.body).toEqual(JSON.parse(body.raw));
+  }, 60_000);
+
+  it("keeps a member's latest 25 push devices, the least recently registered going first", async () => {
+    for (let i = 0; i < 27; i += 1) {
+      const device = i === 26 ? 'device-0' : `device-${i}`;
+      await send('POST', '/v1/user/token/add', { token: `push-${i}`, device }, true);
+    }
+    const devices = [...backend.controls.state().pushTokens.values()].map((r) => r.device);
+    expect(devices).toHaveLength(25);
+    expect(devices).toEqual(expect.arrayContaining(['device-0', 'device-25']));
+    expect(devices).not.toContain('device-1');
+  });
+
+  it("keeps an account's latest 100 sessions: signing in past them ends the oldest", async () => {
+    const login = { email: 'ben@example.com', password: 'password123', device: 'd' };
+    const first = (await send('POST', '/v1/auth/login', login, false)).json() as {
+      refreshToken: string;
+    };
+    for (let i = 0; i < 100; i += 1) await send('POST', '/v1/auth/login', login, false);
+    const benId = otherId;
+    expect(backend.controls.state().sessions.size).toBe(101);
+    expect(
+      [...backend.controls.state().sessions.values()].filter((s) => s.accountId === benId),
+    ).toHaveLength(100);
+    const refresh = await send(
+      'POST',
+      '/v1/auth/refresh',
+      { refreshToken: first.refreshToken },
+      false,
+    );
+    expect(refresh.status).toBe(401);
+  }, 60_000);
 });

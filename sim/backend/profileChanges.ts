@@ -12,6 +12,7 @@ const MAX_BIO = 1000;
 const MAX_NAME = 100;
 const MAX_GAMES = 20;
 const MIN_AGE_YEARS = 13;
+const MAX_AGE_YEARS = 150;
 
 // What a PATCH changes; `null` in a text member clears it, like "" does.
 export type ValidProfileChanges = Partial<
@@ -60,8 +61,11 @@ function parseBirthday(value: unknown, today: Date): string {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     throw invalid('birthday is not a calendar date');
   }
-  if ((value as string) > latestBirthday(today)) {
+  if ((value as string) > birthdayYearsAgo(today, MIN_AGE_YEARS)) {
     throw invalid(`Members must be at least ${MIN_AGE_YEARS} years old`);
+  }
+  if ((value as string) < birthdayYearsAgo(today, MAX_AGE_YEARS)) {
+    throw invalid(`A birthday lies at most ${MAX_AGE_YEARS} years back`);
   }
   return value as string;
 }
@@ -71,9 +75,9 @@ function daysInMonth(year: number, month: number): number {
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
-// Today minus 13 years; a 29 February with no counterpart falls back to the 28th.
-function latestBirthday(today: Date): string {
-  const year = today.getUTCFullYear() - MIN_AGE_YEARS;
+// Today so many years ago; a 29 February with no counterpart falls back to the 28th.
+function birthdayYearsAgo(today: Date, years: number): string {
+  const year = today.getUTCFullYear() - years;
   const month = today.getUTCMonth() + 1;
   const day = Math.min(today.getUTCDate(), daysInMonth(year, month));
   const pad = (n: number) => String(n).padStart(2, '0');

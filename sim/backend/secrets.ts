@@ -28,6 +28,19 @@ export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+// Letters and digits drawn evenly: bytes past the last whole multiple of 62 are drawn again.
+export function randomAlphanumeric(length: number): string {
+  let text = '';
+  while (text.length < length) {
+    for (const byte of randomBytes(length)) {
+      if (byte < 248 && text.length < length) text += ALPHANUMERIC[byte % 62];
+    }
+  }
+  return text;
+}
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('base64url');
   const hash = scryptSync(password, salt, KEY_LENGTH, { N: SCRYPT_COST }).toString('base64url');

@@ -5,7 +5,10 @@ import { bodyMember, bodyObject, noContent, requiredText, type RouteTable } from
 import { hashPassword, verifyPassword } from '../secrets';
 import type { Account } from '../types';
 
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
+// The form of an e-mail address that browsers check (HTML's valid e-mail address): no blanks,
+// controls, quotes or angle brackets anywhere.
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void {
   routes.add('POST', '/v1/auth/login', (c) => {
@@ -35,7 +38,7 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
     }
     const now = core.nowIso();
     const account: Account = {
-      id: core.nextId('usr_'),
+      id: core.newAccountId(),
       email,
       username,
       passwordHash: hashPassword(password),

@@ -9,6 +9,7 @@ import { parseProfileChanges } from '../profileChanges';
 import { REPORT_REASONS, type Account, type ReportReason } from '../types';
 
 const MAX_REPORT_TEXT = 1000;
+const MAX_PUSH_DEVICES = 25;
 
 export function registerUserRoutes(routes: RouteTable, core: BackendCore): void {
   const member = (c: BackendContext) => core.authenticate(c.req.header('authorization'), 'member');
@@ -132,12 +133,18 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
     for (const [key, record] of core.state.pushTokens) {
       if (record.token === token) core.state.pushTokens.delete(key);
     }
+    core.state.pushTokens.delete(device);
     core.state.pushTokens.set(device, {
       device,
       token,
       accountId: me.id,
       updatedAt: core.nowIso(),
     });
+    // A member keeps their latest devices: the least recently registered go first.
+    const own = [...core.state.pushTokens.values()].filter((record) => record.accountId === me.id);
+    for (const record of own.slice(0, Math.max(0, own.length - MAX_PUSH_DEVICES))) {
+      core.state.pushTokens.delete(record.device);
+    }
     return noContent();
   });
 }
