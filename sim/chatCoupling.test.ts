@@ -73,9 +73,15 @@ function chat(userId: string, token: string) {
   };
   return {
     closes,
-    connect: () =>
+    connect: (claimed: Record<string, JsonValue> = {}) =>
       transport.connect(
-        { apiKey: API_KEY, token, userAgent: 'coupling', user: { id: userId }, watch: [] },
+        {
+          apiKey: API_KEY,
+          token,
+          userAgent: 'coupling',
+          user: { ...claimed, id: userId },
+          watch: [],
+        },
         sink,
       ),
     call: <T = Record<string, JsonValue>>(op: string, payload: JsonValue) =>
@@ -207,5 +213,100 @@ describe("the dev server's chat socket", () => {
       'https://a.test',
       'https://b.test',
     ]);
+  });
+});
+
+describe('who a stranger can find', () => {
+  it('gives accounts ids no one can count through, so no stranger builds two friends’ chat id', async () => {
+    const registered = await jsonCall(server.port, '/v1/auth/register', {
+      email: 'nova@example.com',
+      password: 'secret-pass',
+      username: 'nova',
+    });
+    const ids = [
+      (registered.json() as { id: string }).id,
+      ...(await Promise.all(
+        ['mira', 'kai', 'lena'].map(async (name) => (await signedInMember(name)).id),
+      )),
+    ];
+    for (const id of ids) expect(id).toMatch(/^usr_[A-Za-z0-9]{22}$/);
+    expect(new Set(ids.map((id) => id.slice(4, 10))).size).toBe(ids.length);
+
+    const [, mira, kai, lena] = ids;
+    server.backend.controls.seedFriendship({
+      requesterId: mira,
+      addresseeId: kai,
+      status: 'ACCEPTED',
+    });
+    const stranger = chat(lena, await (await signIn('lena', 'probe')).chatToken());
+    // Guessing by counting finds no channel at all; the friends' own id is still not the stranger's.
+    for (let a = 1; a <= 6; a += 1) {
+      for (let b = a + 1; b <= 6; b += 1) {
+        const id = oneToOneChannelId(`usr_${a}`, `usr_${b}`);
+        const error = await refusal(stranger.call('channel.query', { type: 'one-to-one', id }));
+        expect(error).toMatchObject({ code: 4 });
+      }
+    }
+    const friends = { type: 'one-to-one', id: oneToOneChannelId(mira, kai) };
+    expect(await refusal(stranger.call('channel.query', friends))).toMatchObject({ code: 5 });
+  });
+
+  it('lists no deleted account among the chat users', async () => {
+    const mira = await signedInMember('mira');
+    const kai = await signedInMember('kai');
+    const kaiChat = chat(kai.id, await kai.chatToken());
+    expect((await mira.api.post('/v1/user/profile/delete')).status).toBe(204);
+    for (const filters of [{}, { id: { $in: [mira.id, kai.id] } }, { name: { $prefix: 'mi' } }]) {
+      const { users } = await kaiChat.call<{ users: { id: string }[] }>('client.queryUsers', {
+        filters,
+        options: { limit: 100 },
+      });
+      expect(users.map((user) => user.id)).not.toContain(mira.id);
+    }
+  });
+});
+
+describe('the chat name and picture of a member', () => {
+  it('are the backend profile’s, whatever a client connects with', async () => {
+    const mira = await signedInMember('mira');
+    const kai = await signedInMember('kai');
+    server.backend.controls.seedFriendship({
+      requesterId: mira.id,
+      addresseeId: kai.id,
+      status: 'ACCEPTED',
+    });
+    const channel = { type: 'one-to-one', id: oneToOneChannelId(mira.id, kai.id) };
+    const kaiChat = chat(kai.id, await kai.chatToken());
+    const { me } = await kaiChat.connect({
+      name: 'mira\u200b',
+      image: 'https://elsewhere.example/mira.png',
+      language: 'de',
+    });
+    expect(me).toMatchObject({ name: 'kai', language: 'de' });
+    expect(me).not.toHaveProperty('image');
+    await kaiChat.call('channel.sendMessage', { ...channel, message: { text: 'gg' } });
+
+    const miraChat = chat(mira.id, await mira.chatToken());
+    const seen = await miraChat.call<ChannelAnswer & { messages: { user: JsonValue }[] }>(
+      'channel.query',
+      channel,
+    );
+    expect(seen.messages[0].user).toMatchObject({ id: kai.id, name: 'kai' });
+    expect(seen.messages[0].user).not.toHaveProperty('image');
+    const { users } = await miraChat.call<{ users: { name: string }[] }>('client.queryUsers', {
+      filters: { id: { $in: [kai.id] } },
+    });
+    expect(users.map((user) => user.name)).toEqual(['kai']);
+  });
+});
+
+describe('chat tokens an account asks for', () => {
+  it('keeps the latest 100 at the chat service: the oldest is refused past them', async () => {
+    const mira = await signedInMember('mira');
+    const first = await mira.chatToken();
+    for (let i = 0; i < 100; i += 1) await mira.chatToken();
+    expect(await refusal(chat(mira.id, first).connect())).toMatchObject({ code: 2 });
+    const latest = await mira.chatToken();
+    await expect(chat(mira.id, latest).connect()).resolves.toHaveProperty('me.id', mira.id);
   });
 });

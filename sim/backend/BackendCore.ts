@@ -440,6 +440,7 @@ export class BackendCore {
       if (record.accountId === id) this.state.pushTokens.delete(device);
     }
     this.revokeChatTokens((record) => record.accountId === id);
+    this.chat.deactivateUser?.(id);
   }
 
   private seedWaypoints(seed: SimSeed = {}): void {

@@ -13,6 +13,8 @@ export interface ChatPort {
   // On sign-out (the session's tokens) and account deletion (all of the account's): the
   // chat service refuses them from then on and closes the connections that use them.
   revokeTokens?(tokens: string[]): void;
+  // On account deletion: the chat user no longer shows in the chat service's user queries.
+  deactivateUser?(id: string): void;
 }
 
 export const noChatPort: ChatPort = {

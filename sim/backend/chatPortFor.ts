@@ -14,6 +14,9 @@ export function chatPortFor(service: SimulatedChatService): ChatPort {
   const exists = (cid: string) => service.channelState(cid, BACKEND_CHAT_USER.id) !== undefined;
   const typeOf = (channelId: string) => (channelId.startsWith('dm-') ? ONE_TO_ONE : WAYPOINT);
   service.upsertUsers([BACKEND_CHAT_USER]);
+  // A member's chat name and picture are what the backend's profile says, never what a client
+  // connects with.
+  service.reserveUserFields(['name', 'image']);
 
   return {
     upsertUser(id, name) {
@@ -48,6 +51,9 @@ export function chatPortFor(service: SimulatedChatService): ChatPort {
     },
     revokeTokens(tokens) {
       for (const token of tokens) service.revokeToken(token);
+    },
+    deactivateUser(id) {
+      service.deactivateUser(id);
     },
   };
 }

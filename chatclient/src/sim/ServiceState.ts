@@ -40,6 +40,8 @@ export class ServiceState {
   /** Giphy previews not yet sent or cancelled, by message id. */
   readonly pendingGiphies = new Map<string, PendingGiphy>();
   readonly uploads: UploadInfo[] = [];
+  /** User fields only the server sets: a client's connect leaves them as they are. */
+  readonly serverUserFields = new Set<string>();
   readonly startedAt: number;
   private sequence = 0;
 

@@ -193,6 +193,19 @@ export class SimulatedChatService {
     return this.users.upsertUsers(users);
   }
 
+  /**
+   * From now on these user fields are the server's (set by `upsertUsers`): a client that
+   * connects claiming other values leaves them as they are.
+   */
+  reserveUserFields(fields: string[]): void {
+    this.users.reserveUserFields(fields);
+  }
+
+  /** The user no longer shows in user queries (an account deleted on the server). */
+  deactivateUser(userId: string): void {
+    this.users.deactivateUser(userId);
+  }
+
   issueToken(userId: string, options: { expiresAt?: number | Date } = {}): string {
     return this.users.issueToken(userId, options);
   }

@@ -22,6 +22,8 @@ export type UserRecord = {
   /** Set by `as(u).setPresence`; a connection opening or closing clears it. */
   presenceOverride: boolean | null;
   ban: { at: number; byId?: string; reason?: string; expiresAt?: number } | null;
+  /** Set when the server deactivates the user: they no longer show in user queries. */
+  deactivatedAt?: number;
 };
 
 export type TokenRecord = { userId: string; expiresAt?: number; revoked: boolean };

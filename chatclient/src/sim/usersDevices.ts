@@ -29,6 +29,7 @@ const PUSH_PROVIDERS: readonly PushProvider[] = ['firebase', 'apn', 'huawei', 'x
 const MAX_DEVICE_ID_LENGTH = 4096;
 const MAX_PROVIDER_NAME_LENGTH = 255;
 const MAX_DEVICES_PER_USER = 25;
+const MAX_TOKENS_PER_USER = 100;
 
 const USER_CORE_FIELDS = new Set([
   'id',
@@ -47,6 +48,9 @@ const USER_CORE_FIELDS = new Set([
 
 /** Users, tokens, connections and devices. */
 export class UserDeviceOps extends ServiceModule {
+  /** Each user's tokens, oldest first. */
+  private readonly tokensByUser = new Map<string, string[]>();
+
   readonly ops: OpTable = {
     'client.addDevice': (a, p) => this.addDevice(a, p),
     'client.removeDevice': (a, p) => this.removeDevice(a, p),
@@ -101,7 +105,10 @@ export class UserDeviceOps extends ServiceModule {
       throw serviceErrors.auth('The token belongs to another user');
     }
     refuseProtoKeys(request.user);
-    const profileChanged = this.storeProfile(user, request.user);
+    const claimed = Object.fromEntries(
+      Object.entries(request.user).filter(([field]) => !this.state.serverUserFields.has(field)),
+    );
+    const profileChanged = this.storeProfile(user, claimed);
     const connection: ConnectionRecord = {
       id: `${user.id}--conn-${this.state.nextSequence()}`,
       userId: user.id,
@@ -238,7 +245,7 @@ export class UserDeviceOps extends ServiceModule {
     const nameOf = (user: UserRecord) =>
       (typeof user.profile.name === 'string' ? user.profile.name : user.id).toLowerCase();
     const users = [...this.state.users.values()]
-      .filter((user) => tests.every((test) => test(user)))
+      .filter((user) => user.deactivatedAt === undefined && tests.every((test) => test(user)))
       .sort((a, b) => {
         const order = nameOf(a) < nameOf(b) ? -1 : nameOf(a) > nameOf(b) ? 1 : 0;
         return order * direction || (a.id < b.id ? -1 : 1);
@@ -282,12 +289,31 @@ export class UserDeviceOps extends ServiceModule {
     });
   }
 
+  reserveUserFields(fields: string[]): void {
+    for (const field of fields) this.state.serverUserFields.add(field);
+  }
+
+  /** The user no longer shows in user queries; their messages keep their author. */
+  deactivateUser(userId: string): void {
+    const user = this.access.requireUser(userId);
+    user.deactivatedAt ??= this.state.now();
+  }
+
   issueToken(userId: string, options: { expiresAt?: number | Date } = {}): string {
     this.access.requireUser(userId);
     const token = `simtok.${this.state.nextSequence().toString(36)}.${Math.random().toString(36).slice(2, 12)}`;
     const expiresAt =
       options.expiresAt instanceof Date ? options.expiresAt.getTime() : options.expiresAt;
     this.state.tokens.set(token, { userId, expiresAt, revoked: false });
+    // A user's latest tokens are kept, expired ones too (they answer "expired", code 40, so the
+    // client fetches a new one); older ones are revoked and forgotten.
+    const own = this.tokensByUser.get(userId) ?? [];
+    own.push(token);
+    this.tokensByUser.set(userId, own);
+    for (const old of own.splice(0, Math.max(0, own.length - MAX_TOKENS_PER_USER))) {
+      this.revokeToken(old);
+      this.state.tokens.delete(old);
+    }
     return token;
   }
 
