@@ -5,8 +5,8 @@
 import type { SimulatedChatService } from 'orvane-chat/sim';
 
 import { oneToOneChannelId, type SimulatedBackend } from './backend';
-import { isLoopbackOrigin } from './backend/createBackendApp';
 import { readBody } from './backend/readBody';
+import { refusesOrigin } from './devVerify';
 
 const MAX_MESSAGES = 200;
 const MAX_TEXT_LENGTH = 5000;
@@ -52,30 +52,31 @@ function readMessages(value: unknown): HistoryMessage[] {
 }
 
 async function seed(request: Request, backend: SimulatedBackend, chat: SimulatedChatService) {
-  // The backend's own limits: pages of other origins and oversized bodies are refused unread.
-  const origin = request.headers.get('origin');
-  if (origin !== null && !isLoopbackOrigin(origin)) {
-    throw new Refusal(403, 'This origin may not use the dev server');
-  }
+  if (refusesOrigin(request)) throw new Refusal(403, 'This origin may not use the dev server');
   if (request.method !== 'POST') throw new Refusal(405, 'Use POST');
   const read = await readBody(request);
   if ('tooLarge' in read) throw new Refusal(413, 'The request body may have at most 1 MB');
   const body = parseJson(read.text);
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object');
   const messages = readMessages(body.messages);
+  // A deleted account's e-mail names no one, or the account registered with it since.
   const accountOf = (field: 'from' | 'to') => {
-    const email = typeof body[field] === 'string' ? body[field].trim().toLowerCase() : '';
-    const account = [...backend.controls.state().accounts.values()].find(
-      (candidate) => candidate.email === email,
-    );
-    if (!account) throw new Refusal(404, `No such account in ${field}`);
-    return account;
+    const email = typeof body[field] === 'string' ? body[field] : '';
+    const id = backend.controls.liveAccountId(email);
+    if (id === undefined) throw new Refusal(404, `No such account in ${field}`);
+    return id;
   };
-  const author = accountOf('from');
-  const reader = accountOf('to');
-  const cid = `one-to-one:${oneToOneChannelId(author.id, reader.id)}`;
-  const held = chat.channelState(cid, author.id);
-  if (!held) throw new Refusal(404, 'The two members have no chat: they are not friends');
+  const authorId = accountOf('from');
+  const readerId = accountOf('to');
+  const cid = `one-to-one:${oneToOneChannelId(authorId, readerId)}`;
+  const held = chat.channelState(cid, authorId);
+  const members = held?.members.map((member) => member.user_id) ?? [];
+  if (!held || !members.includes(authorId) || !members.includes(readerId)) {
+    throw new Refusal(404, 'The two members have no chat: they are not friends');
+  }
+  if (!held.channel.own_capabilities.includes('send-message')) {
+    throw new Refusal(403, 'The author may not write in this chat');
+  }
 
   let after = new Date(held.messages.at(-1)?.created_at ?? 0).getTime();
   for (const [index, message] of messages.entries()) {
@@ -86,7 +87,7 @@ async function seed(request: Request, backend: SimulatedBackend, chat: Simulated
     if (at > Date.now()) throw new Refusal(400, `messages[${index}].sentAt lies in the future`);
     after = at;
   }
-  const writer = chat.as(author.id);
+  const writer = chat.as(authorId);
   for (const message of messages) {
     await writer.sendMessage(cid, { text: message.text }, { sentAt: message.sentAt });
   }

@@ -40,6 +40,18 @@ describe('the local dev server', () => {
     server.chat.channelState(cid, userId)?.read?.find((read) => read.user.id === userId)
       ?.unread_messages;
 
+  // An account with the password 'secret-pass', signed in over HTTP.
+  async function signInWith(email: string) {
+    const login = await jsonCall(server.port, '/v1/auth/login', {
+      email,
+      password: 'secret-pass',
+      device: 'smoke',
+    });
+    const { accessToken } = login.json() as { accessToken: string };
+    const headers = { authorization: `Bearer ${accessToken}` };
+    return { post: (path: string) => jsonCall(server.port, path, {}, { headers }) };
+  }
+
   it('lets the demo member sign in, with one message waiting from a friend', async () => {
     const login = await send(server.port, '/v1/auth/login', {
       ...DEFAULT_DEMO_MEMBER,
@@ -141,6 +153,26 @@ describe('the local dev server', () => {
     expect((await get(server.port, '/dev/verify?email=nobody@zentavo.app')).status).toBe(404);
   });
 
+  it('verifies nothing for a page of another origin or a deleted account', async () => {
+    const account = { email: 'late@zentavo.app', username: 'latecomer', password: 'secret-pass' };
+    expect((await send(server.port, '/v1/auth/register', account)).status).toBe(201);
+    const foreign = await httpCall(server.port, '/dev/verify?email=late@zentavo.app', {
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(foreign.status).toBe(403);
+    const login = { email: account.email, password: account.password, device: 'smoke' };
+    expect((await send(server.port, '/v1/auth/login', login)).status).toBe(403);
+
+    server.backend.controls.seedAccount({
+      email: 'gone@zentavo.app',
+      password: 'secret-pass',
+      username: 'gone',
+    });
+    const gone = await signInWith('gone@zentavo.app');
+    expect((await gone.post('/v1/user/profile/delete')).status).toBe(204);
+    expect((await get(server.port, '/dev/verify?email=gone@zentavo.app')).status).toBe(404);
+  });
+
   describe('its stand-in for a chat history of several days', () => {
     const DAY = 24 * 60 * 60 * 1000;
     const friends = () => {
@@ -237,6 +269,32 @@ describe('the local dev server', () => {
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual({ message: expect.any(String) });
       expect(texts()).toEqual([]);
+    });
+
+    it('names no deleted author, and writes for the account that took the e-mail again', async () => {
+      const { from, texts, to } = friends();
+      const message = { messages: [{ sentAt: at(1), text: 'hi' }] };
+      const author = await signInWith(from);
+      expect((await author.post('/v1/user/profile/delete')).status).toBe(204);
+      const refused = await jsonCall(server.port, '/dev/chat-history', { from, to, ...message });
+      expect(refused.status).toBe(404);
+      expect(texts()).toEqual([]);
+
+      const again = server.backend.controls.seedAccount({
+        email: from,
+        password: 'secret-pass',
+        username: `again${Math.random().toString(36).slice(2, 8)}`,
+      });
+      const readerId = server.backend.controls.liveAccountId(to) ?? '';
+      server.backend.controls.seedFriendship({
+        requesterId: again,
+        addresseeId: readerId,
+        status: 'ACCEPTED',
+      });
+      const written = await jsonCall(server.port, '/dev/chat-history', { from, to, ...message });
+      expect(written.status).toBe(200);
+      const cid = `one-to-one:${oneToOneChannelId(again, readerId)}`;
+      expect(server.chat.channelState(cid, readerId)?.messages.map((m) => m.text)).toEqual(['hi']);
     });
 
     it('refuses a history older than what the chat already holds', async () => {

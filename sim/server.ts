@@ -4,6 +4,7 @@ import { SimulatedChatService } from 'orvane-chat/sim';
 import { chatPortFor, oneToOneChannelId, serveBackend, SimulatedBackend } from './backend';
 import { attachChatService } from './chat';
 import { chatHistoryRoute } from './devChatHistory';
+import { verifyRoute } from './devVerify';
 import { demoGiphyCatalogue, mediaRoutes, MEDIA_PATH, seedMediaChannel } from './demoMedia';
 import { serveWebFolder } from './webFolder';
 
@@ -75,16 +76,7 @@ export async function startSimServer(
     hostRoutes: {
       ...mediaRoutes(),
       '/health': () => Response.json({ status: 'ok' }),
-      // Stands in for the link of the verification mail, which nothing sends here.
-      '/dev/verify': (url) => {
-        const email = url.searchParams.get('email')?.trim().toLowerCase() ?? '';
-        const known = [...backend.controls.state().accounts.values()].some(
-          (account) => account.email === email,
-        );
-        if (!known) return Response.json({ message: 'No such account' }, { status: 404 });
-        backend.controls.verifyEmail(email);
-        return Response.json({ verified: email });
-      },
+      '/dev/verify': verifyRoute(backend),
       '/dev/chat-history': chatHistoryRoute(backend, chat),
     },
   });

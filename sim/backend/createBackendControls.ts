@@ -39,6 +39,8 @@ export interface BackendControls {
   seedFriendship(friendship: Omit<Friendship, 'id' | 'createdAt'>): string;
   setLastActive(accountId: AccountId, iso: string): void;
   verifyEmail(email: string): void;
+  // The live account registered with this e-mail, if any.
+  liveAccountId(email: string): AccountId | undefined;
   outbox(): readonly Mail[];
   pushes(): readonly SentPush[];
   expireAccessTokens(accountId?: AccountId): void;
@@ -143,6 +145,8 @@ export function createBackendControls(core: BackendCore): BackendControls {
       if (!account) throw new Error(`No live account with the e-mail ${email}`);
       account.verified = true;
     },
+
+    liveAccountId: (email) => core.liveAccountByEmail(email)?.id,
 
     outbox: () => [...core.state.outbox],
     pushes: () => [...core.state.sentPushes],
