@@ -6,12 +6,12 @@ import { DrawerActions, type ParamListBase, type NavigationProp } from '@react-n
 
 import { IconButton } from '../../components/ui';
 import { ChatType } from '../../core/store/ChatType';
-import { useAppSelector } from '../../core/store/hooks';
 import type { TabParamList } from '../types';
 import { ChatsScreen } from '../../screens/chats/ChatsScreen';
 import { DiscoverUsersScreen } from '../../screens/friends';
 import { WaypointsScreen } from '../../screens/waypoints';
 import { TabBarIcon } from './TabBarIcon';
+import { UnreadTabBarIcon } from './UnreadTabBarIcon';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -41,58 +41,52 @@ const screenOptions = ({
   ),
 });
 
+const waypointsOptions: BottomTabNavigationOptions = {
+  title: 'Waypoints',
+  tabBarLabel: 'Waypoints',
+  tabBarIcon: ({ color, size }) => (
+    <UnreadTabBarIcon
+      chatType={ChatType.WAYPOINT}
+      icon="message-outline"
+      color={color}
+      size={size}
+      testID="tab-icon-Waypoints"
+    />
+  ),
+};
+
+const discoverOptions: BottomTabNavigationOptions = {
+  title: 'Discover Members',
+  tabBarLabel: 'Discover',
+  tabBarIcon: ({ color, size }) => (
+    <TabBarIcon icon="magnify" color={color} size={size} testID="tab-icon-DiscoverUsers" />
+  ),
+};
+
+const chatsOptions: BottomTabNavigationOptions = {
+  title: 'Chats',
+  tabBarLabel: 'Chats',
+  tabBarIcon: ({ color, size }) => (
+    <UnreadTabBarIcon
+      chatType={ChatType.ONE_TO_ONE}
+      icon="chat-outline"
+      color={color}
+      size={size}
+      testID="tab-icon-Chats"
+    />
+  ),
+};
+
 // The three home tabs; the chat tabs carry the number of unread messages of their chat type.
+// Nothing here reads the unread lists: every render of the navigator makes React Navigation
+// update its own state after the commit, and a burst of messages drawing it again for each one
+// chains those updates until React stops them as an endless loop.
 export function TabNavigator() {
-  const unread = useAppSelector((state) => state.channel.unread);
-  const waypointCount = unread[ChatType.WAYPOINT].length;
-  const chatCount = unread[ChatType.ONE_TO_ONE].length;
   return (
     <Tabs.Navigator initialRouteName="Waypoints" screenOptions={screenOptions}>
-      <Tabs.Screen
-        name="Waypoints"
-        component={WaypointsScreen}
-        options={{
-          title: 'Waypoints',
-          tabBarLabel: 'Waypoints',
-          tabBarIcon: ({ color, size }) => (
-            <TabBarIcon
-              icon="message-outline"
-              color={color}
-              size={size}
-              count={waypointCount}
-              testID="tab-icon-Waypoints"
-            />
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="DiscoverUsers"
-        component={DiscoverUsersScreen}
-        options={{
-          title: 'Discover Members',
-          tabBarLabel: 'Discover',
-          tabBarIcon: ({ color, size }) => (
-            <TabBarIcon icon="magnify" color={color} size={size} testID="tab-icon-DiscoverUsers" />
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="Chats"
-        component={ChatsScreen}
-        options={{
-          title: 'Chats',
-          tabBarLabel: 'Chats',
-          tabBarIcon: ({ color, size }) => (
-            <TabBarIcon
-              icon="chat-outline"
-              color={color}
-              size={size}
-              count={chatCount}
-              testID="tab-icon-Chats"
-            />
-          ),
-        }}
-      />
+      <Tabs.Screen name="Waypoints" component={WaypointsScreen} options={waypointsOptions} />
+      <Tabs.Screen name="DiscoverUsers" component={DiscoverUsersScreen} options={discoverOptions} />
+      <Tabs.Screen name="Chats" component={ChatsScreen} options={chatsOptions} />
     </Tabs.Navigator>
   );
 }

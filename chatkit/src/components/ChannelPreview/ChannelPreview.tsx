@@ -45,25 +45,28 @@ export const ChannelPreviewWithContext = ({
   client: OrvaneChat;
   Preview: React.ComponentType<ChannelPreviewMessengerProps>;
 }) => {
-  const [lastMessage, setLastMessage] = useState<FormattedMessage | undefined>(() => {
-    const messages = channel.state?.messages ?? [];
-    return messages[messages.length - 1];
-  });
+  const [lastMessage, setLastMessage] = useState<FormattedMessage | undefined>(() =>
+    channel.lastMessage(),
+  );
   const [unread, setUnread] = useState(() => channel.countUnread());
   const [readEventCount, setReadEventCount] = useState(0);
 
   const channelLastMessage = channel.lastMessage();
   const lastMessageKey = `${channelLastMessage?.id ?? ''}${timeOf(channelLastMessage?.updated_at)}`;
-
-  useEffect(() => {
-    const latest = channel.lastMessage();
+  const [followedKey, setFollowedKey] = useState(lastMessageKey);
+  if (followedKey !== lastMessageKey) {
+    // The channel's latest message changed by other means than the row's events (a load, a
+    // truncation). Followed while drawing: an effect would set state after every commit, and a
+    // burst of messages chains those updates until React stops them as an endless loop.
+    setFollowedKey(lastMessageKey);
     // A channel emptied by a truncation keeps no preview of a message that is gone.
     setLastMessage((current) =>
-      latest && isSameVersion(current, latest) ? current : (latest ?? undefined),
+      channelLastMessage && isSameVersion(current, channelLastMessage)
+        ? current
+        : (channelLastMessage ?? undefined),
     );
     setUnread(channel.countUnread());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lastMessageKey]);
+  }
 
   useEffect(() => {
     if (!client) return;

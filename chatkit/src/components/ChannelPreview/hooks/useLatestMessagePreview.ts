@@ -1,5 +1,5 @@
 import type { Channel, FormattedMessage } from 'orvane-chat';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useChatContext } from '../../../contexts/chatContext/ChatContext';
 import { useTranslationContext } from '../../../contexts/translationContext/TranslationContext';
@@ -7,15 +7,7 @@ import {
   getLatestMessagePreview,
   getLatestMessageReadStatus,
   type LatestMessagePreview,
-  MessageReadStatus,
 } from './getLatestMessagePreview';
-
-const STARTING_PREVIEW: LatestMessagePreview = {
-  created_at: '',
-  messageObject: undefined,
-  previews: [{ bold: false, text: '' }],
-  status: MessageReadStatus.NOT_SENT_BY_CURRENT_USER,
-};
 
 const timeKey = (value: unknown) =>
   value instanceof Date ? value.toISOString() : String(value ?? '');
@@ -42,8 +34,6 @@ export const useLatestMessagePreview = (
   const { client } = useChatContext();
   const { t, tDateTimeParser } = useTranslationContext();
   const [readEvents, setReadEvents] = useState(true);
-  const [preview, setPreview] = useState(STARTING_PREVIEW);
-
   const messages = channel.state?.messages ?? [];
   const latest = lastMessage ?? messages[messages.length - 1];
   const changeKey = `${latest?.id ?? ''}${timeKey(latest?.updated_at)}`;
@@ -56,13 +46,12 @@ export const useLatestMessagePreview = (
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    setPreview(
-      getLatestMessagePreview({ channel, client, lastMessage, readEvents, t, tDateTimeParser }),
-    );
+  // Built while drawing, not set from an effect: a state update after every commit chains into
+  // an endless loop under a burst of messages.
+  return useMemo(
+    () => getLatestMessagePreview({ channel, client, lastMessage, readEvents, t, tDateTimeParser }),
     // Rebuilt on these keys only, not on every draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [changeKey, readEventCount, readEvents, readStatus]);
-
-  return preview;
+    [changeKey, readEventCount, readEvents, readStatus],
+  );
 };
