@@ -84,6 +84,16 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
   const list = useRef<FlashListRef<unknown>>(null);
   const contentHeight = useRef(0);
   const offsetFromNewest = useRef(0);
+  // A follow to the newest end under way, until it arrives or the member takes the list over.
+  // Only the member's own input ends it early: FlashList moves the offset by itself too, as it
+  // measures the rows it drew.
+  const following = useRef(false);
+  const memberTakesOver =
+    <E,>(handler: ((event: E) => void) | undefined) =>
+    (event: E) => {
+      following.current = false;
+      handler?.(event);
+    };
 
   const callerRenderItem = renderItem
     ? (info: ListRenderItemInfo<unknown>) =>
@@ -118,8 +128,15 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
     if (translated !== event) {
       contentHeight.current = event.nativeEvent.contentSize.height;
       offsetFromNewest.current = translated.nativeEvent.contentOffset.y;
+      if (offsetFromNewest.current <= 0) following.current = false;
     }
     onScroll?.(translated);
+  };
+  // The browser's own ways to scroll, handed on to the scroll view's element.
+  const memberInput = {
+    onPointerDown: memberTakesOver(undefined),
+    onTouchStart: memberTakesOver(rest.onTouchStart),
+    onWheel: memberTakesOver(undefined),
   };
   const onContentSize = (width: number, height: number) => {
     contentHeight.current = height;
@@ -132,13 +149,16 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
   const autoscrollThreshold = maintainVisibleContentPosition?.autoscrollToTopThreshold;
   useEffect(() => {
     const follow = followsNewestRow({
+      following: following.current,
       newestKey,
       offsetFromNewest: offsetFromNewest.current,
       previousNewestKey: previousNewestKey.current,
       threshold: autoscrollThreshold,
     });
     previousNewestKey.current = newestKey;
-    if (follow) void list.current?.scrollToEnd({ animated: true });
+    if (!follow) return;
+    following.current = true;
+    void list.current?.scrollToEnd({ animated: true });
   }, [autoscrollThreshold, newestKey]);
 
   useImperativeHandle(ref, () => {
@@ -195,12 +215,13 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
       onMomentumScrollBegin={translateScroll(onMomentumScrollBegin)}
       onMomentumScrollEnd={translateScroll(onMomentumScrollEnd)}
       onScroll={onScrollTranslated}
-      onScrollBeginDrag={translateScroll(onScrollBeginDrag)}
+      onScrollBeginDrag={memberTakesOver(translateScroll(onScrollBeginDrag))}
       onScrollEndDrag={translateScroll(onScrollEndDrag)}
       onViewableItemsChanged={onViewableItemsChanged ? onViewable : undefined}
       ref={list}
       renderItem={callerRenderItem as FlashListProps<unknown>['renderItem']}
       style={StyleSheet.flatten<ViewStyle>(style)}
+      {...memberInput}
       viewabilityConfigCallbackPairs={
         viewabilityPairs as FlashListProps<unknown>['viewabilityConfigCallbackPairs']
       }

@@ -87,6 +87,8 @@ describe('following new rows in the reversed list', () => {
     ['at the newest end', { offsetFromNewest: 0 }, true],
     ['within the distance', { offsetFromNewest: 10 }, true],
     ['scrolled up past it', { offsetFromNewest: 11 }, false],
+    ['mid-way to an earlier newest row', { following: true, offsetFromNewest: 290 }, true],
+    ['mid-way, when the newest row is the same', { following: true, newestKey: 'b' }, false],
     ['when not asked', { threshold: undefined }, false],
     ['when the newest row is the same', { newestKey: 'b' }, false],
     ['for the first rows', { previousNewestKey: undefined }, false],

@@ -64,13 +64,18 @@ export const REVERSED_CONTENT_POSITION: FlashListProps<unknown>['maintainVisible
 /**
  * Whether a new newest row brings the list along to it: the framework's
  * `autoscrollToTopThreshold`, for a member who was within that distance of the newest end.
+ * While the list is still on its way to an earlier newest row, the member counts as there:
+ * the offset read mid-way says nothing of where they were, and a steady stream of rows
+ * would otherwise leave the list behind short of the end.
  */
 export const followsNewestRow = ({
+  following = false,
   newestKey,
   offsetFromNewest,
   previousNewestKey,
   threshold,
 }: {
+  following?: boolean;
   newestKey: unknown;
   offsetFromNewest: number;
   previousNewestKey: unknown;
@@ -80,7 +85,7 @@ export const followsNewestRow = ({
   previousNewestKey !== undefined &&
   newestKey !== undefined &&
   newestKey !== previousNewestKey &&
-  offsetFromNewest <= threshold;
+  (following || offsetFromNewest <= threshold);
 
 /** The content container's style with its top and bottom padding exchanged. */
 export const swapVerticalPadding = (style: StyleProp<ViewStyle>): ViewStyle => {
