@@ -29,7 +29,11 @@ export const ChannelPreviewUnreadCount = ({
   return (
     <View style={[styles.container, { backgroundColor: accent_red }, unreadContainer]}>
       {!!unread && (
-        <Text numberOfLines={1} style={[styles.text, { color: white }, unreadText]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.text, { color: white }, unreadText]}
+          testID="channel-preview-unread-count"
+        >
           {unread > maxUnreadCount ? `${maxUnreadCount}+` : unread}
         </Text>
       )}
