@@ -39,6 +39,7 @@ export const DEFAULT_MAX_FRAME_BYTES = 1024 * 1024;
 
 // Deeper JSON would overflow the stack of every copy the service makes.
 const MAX_FRAME_DEPTH = 64;
+const MAX_CONNECTIONS_PER_SOCKET = 8;
 
 /**
  * Serves `service` on an existing HTTP server (resolves at once) or on its own
@@ -110,6 +111,7 @@ export async function attachChatService(
 function serveSocket(socket: WebSocket, service: SimulatedChatService): void {
   const transport = service.transport();
   const connections = new Map<string, TransportConnection>();
+  let opening = 0;
   let closed = false;
   const send = (frame: ServerFrame) => {
     if (!closed && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
@@ -130,6 +132,17 @@ function serveSocket(socket: WebSocket, service: SimulatedChatService): void {
         );
         return;
       case 'connect': {
+        // A client holds one connection at a time; a socket of many would grow without end.
+        if (connections.size + opening >= MAX_CONNECTIONS_PER_SOCKET) {
+          send(
+            refusalFrame(
+              frame.id,
+              `A socket may hold at most ${MAX_CONNECTIONS_PER_SOCKET} connections`,
+            ) as unknown as ServerFrame,
+          );
+          return;
+        }
+        opening += 1;
         // Events of a connection that is still being opened wait for its `connected` frame.
         let connectionId: string | null = null;
         const early: ServerFrame[] = [];
@@ -144,6 +157,9 @@ function serveSocket(socket: WebSocket, service: SimulatedChatService): void {
               if (connectionId !== null) connections.delete(connectionId);
               forward((id) => ({ kind: 'closed', connectionId: id, reason }));
             },
+          })
+          .finally(() => {
+            opening -= 1;
           })
           .then(
             (connection) => {

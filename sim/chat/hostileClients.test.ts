@@ -920,6 +920,33 @@ describe('what a member can make the service keep', () => {
     expect(ids).toContain('device-25');
   });
 
+  it("lets a user's unanswered GIF previews go past the latest 10", async () => {
+    const ben = client('ben');
+    const previews: string[] = [];
+    for (let i = 0; i < 11; i += 1) previews.push((await ben.send('/giphy cat')).id);
+    const sendPreview = (messageId: string) =>
+      ben.call('channel.sendAction', { ...lobby, messageId, formData: { giphy_action: 'send' } });
+    expect(await refusal(sendPreview(previews[0]))).toMatchObject({ code: 4, status: 404 });
+    await expect(sendPreview(previews[10])).resolves.toHaveProperty('message.command', 'giphy');
+  });
+
+  it('holds at most 8 connections on one socket', async () => {
+    const raw = await rawSocket();
+    const token = service.issueToken('ben');
+    const params = { apiKey: 'sim-key', token, userAgent: 'raw', user: { id: 'ben' }, watch: [] };
+    for (let id = 1; id <= 9; id += 1) {
+      raw.send(JSON.stringify({ kind: 'connect', id, params }));
+    }
+    const answers = () => raw.frames.filter((frame) => frame.kind !== 'event');
+    await until(() => answers().length === 9);
+    expect(answers().filter((frame) => frame.kind === 'connected')).toHaveLength(8);
+    expect(raw.frames.find((frame) => frame.kind === 'error')).toMatchObject({
+      id: 9,
+      error: { code: 4, message: 'A socket may hold at most 8 connections' },
+    });
+    expect(service.connections('ben')).toHaveLength(8);
+  });
+
   it('keeps nothing of watching and stopping, however often', async () => {
     const ben = client('ben');
     const events: WireEvent[] = [];

@@ -14,6 +14,8 @@ import type { MessageOps } from './messages';
 import type { ModerationOps } from './moderation';
 import { lookUpGifs } from './giphyCatalogue';
 
+const MAX_PENDING_GIPHIES = 10;
+
 /** Slash commands: giphy previews and their actions, mutes and channel bans. */
 export class CommandOps extends ServiceModule {
   readonly ops: OpTable = {
@@ -117,6 +119,11 @@ export class CommandOps extends ServiceModule {
       showInChannel: request.show_in_channel === true,
     };
     this.state.pendingGiphies.set(pending.id, pending);
+    // Previews left unanswered are let go: a user keeps the latest few.
+    const own = [...this.state.pendingGiphies.values()].filter((p) => p.userId === user.id);
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_PENDING_GIPHIES))) {
+      this.state.pendingGiphies.delete(old.id);
+    }
     return this.buildGiphyMessage(channel, user, pending, true);
   }
 
