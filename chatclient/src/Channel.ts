@@ -362,7 +362,7 @@ export class Channel {
       toJsonObject({ ...this.ids(), options }),
       shapes.read,
     );
-    if (answer.event) this.events.applyRead(answer.event);
+    if (answer.event) this.events.applyReadAnswer(answer.event);
     return answer;
   }
 

@@ -7,6 +7,8 @@ import type { ChannelMember, MessageResponse, ReadState, TypingEvent, WireEvent 
  */
 export class ChannelEvents {
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The time of the newest read of mine applied from an event. */
+  private ownReadAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly channel: Channel,
@@ -108,8 +110,26 @@ export class ChannelEvents {
     }
   }
 
-  /** A read of a member, from an event or from the answer of my own `markRead`. */
+  /** A read of a member, from an event (in the service's order). */
   applyRead(event: WireEvent): void {
+    if (event.user && event.user.id === this.host.userID) {
+      this.ownReadAt = Math.max(this.ownReadAt, Date.parse(event.created_at));
+    }
+    this.setRead(event);
+  }
+
+  /**
+   * The answer of my own `markRead`. Once its event, or a newer read of mine, has come, new
+   * messages may have followed, and their unread counts already include this read: applying
+   * the answer then would count them as read. Before its event (or without a connection), it
+   * applies.
+   */
+  applyReadAnswer(event: WireEvent): void {
+    if (this.ownReadAt >= Date.parse(event.created_at)) return;
+    this.setRead(event);
+  }
+
+  private setRead(event: WireEvent): void {
     const user = event.user;
     if (!user) return;
     const read: ReadState = { user, last_read: new Date(event.created_at), unread_messages: 0 };
