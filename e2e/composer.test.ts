@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { memberWithFriend, openChat } from './chatPeers';
 import { expect, test } from './fixtures';
 import type { NewMember } from './members';
+import { SIM_URL } from './settings';
 
 type Received = {
   text?: string;
@@ -70,7 +71,7 @@ test('a member mentions the friend, attaches a file from the file button and sen
     expect(message.mentioned_users?.map((user) => user.id)).toEqual([friend.id]);
     expect(message.attachments).toEqual([
       expect.objectContaining({
-        asset_url: expect.stringMatching(/^https:\/\/files\..+\/build-notes\.pdf$/),
+        asset_url: expect.stringMatching(new RegExp(`^${SIM_URL}/uploads/.+/build-notes\\.pdf$`)),
         title: 'build-notes.pdf',
         type: 'file',
       }),

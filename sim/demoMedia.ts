@@ -4,6 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Attachment } from 'orvane-chat';
 import type { GiphyCatalogue, GiphyEntry, SimulatedChatService } from 'orvane-chat/sim';
+import { answerFile } from './answerFile';
+import type { HostRoute } from './backend';
 import { contentTypeOf } from './contentTypes';
 
 export const DEMO_MEDIA_FOLDER = join(__dirname, 'fixtures', 'media');
@@ -11,33 +13,6 @@ export const MEDIA_PATH = '/media/';
 
 // The read chat of the demo member and mira that holds one of every kind of attachment.
 export const DEMO_MEDIA_CHANNEL_ID = 'media-showcase';
-
-type HostRoute = (url: URL, request: Request) => Response;
-
-// The bytes a "Range: bytes=a-b" header asks for (players seek with them); null when unsatisfiable.
-function askedRange(range: string, size: number): { start: number; end: number } | null {
-  const asked = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-  if (!asked || (asked[1] === '' && asked[2] === '')) return null;
-  const start = asked[1] === '' ? Math.max(0, size - Number(asked[2])) : Number(asked[1]);
-  const end = asked[1] === '' || asked[2] === '' ? size - 1 : Math.min(Number(asked[2]), size - 1);
-  return start <= end ? { start, end } : null;
-}
-
-function answerFile(bytes: Buffer, contentType: string, range: string | null): Response {
-  const headers = { 'content-type': contentType, 'accept-ranges': 'bytes' };
-  if (range === null) return new Response(new Uint8Array(bytes), { headers });
-  const asked = askedRange(range, bytes.length);
-  if (!asked) {
-    return new Response(null, {
-      status: 416,
-      headers: { 'content-range': `bytes */${bytes.length}` },
-    });
-  }
-  return new Response(new Uint8Array(bytes.subarray(asked.start, asked.end + 1)), {
-    status: 206,
-    headers: { ...headers, 'content-range': `bytes ${asked.start}-${asked.end}/${bytes.length}` },
-  });
-}
 
 /** One route per file of the media folder, read once: no request names a path of its own. */
 export function mediaRoutes(folder = DEMO_MEDIA_FOLDER): Record<string, HostRoute> {

@@ -6,6 +6,7 @@ import { attachChatService } from './chat';
 import { chatHistoryRoute } from './devChatHistory';
 import { verifyRoute } from './devVerify';
 import { demoGiphyCatalogue, mediaRoutes, MEDIA_PATH, seedMediaChannel } from './demoMedia';
+import { uploadRoutes } from './uploads/uploadRoutes';
 import { serveWebFolder } from './webFolder';
 
 export const DEFAULT_SIM_PORT = 8790;
@@ -70,16 +71,19 @@ export async function startSimServer(
   // A day of events is plenty for missed-event sync and keeps a long-running server small.
   const chat = new SimulatedChatService({ apiKey, eventRetentionMs: 24 * 60 * 60 * 1000 });
   const backend = new SimulatedBackend({ chat: chatPortFor(chat) });
+  let publicUrl = '';
   const served = await serveBackend(backend, {
     port,
     hostname: '127.0.0.1',
     hostRoutes: {
       ...mediaRoutes(),
+      ...uploadRoutes(chat, { allowedOrigins: webTargetOrigins(), publicUrl: () => publicUrl }),
       '/health': () => Response.json({ status: 'ok' }),
       '/dev/verify': verifyRoute(backend),
       '/dev/chat-history': chatHistoryRoute(backend, chat),
     },
   });
+  publicUrl = served.url;
   // Seeded once the port is known: the media's addresses name it.
   const mediaUrl = (name: string) => `${served.url}${MEDIA_PATH}${name}`;
   chat.setGiphyCatalogue(demoGiphyCatalogue(mediaUrl));

@@ -72,7 +72,11 @@ describe('package entry', () => {
     expect(library.RESERVED_MESSAGE_FIELDS).not.toContain('id');
   });
 
-  it('exports the simulated service from the sim entry', () => {
-    expect(Object.keys(sim)).toEqual(['SimulatedChatService']);
+  it('exports the simulated service and what a host of its uploads reads from the sim entry', () => {
+    expect(Object.keys(sim).sort()).toEqual([
+      'SimulatedChatService',
+      'UPLOAD_OPS',
+      'UPLOAD_PARAMS',
+    ]);
   });
 });

@@ -2,7 +2,7 @@ export { SimulatedBackend } from './SimulatedBackend';
 export type { SimulatedBackendOptions } from './BackendCore';
 export type { BackendControls } from './createBackendControls';
 export { SEED_PASSWORD } from './createBackendControls';
-export { serveBackend, type ServedBackend } from './serveBackend';
+export { serveBackend, type HostRoute, type ServedBackend } from './serveBackend';
 export { createAxiosAdapter } from './axiosAdapter';
 export { noChatPort, oneToOneChannelId, type ChatPort } from './ChatPort';
 export { DEFAULT_GAMES, DEFAULT_WAYPOINTS } from './catalogue';

@@ -12,12 +12,21 @@ export interface ServedBackend {
   close(): Promise<void>;
 }
 
+export type HostRoute = (url: URL, request: Request) => Response | Promise<Response>;
+
 // Serves the backend over HTTP, e.g. for the web target. Port 0 picks a free port.
 export interface ServeOptions {
   port: number;
   hostname?: string;
-  // Routes of the host itself (health, local-run helpers), answered before the backend's.
-  hostRoutes?: Record<string, (url: URL, request: Request) => Response | Promise<Response>>;
+  // Routes of the host itself (health, local-run helpers), answered before the backend's. A key
+  // that ends in "/" answers every path below it; any other key answers its own path alone.
+  hostRoutes?: Record<string, HostRoute>;
+}
+
+function hostRouteFor(routes: Record<string, HostRoute>, pathname: string): HostRoute | undefined {
+  if (Object.hasOwn(routes, pathname)) return routes[pathname];
+  const below = Object.keys(routes).find((key) => key.endsWith('/') && pathname.startsWith(key));
+  return below === undefined ? undefined : routes[below];
 }
 
 export function serveBackend(
@@ -31,7 +40,7 @@ export function serveBackend(
         port,
         fetch: (request, env) => {
           const url = new URL(request.url);
-          const hostRoute = Object.hasOwn(hostRoutes, url.pathname) && hostRoutes[url.pathname];
+          const hostRoute = hostRouteFor(hostRoutes, url.pathname);
           if (hostRoute) return hostRoute(url, request);
           return backend.fetch(request).catch((error: unknown) => {
             if (!isConnectionDropped(error)) throw error;

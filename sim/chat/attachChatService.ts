@@ -255,8 +255,8 @@ function refusalFrame(id: number | null, message: string) {
   return { kind: 'error', id, error: { status: 400, code: 4, message } };
 }
 
-/** A ChatError crosses as its fields; anything else means the service gave no answer. */
-function failureFrame(id: number, error: unknown): ServerFrame {
+/** The fields of a ChatError as they cross the wire; null for anything else. */
+export function errorShapeOf(error: unknown): ErrorShape | null {
   if (error instanceof Error && 'code' in error && 'status' in error) {
     const { code, status } = error as Error & { code: unknown; status: unknown };
     if (typeof code === 'number' && typeof status === 'number') {
@@ -264,8 +264,15 @@ function failureFrame(id: number, error: unknown): ServerFrame {
       const duration = (error as { response?: { data?: { duration?: unknown } } }).response?.data
         ?.duration;
       if (typeof duration === 'string') shape.duration = duration;
-      return { kind: 'error', id, error: shape };
+      return shape;
     }
   }
+  return null;
+}
+
+/** A ChatError crosses as its fields; anything else means the service gave no answer. */
+function failureFrame(id: number, error: unknown): ServerFrame {
+  const shape = errorShapeOf(error);
+  if (shape) return { kind: 'error', id, error: shape };
   return { kind: 'unanswered', id, message: 'The chat service gave no answer' };
 }

@@ -1,6 +1,7 @@
 import { ChatError } from '../ChatError';
 import type { ConnectionSink, Transport, TransportConnection } from '../types';
-import type { ClientFrame, ServerFrame } from './protocol';
+import { UPLOAD_OPS, uploadUrlFor, type ClientFrame, type ServerFrame } from './protocol';
+import { uploadOverHttp, type FetchLike } from './uploadOverHttp';
 
 /** The part of the browser's WebSocket this transport uses (the `ws` package fits too). */
 export interface WebSocketLike {
@@ -21,6 +22,10 @@ export type WebSocketTransportOptions = {
   url: string;
   /** Default: the global `WebSocket` (browsers, React Native); in Node pass the `ws` package's. */
   WebSocket?: WebSocketConstructor;
+  /** Where uploads post their bytes; default `/uploads` under the socket's address, over HTTP. */
+  uploadUrl?: string;
+  /** Reads local files and posts uploads; default the global `fetch`. */
+  fetch?: FetchLike;
 };
 
 export type WebSocketTransport = Transport & {
@@ -189,8 +194,21 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     return frame;
   }
 
+  const uploadUrl = options.uploadUrl ?? uploadUrlFor(options.url);
+  const fetchFile = (input: string, init?: Parameters<FetchLike>[1]) => {
+    const fetchImpl = options.fetch ?? (globalThis as { fetch?: FetchLike }).fetch;
+    if (!fetchImpl) return Promise.reject(new NoAnswer('No fetch implementation available'));
+    return fetchImpl(input, init);
+  };
+
   return {
     async call(op, payload, ctx) {
+      // A file's bytes go beside the socket; an upload without a record of arguments is refused
+      // by the service like any other malformed call.
+      const record = typeof payload === 'object' && payload !== null && !Array.isArray(payload);
+      if (UPLOAD_OPS.includes(op) && record) {
+        return uploadOverHttp(uploadUrl, op, payload, ctx, fetchFile);
+      }
       const frame = settle(
         await request(
           { kind: 'call', id: nextId++, op, payload, ctx },

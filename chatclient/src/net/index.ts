@@ -6,3 +6,4 @@ export type {
   WebSocketTransportOptions,
 } from './WebSocketTransport';
 export type { ClientFrame, ErrorShape, ServerFrame } from './protocol';
+export type { FetchLike } from './uploadOverHttp';

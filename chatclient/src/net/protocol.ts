@@ -29,3 +29,26 @@ export type ServerFrame =
   | { kind: 'event'; connectionId: string; event: WireEvent }
   /** The service closed a connection unexpectedly. */
   | { kind: 'closed'; connectionId: string; reason: { code: number; message: string } };
+
+// Uploads carry a file's bytes, which do not fit the socket's frames: they go as one HTTP POST
+// beside the socket, the raw bytes as the body, what the op needs in the address and the token
+// in `authorization`. The answer is the op's result, or an `ErrorShape` with the HTTP status.
+
+/** The ops that send a file's bytes. */
+export const UPLOAD_OPS: readonly string[] = ['channel.sendImage', 'channel.sendFile'];
+
+/** The query parameters of an upload address. */
+export const UPLOAD_PARAMS = {
+  apiKey: 'api_key',
+  op: 'op',
+  /** The op's payload as JSON, without the local file address (the bytes stand for it). */
+  payload: 'payload',
+  userAgent: 'user_agent',
+} as const;
+
+/** Where uploads go beside a socket address: ws://host/chat → http://host/chat/uploads. */
+export function uploadUrlFor(socketUrl: string): string {
+  // By hand: React Native's URL cannot change an address's parts.
+  const base = socketUrl.replace(/[?#].*$/, '').replace(/\/$/, '');
+  return `${base.replace(/^ws(s?):/i, 'http$1:')}/uploads`;
+}

@@ -15,6 +15,7 @@ export type {
 } from './SimulatedChatService';
 // What a host of the service over the network needs (the dev server's WebSocket).
 export type { ClientFrame, ErrorShape, ServerFrame } from '../net/protocol';
+export { UPLOAD_OPS, UPLOAD_PARAMS } from '../net/protocol';
 export type {
   CallContext,
   ConnectParams,
