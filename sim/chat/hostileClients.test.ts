@@ -289,6 +289,16 @@ function call(id: number, op: string, payload: JsonValue, token: string): string
   return JSON.stringify({ kind: 'call', id, op, payload, ctx: ctxOf(token) });
 }
 
+/** One call as a raw frame, rejecting with the error frame's error: the client's own transport
+ * posts uploads over HTTP with their bytes, but a socket still takes their op. */
+async function callOverSocket(token: string, op: string, payload: JsonValue): Promise<unknown> {
+  const raw = await rawSocket();
+  raw.send(call(1, op, payload, token));
+  const frame = await raw.nextFrame();
+  if (frame.error) throw new ChatError(frame.error);
+  return frame;
+}
+
 describe('what the service keeps of its callers', () => {
   it('records no call refused before authentication, however large', async () => {
     const raw = await rawSocket();
@@ -851,12 +861,21 @@ describe('what a member can make the service keep', () => {
   it.each<[string, (ben: ReturnType<typeof client>) => Promise<unknown>, string]>([
     [
       'an upload address of 600 KB',
-      (ben) => ben.call('channel.sendImage', { ...lobby, uri: `file:///${long(600_000)}` }),
+      (ben) =>
+        callOverSocket(ben.token, 'channel.sendImage', {
+          ...lobby,
+          uri: `file:///${long(600_000)}`,
+        }),
       'uri may have at most 2048 characters',
     ],
     [
       'an upload name of 300 characters',
-      (ben) => ben.call('channel.sendFile', { ...lobby, uri: 'file:///a.txt', name: long(300) }),
+      (ben) =>
+        callOverSocket(ben.token, 'channel.sendFile', {
+          ...lobby,
+          uri: 'file:///a.txt',
+          name: long(300),
+        }),
       'name may have at most 255 characters',
     ],
     [
