@@ -8,6 +8,8 @@ export const permissionPrompts = {
   microphone: 'Zentavo uses your microphone when you record with the camera for a chat.',
 };
 
+const apiUrl = process.env.API_URL ?? 'http://127.0.0.1:8790';
+
 // Build configuration: every value comes from the environment so that no secret sits in code.
 const config: ExpoConfig = {
   name: 'Zentavo',
@@ -57,7 +59,7 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
-    API_URL: process.env.API_URL ?? 'http://127.0.0.1:8790',
+    API_URL: apiUrl,
     APP_ENVIRONMENT: process.env.APP_ENVIRONMENT ?? 'local',
     GETORVANE_KEY: process.env.GETORVANE_KEY ?? 'zentavo-local-key',
     CHAT_URL: process.env.CHAT_URL ?? 'ws://127.0.0.1:8790/chat',
@@ -65,7 +67,8 @@ const config: ExpoConfig = {
     MIXPANEL_TOKEN_PRODUCTION: process.env.MIXPANEL_TOKEN_PRODUCTION ?? '',
     MIXPANEL_TOKEN_DEVELOPMENT: process.env.MIXPANEL_TOKEN_DEVELOPMENT ?? '',
     WEBSITE_URL: process.env.WEBSITE_URL ?? 'https://zentavo.app',
-    AVATAR_PLACEHOLDER_URL: process.env.AVATAR_PLACEHOLDER_URL ?? 'https://getorvane.imgix.net',
+    // The local simulations serve placeholder avatars beside the backend.
+    AVATAR_PLACEHOLDER_URL: process.env.AVATAR_PLACEHOLDER_URL ?? apiUrl,
   },
 };
 

@@ -6,6 +6,7 @@ import { attachChatService } from './chat';
 import { chatHistoryRoute } from './devChatHistory';
 import { verifyRoute } from './devVerify';
 import { demoGiphyCatalogue, mediaRoutes, MEDIA_PATH, seedMediaChannel } from './demoMedia';
+import { placeholderAvatarRoutes } from './placeholderAvatars';
 import { uploadRoutes } from './uploads/uploadRoutes';
 import { serveWebFolder } from './webFolder';
 
@@ -77,6 +78,7 @@ export async function startSimServer(
     hostname: '127.0.0.1',
     hostRoutes: {
       ...mediaRoutes(),
+      ...placeholderAvatarRoutes(),
       ...uploadRoutes(chat, { allowedOrigins: webTargetOrigins(), publicUrl: () => publicUrl }),
       '/health': () => Response.json({ status: 'ok' }),
       '/dev/verify': verifyRoute(backend),
