@@ -49,6 +49,33 @@ type Pending = {
   sink?: ConnectionSink;
 };
 
+const ANSWER_KINDS = new Set(['answer', 'error', 'unanswered', 'connected']);
+const CONNECTION_KINDS = new Set(['event', 'closed']);
+
+/**
+ * A frame of the service, or null for anything else: text that is not JSON, JSON that is
+ * not a record, or a record that names no kind of frame or not what that kind is about.
+ */
+function parseFrame(data: unknown): ServerFrame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(typeof data === 'string' ? data : String(data));
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { connectionId, id, kind } = value as {
+    connectionId?: unknown;
+    id?: unknown;
+    kind?: unknown;
+  };
+  if (typeof kind !== 'string') return null;
+  if (kind === 'connected' && typeof connectionId !== 'string') return null;
+  if (ANSWER_KINDS.has(kind) && typeof id === 'number') return value as ServerFrame;
+  if (CONNECTION_KINDS.has(kind) && typeof connectionId === 'string') return value as ServerFrame;
+  return null;
+}
+
 /** The library gives up on a call after its timeout; the entry goes then, not at the next drop. */
 function expiring(entry: Pending, timeoutMs: number | undefined, onExpiry: () => void): Pending {
   if (typeof timeoutMs !== 'number' || !(timeoutMs > 0) || !Number.isFinite(timeoutMs))
@@ -139,12 +166,8 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
   }
 
   function receive(data: unknown): void {
-    let frame: ServerFrame;
-    try {
-      frame = JSON.parse(typeof data === 'string' ? data : String(data)) as ServerFrame;
-    } catch {
-      return;
-    }
+    const frame = parseFrame(data);
+    if (!frame) return;
     switch (frame.kind) {
       case 'event':
         sinks.get(frame.connectionId)?.onEvent(frame.event);
