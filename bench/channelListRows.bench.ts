@@ -1,5 +1,5 @@
 // The channel list with 200 rows mounted: a peer's message in the 100th channel must move it
-// to the top and draw that one row again, none of the other 199. The kit renders only in the
+// to the top and run that one row's ChannelPreview again, none of the other 199. The kit renders only in the
 // React Native test environment, so the measure runs under Jest and reports here.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -51,6 +51,6 @@ export function afterRun(): string[] {
     `channel list, ${measure.channels} rows mounted, ${measure.moves} moves of the 100th row to the top:`,
     `  wall time per move (peer message sent to the row seen on top, test queries included): ${summary(measure.timings)}`,
     `  React render time per move: ${summary(measure.renderTimings)}`,
-    `  rows drawn again per move: the moved row ${(measure.redrawnMoved / measure.moves).toFixed(1)}, the other ${measure.channels - 1} rows ${measure.redrawnOthers}`,
+    `  runs of the row component ChannelPreview per move: the moved row ${(measure.redrawnMoved / measure.moves).toFixed(1)}, the other ${measure.channels - 1} rows ${measure.redrawnOthers / measure.moves} (goal the moved row only: ${measure.redrawnOthers === 0 && measure.redrawnMoved > 0 ? 'met' : 'NOT met'})`,
   ];
 }

@@ -1,7 +1,9 @@
 // Run by bench/messageListRender.bench.ts under Jest (the kit needs the React Native test
-// environment): the first render of 500 messages in MessageList against a bare list of the same
-// rows as plain text, both on the same list control with the same settings and every row
-// mounted; then one peer message, counting the rows drawn again.
+// environment). First, the first render of a channel of 500 messages in the draw window a
+// member sees, in MessageList against a bare FlashList of the same rows as plain text; both
+// must mount the same rows. Then, with all 500 rows mounted, one peer message: which rows
+// ran the row component, `Message`, again.
+import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import React, { Profiler, type ProfilerOnRenderCallback, useState } from 'react';
@@ -12,43 +14,32 @@ import { advanceTimers, restoreRealClock } from '../../test/timers';
 import {
   Channel,
   Chat,
+  Message,
   MessageList,
-  MessageSimple,
-  type MessageSimpleProps,
+  type MessageListProps,
+  type MessageProps,
   OverlayProvider,
-  useMessageContext,
 } from '../../chatkit/src';
-import { FlatList } from '../../chatkit/src/core/nativeHandlers/FlatList';
 
 const ROWS = 500;
-// What MessageList gives its control, so that both lists mount every row alike.
-const LIST_SETTINGS = { drawDistance: 1_000_000, inverted: true, maxToRenderPerBatch: 30 };
-// The list control adds rows in steps on its own timers.
+// FlashList fills its window in steps on its own timers.
 const FRAME_MS = 16;
-const ROUNDS = 3;
+const SETTLED_FRAMES = 10;
+const ROUNDS = 5;
+// Every row mounted, for the redraw count over a long list.
+const EVERY_ROW = { additionalFlatListProps: { drawDistance: 1_000_000 } };
 
-// Rows mounted and drawn, by message id. MessageSimple draws exactly when its row's
-// MessageWithContext draws.
-const mountedRows = new Set<string>();
-const draws = new Map<string, number>();
-const useCountedRow = (id: string) => {
-  useState(() => mountedRows.add(id));
-  draws.set(id, (draws.get(id) ?? 0) + 1);
+/** Runs of the row component, by message id. */
+const rowRuns = new Map<string, number>();
+const CountingMessage = (props: MessageProps) => {
+  rowRuns.set(props.message.id, (rowRuns.get(props.message.id) ?? 0) + 1);
+  return <Message {...props} />;
 };
-const CountingSimple = (props: MessageSimpleProps) => {
-  useCountedRow(useMessageContext().message.id);
-  return <MessageSimple {...props} />;
-};
-// The list's own share: every row through Message, its body as plain text.
-const PlainTextSimple = () => {
-  const { message } = useMessageContext();
-  useCountedRow(message.id);
-  return <Text>{message.text}</Text>;
-};
-const BareRow = ({ id, text }: { id: string; text: string }) => {
-  useCountedRow(id);
-  return <Text>{text}</Text>;
-};
+
+type PlainRow = { id: string; text: string };
+const BareRow = ({ item }: { item: PlainRow }) => (
+  <Text testID={`bare-${item.id}`}>{item.text}</Text>
+);
 
 const textOf = (index: number) =>
   [
@@ -58,27 +49,35 @@ const textOf = (index: number) =>
     `a longer message number ${index} with a few more words in it`,
   ][index % 4];
 
-// Every component instance drawn, counted against the rows.
-const componentsPerRow = (drawn: ReturnType<typeof render>) =>
-  drawn.UNSAFE_root.findAll(() => true).length / ROWS;
+type Drawn = ReturnType<typeof render>;
+type Figure = { ids: string[]; ms: number; componentsPerRow: number };
 
-/** React's render time of every commit of the measured list, from its mount until all rows are. */
-async function timeUntilEveryRowMounted(draw: (onRender: ProfilerOnRenderCallback) => void) {
-  mountedRows.clear();
+/** React's render time of every commit from the mount until the drawn rows stop changing. */
+async function timeUntilSettled(
+  draw: (onRender: ProfilerOnRenderCallback) => void,
+  drawnIds: () => string[],
+): Promise<{ ids: string[]; ms: number }> {
   let ms = 0;
   let counting = true;
   draw((_id, _phase, duration) => {
     if (counting) ms += duration;
   });
-  for (let frame = 0; frame < 200 && mountedRows.size < ROWS; frame++) {
+  let ids = drawnIds();
+  for (let quiet = 0, frame = 0; quiet < SETTLED_FRAMES && frame < 400; frame++) {
     await advanceTimers(FRAME_MS);
+    const next = drawnIds();
+    quiet = next.join() === ids.join() && next.length > 0 ? quiet + 1 : 0;
+    ids = next;
   }
   counting = false;
-  if (mountedRows.size < ROWS) throw new Error(`only ${mountedRows.size} rows mounted`);
-  return ms;
+  return { ids: [...ids].sort(), ms };
 }
 
-it('renders 500 messages and redraws only the new and the previous last row', async () => {
+// Every component instance the list draws, its own frame included, counted against the rows.
+const componentsPerRow = (drawn: Drawn, list: React.ElementType, rows: number) =>
+  drawn.UNSAFE_root.findByType(list).findAll(() => true).length / rows;
+
+it('draws the window of 500 messages and redraws only the new and the previous last row', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const world = await createChannelWorld();
   const ids: string[] = [];
@@ -97,18 +96,19 @@ it('renders 500 messages and redraws only the new and the previous last row', as
     await world.channel.query({ messages: { id_lt: ids[ROWS - 300], limit: ROWS - 300 } });
   });
   if (world.channel.state.messages.length !== ROWS) throw new Error('not every message loaded');
+  // Newest first, as the message list shows them.
+  const plain = ids.map((id, index) => ({ id, text: textOf(index) })).reverse();
 
-  const plain = ids.map((id, index) => ({ id, text: textOf(index) }));
   // The chat starts (its translations load once at sign-in) before the channel opens.
   let onListRender: ProfilerOnRenderCallback = () => undefined;
-  let openChannel = (_body?: React.ComponentType<MessageSimpleProps>) => undefined as void;
+  let openChannel = (_list?: MessageListProps) => undefined as void;
   const ChannelScreen = () => {
-    const [body, setBody] = useState<{ MessageSimple: React.ComponentType<MessageSimpleProps> }>();
-    openChannel = (MessageSimple) => setBody(MessageSimple && { MessageSimple });
-    return body ? (
-      <Channel channel={world.channel} MessageSimple={body.MessageSimple}>
+    const [list, setList] = useState<MessageListProps>();
+    openChannel = setList;
+    return list ? (
+      <Channel channel={world.channel} Message={CountingMessage}>
         <Profiler id="list" onRender={(...args) => onListRender(...args)}>
-          <MessageList additionalFlatListProps={{ drawDistance: LIST_SETTINGS.drawDistance }} />
+          <MessageList {...list} />
         </Profiler>
       </Channel>
     ) : null;
@@ -121,63 +121,80 @@ it('renders 500 messages and redraws only the new and the previous last row', as
     </Chat>,
   );
   await advanceTimers(1000);
-  const timeList = async (body: React.ComponentType<MessageSimpleProps>) => {
-    const ms = await timeUntilEveryRowMounted((onRender) => {
+
+  const drawnMessages = () => [...rowRuns.keys()];
+  const timeList = async (list: MessageListProps): Promise<Figure> => {
+    rowRuns.clear();
+    const figure = await timeUntilSettled((onRender) => {
       onListRender = onRender;
-      act(() => openChannel(body));
-    });
-    const perRow = componentsPerRow(screen);
+      act(() => openChannel(list));
+    }, drawnMessages);
+    const perRow = componentsPerRow(screen, MessageList, figure.ids.length);
     act(() => openChannel());
     await advanceTimers(1000);
-    return { ms, perRow };
+    return { ...figure, componentsPerRow: perRow };
+  };
+  const timeBare = async (): Promise<Figure> => {
+    let bare: Drawn | undefined;
+    const figure = await timeUntilSettled(
+      (onRender) => {
+        bare = render(
+          <Profiler id="bare" onRender={onRender}>
+            <FlashList data={plain} keyExtractor={(item) => item.id} renderItem={BareRow} />
+          </Profiler>,
+        );
+      },
+      () =>
+        bare
+          ?.queryAllByTestId(/^bare-/)
+          .map((row) => String(row.props.testID).slice('bare-'.length)) ?? [],
+    );
+    const perRow = bare ? componentsPerRow(bare, FlashList, figure.ids.length) : 0;
+    bare?.unmount();
+    return { ...figure, componentsPerRow: perRow };
   };
 
-  // Rounds alternate the three lists; each figure is its quickest round, the least disturbed by
+  // Rounds alternate the two sides; each figure is its quickest round, the least disturbed by
   // collections and compilation.
-  const rounds: { bare: number; list: number; listOnly: number }[] = [];
-  let bareComponentsPerRow = 0;
-  let listComponentsPerRow = 0;
+  const bareRounds: Figure[] = [];
+  const listRounds: Figure[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    let bare: ReturnType<typeof render> | undefined;
-    const bareMs = await timeUntilEveryRowMounted((onRender) => {
-      bare = render(
-        <Profiler id="bare" onRender={onRender}>
-          <FlatList
-            {...LIST_SETTINGS}
-            data={plain}
-            keyExtractor={(item) => (item as { id: string }).id}
-            renderItem={({ item }) => <BareRow {...(item as { id: string; text: string })} />}
-          />
-        </Profiler>,
-      );
-    });
-    if (bare) bareComponentsPerRow = componentsPerRow(bare);
-    bare?.unmount();
-    const listOnly = await timeList(PlainTextSimple);
-    const list = await timeList(CountingSimple);
-    listComponentsPerRow = list.perRow;
-    rounds.push({ bare: bareMs, list: list.ms, listOnly: listOnly.ms });
+    bareRounds.push(await timeBare());
+    listRounds.push(await timeList({}));
   }
-  const quickest = (figure: keyof (typeof rounds)[number]) =>
-    Math.min(...rounds.map((round) => round[figure]));
-  await timeUntilEveryRowMounted(() => act(() => openChannel(CountingSimple)));
+  const quickest = (rounds: Figure[]) => rounds.reduce((a, b) => (b.ms < a.ms ? b : a));
+  const bare = quickest(bareRounds);
+  const list = quickest(listRounds);
+  if (list.ids.length === 0 || list.ids.join() !== bare.ids.join()) {
+    throw new Error(
+      `The two sides drew different rows: ${list.ids.length} in MessageList, ${bare.ids.length} bare`,
+    );
+  }
 
+  // Every row mounted, then one peer message.
+  rowRuns.clear();
+  const mounted = await timeUntilSettled(() => act(() => openChannel(EVERY_ROW)), drawnMessages);
+  if (mounted.ids.length !== ROWS) throw new Error(`only ${mounted.ids.length} rows mounted`);
   await advanceTimers(4000);
-  draws.clear();
+  rowRuns.clear();
   await world.benSends('one more');
   await advanceTimers(1000);
-  const redrawn = [...draws.keys()];
+  const newest = world.channel.state.messages[ROWS].id;
+  const redrawn = [...rowRuns.keys()];
+  if (!redrawn.includes(newest)) throw new Error('The new message was not drawn');
+
   writeFileSync(
     process.env.MESSAGE_LIST_BENCH_OUT ?? '/dev/null',
     JSON.stringify({
-      bareComponentsPerRow,
-      bareMs: quickest('bare'),
-      listComponentsPerRow,
-      listMs: quickest('list'),
-      listOnlyMs: quickest('listOnly'),
+      bareComponentsPerRow: bare.componentsPerRow,
+      bareMs: bare.ms,
+      listComponentsPerRow: list.componentsPerRow,
+      listMs: list.ms,
       redrawn: redrawn.length,
-      redrawnExpected: redrawn.every((id) => id === ids[ROWS - 1] || !ids.includes(id)),
+      redrawnExpected: redrawn.every((id) => id === newest || id === ids[ROWS - 1]),
+      rowRuns: [...rowRuns.values()].reduce((sum, runs) => sum + runs, 0),
       rows: ROWS,
+      windowRows: list.ids.length,
     }),
   );
   await act(() => world.ana.disconnectUser());
