@@ -365,6 +365,26 @@ describe('MessageList rows', () => {
   });
 });
 
+describe('MessageList redraws', () => {
+  it("runs the row component again only for a peer's new message and the previous last one", async () => {
+    const runs: string[] = [];
+    const CountedRow = (props: MessageProps) => {
+      runs.push(String(props.message.text));
+      return <Row {...props} />;
+    };
+    await world.seed(CID, 'ben', 6);
+    await world.renderChannel({ children: <MessageList />, Message: CountedRow });
+    await advanceTimers(1000);
+    expect(new Set(runs).size).toBe(6);
+
+    runs.length = 0;
+    await world.benSends('one more');
+    await advanceTimers(1000);
+    expect(screen.getByTestId('row-one more')).toBeTruthy();
+    expect(new Set(runs)).toEqual(new Set(['one more', 'm5']));
+  });
+});
+
 describe('MessageList on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 

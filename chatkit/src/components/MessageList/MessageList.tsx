@@ -32,6 +32,7 @@ import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { mergeThemes } from '../../core/theme/mergeThemes';
 import { Message as DefaultMessage } from '../Message/Message';
 import { useMessageList } from './hooks/useMessageList';
+import { MessageRow } from './MessageRow';
 import {
   InlineLoadingMoreIndicator,
   InlineLoadingMoreRecentIndicator,
@@ -496,7 +497,7 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
     const quoting = !themed && Boolean(item.quoted_message_id);
     const row = (
       <View testID={`message-list-item-${index}`}>
-        <Message
+        <MessageRow
           goToMessage={goToMessage}
           groupStyles={
             isMessageWithStylesReadByAndDateSeparator(item) ? item.groupStyles : NO_GROUP_STYLES
@@ -504,6 +505,7 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
           isTargetedMessage={targetedMessage === item.id}
           lastReceivedId={item.id === lastReceivedId || quoting ? lastReceivedId : undefined}
           message={item}
+          Message={Message}
           onThreadSelect={onThreadSelect}
           showUnreadUnderlay={showNotification && isUnreadRow(item, lastRead)}
           style={styles.row}

@@ -51,6 +51,18 @@ const reactionsEqual = (previous: unknown, next: unknown) =>
 const isMutedIn = (mutes: Mute[] | undefined, authorId: string | undefined) =>
   Boolean(authorId) && (mutes ?? []).some((mute) => mute.target?.id === authorId);
 
+/**
+ * The last received id is a redraw key of the row it names only: a change concerns a row
+ * when the old or the new id is one of the row's messages.
+ */
+export const lastReceivedChangeConcerns = (
+  previousId: string | undefined,
+  nextId: string | undefined,
+  messageIds: readonly (string | undefined)[],
+): boolean =>
+  previousId !== nextId &&
+  [previousId, nextId].some((id) => id !== undefined && messageIds.includes(id));
+
 /** True while nothing a message draws from has changed: the memo then keeps the old draw. */
 export const areMessagePropsEqual = (
   previous: MessageEqualityInputs,
@@ -63,13 +75,9 @@ export const areMessagePropsEqual = (
   }
   if (old.reply_count !== message.reply_count) return false;
   if (
-    previous.lastReceivedId !== next.lastReceivedId &&
-    [previous.lastReceivedId, next.lastReceivedId].some(
-      (id) => id !== undefined && (id === old.id || id === message.id),
-    )
-  ) {
+    lastReceivedChangeConcerns(previous.lastReceivedId, next.lastReceivedId, [old.id, message.id])
+  )
     return false;
-  }
   if (message.quoted_message_id && previous.goToMessage !== next.goToMessage) return false;
   const oldStyles = previous.groupStyles ?? [];
   const styles = next.groupStyles ?? [];

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
+
 import { useChannelContext } from '../../../contexts/channelContext/ChannelContext';
 import { useChatContext } from '../../../contexts/chatContext/ChatContext';
 import { useMessagesContext } from '../../../contexts/messagesContext/MessagesContext';
 import { usePaginatedMessageListContext } from '../../../contexts/paginatedMessageListContext/PaginatedMessageListContext';
 import { useThreadContext } from '../../../contexts/threadContext/ThreadContext';
-import { getMessageListRows } from '../utils/getMessageListRows';
+import { getMessageListRows, type RowsOfMessages } from '../utils/getMessageListRows';
 import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
 
 export type UseMessageListParams = {
@@ -12,7 +14,10 @@ export type UseMessageListParams = {
   threadList?: boolean;
 };
 
-/** The rows the message list draws, newest first; worked out anew on every render. */
+/**
+ * The rows the message list draws, newest first; worked out anew on every render, with the
+ * row objects of unchanged messages kept.
+ */
 export const useMessageList = ({
   noGroupByUser,
   threadList,
@@ -22,6 +27,7 @@ export const useMessageList = ({
   const { deletedMessagesVisibilityType, getMessagesGroupStyles } = useMessagesContext();
   const { messages } = usePaginatedMessageListContext();
   const { threadMessages } = useThreadContext();
+  const rowsOfMessages = useRef<RowsOfMessages>(new WeakMap()).current;
   return getMessageListRows({
     deletedMessagesVisibilityType,
     getMessagesGroupStyles,
@@ -30,6 +36,7 @@ export const useMessageList = ({
     messages: (threadList ? threadMessages : messages) ?? [],
     noGroupByUser,
     read: threadList ? undefined : read,
+    rowsOfMessages,
     userId: client?.userID,
   });
 };

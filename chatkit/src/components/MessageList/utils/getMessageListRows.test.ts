@@ -2,7 +2,7 @@ import type { FormattedMessage } from 'orvane-chat';
 
 import { makeMessage, makeWireUser } from '../../../../../test/fixtures';
 import type { DeletedMessagesVisibilityType } from './getDateSeparators';
-import { getMessageListRows } from './getMessageListRows';
+import { getMessageListRows, type RowsOfMessages } from './getMessageListRows';
 import { isMessageWithStylesReadByAndDateSeparator } from './isMessageWithStylesReadByAndDateSeparator';
 
 const m = (
@@ -70,5 +70,35 @@ describe('getMessageListRows', () => {
       userId: 'ana',
     });
     expect(rows.map((row) => row.groupStyles)).toEqual([['single'], ['middle']]);
+  });
+
+  describe('keeps the row object of a message whose row comes out the same', () => {
+    const read = (hour: number) => ({
+      ben: {
+        last_read: new Date(Date.UTC(2026, 0, 5, hour)),
+        unread_messages: 0,
+        user: makeWireUser('ben'),
+      },
+    });
+    const first = [m('a1', 'ana', 0), m('a2', 'ana', 1)];
+    const rowsOf = (messages: FormattedMessage[], readHour: number, reuse: RowsOfMessages) =>
+      getMessageListRows({ messages, read: read(readHour), rowsOfMessages: reuse, userId: 'ana' });
+
+    it.each<[string, FormattedMessage[], number, boolean[]]>([
+      ['for the same messages and reads', first, 11, [true, true]],
+      // a2's groups go from bottom to middle; a1 stays the top of the run.
+      ['for a newer message of the same run', [...first, m('a3', 'ana', 2)], 11, [true, false]],
+      ['not once the read mark moves', first, 9, [true, false]],
+      ['not for a new record of the message', [first[0], { ...first[1] }], 11, [true, false]],
+      ['not once its day starts earlier', [m('z0', 'ben', -5), ...first], 11, [false, true]],
+    ])('%s', (_label, messages, readHour, keptOf) => {
+      const reuse: RowsOfMessages = new WeakMap();
+      const before = rowsOf(first, 11, reuse);
+      const after = rowsOf(messages, readHour, reuse);
+      const kept = ['a1', 'a2'].map(
+        (id) => after.find((row) => row.id === id) === before.find((row) => row.id === id),
+      );
+      expect(kept).toEqual(keptOf);
+    });
   });
 });

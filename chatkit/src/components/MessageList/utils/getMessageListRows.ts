@@ -15,7 +15,39 @@ export type GetMessageListRowsParams = {
   noGroupByUser?: boolean;
   /** Absent in a thread list, which shows no read marks. */
   read?: Record<string, ReadState>;
+  /**
+   * The rows of earlier calls, by their message record: a message whose row would come out
+   * the same keeps that row, so a list redraws only the rows that changed.
+   */
+  rowsOfMessages?: RowsOfMessages;
   userId?: string;
+};
+
+export type RowsOfMessages = WeakMap<FormattedMessage, MessageListRow>;
+
+const sameStyles = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((style, index) => style === b[index]);
+
+/** The row of `message`: the kept one while its separator, groups and read mark hold. */
+const rowOf = (
+  message: FormattedMessage,
+  dateSeparator: Date | undefined,
+  groupStyles: MessageListRow['groupStyles'],
+  readBy: MessageListRow['readBy'],
+  rowsOfMessages: RowsOfMessages | undefined,
+): MessageListRow => {
+  const kept = rowsOfMessages?.get(message);
+  if (
+    kept &&
+    kept.readBy === readBy &&
+    kept.dateSeparator?.getTime() === dateSeparator?.getTime() &&
+    sameStyles(kept.groupStyles, groupStyles)
+  ) {
+    return kept;
+  }
+  const row = { ...message, dateSeparator, groupStyles, readBy };
+  rowsOfMessages?.set(message, row);
+  return row;
 };
 
 const isShownDeleted = (
@@ -45,6 +77,7 @@ export const getMessageListRows = ({
   messages,
   noGroupByUser,
   read,
+  rowsOfMessages,
   userId,
 }: GetMessageListRowsParams): MessageListRow[] => {
   const dateSeparators = getDateSeparators({
@@ -72,12 +105,15 @@ export const getMessageListRows = ({
       continue;
     }
     const id = message.id;
-    rows.push({
-      ...message,
-      dateSeparator: id ? dateSeparators[id] : undefined,
-      groupStyles: (id && groupStyles[id]) || ['single'],
-      readBy: (id && readStates[id]) || false,
-    });
+    rows.push(
+      rowOf(
+        message,
+        id ? dateSeparators[id] : undefined,
+        (id && groupStyles[id]) || ['single'],
+        (id && readStates[id]) || false,
+        rowsOfMessages,
+      ),
+    );
   }
   return rows;
 };
