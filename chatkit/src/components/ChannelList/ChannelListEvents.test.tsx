@@ -15,6 +15,7 @@ import {
 } from '../../../../test/channelListWorld';
 import { advanceTimers } from '../../../../test/timers';
 import { Chat } from '../../index';
+import { ChannelPreviewMessenger } from '../ChannelPreview/ChannelPreviewMessenger';
 import { ChannelList, type ChannelListProps } from './ChannelList';
 
 const ONE_TO_ONE = { type: 'one-to-one', members: { $in: [MEMBER] } };
@@ -129,6 +130,28 @@ describe('ChannelList events', () => {
     await waitForRows(['ana-ben', 'ana-dan', 'ana-cyd', 'ana-eve']);
     await advanceTimers(100);
     expect(rowOrder()).toEqual(['ana-ben', 'ana-dan', 'ana-cyd', 'ana-eve']);
+  });
+
+  it('draws only the row that moves up again, not the rows it passes', async () => {
+    await seed();
+    const draws: string[] = [];
+    const CountedPreview: NonNullable<ChannelListProps['Preview']> = (props) => {
+      draws.push(props.channel.id ?? '');
+      return <ChannelPreviewMessenger {...props} />;
+    };
+    await renderList({ options: { limit: 4 }, Preview: CountedPreview });
+    await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd', 'ana-eve']);
+    await advanceTimers(100);
+    draws.length = 0;
+    await peerActs(() =>
+      world.service.as('eve').sendMessage('one-to-one:ana-eve', { text: 'last moves up' }),
+    );
+    await waitForRows(['ana-eve', 'ana-dan', 'ana-ben', 'ana-cyd']);
+    await advanceTimers(100);
+    expect(new Set(draws)).toEqual(new Set(['ana-eve']));
+    expect(
+      within(screen.getByTestId('channel-preview-content-ana-eve')).getByText('last moves up'),
+    ).toBeTruthy();
   });
 
   it('refreshes after a truncation and draws the emptied channel again', async () => {

@@ -1,5 +1,5 @@
 import type { Channel } from 'orvane-chat';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,7 +10,7 @@ import { useChatContext } from '../../contexts/chatContext/ChatContext';
 import { useDebugContext } from '../../contexts/debugContext/DebugContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../core/utils/definedProps';
-import { ChannelPreview } from '../ChannelPreview/ChannelPreview';
+import { ChannelPreview, latestMessageKey } from '../ChannelPreview/ChannelPreview';
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
@@ -31,7 +31,21 @@ const StatusIndicator = () => {
 };
 
 const keyOf = (channel: Channel) => channel.cid;
-const renderRow = ({ item }: { item: Channel }) => <ChannelPreview channel={item} />;
+
+type ChannelRowProps = {
+  channel: Channel;
+  /** Redraw keys: the list's redraw counter, and the channel's latest message. */
+  forceUpdate: number;
+  latestMessage: string;
+};
+
+/**
+ * A row drawn again when the list's redraw counter rises or its channel's latest message
+ * changes; a channel moving to the top leaves the rows it passes alone.
+ */
+const ChannelRow = React.memo(function ChannelRow({ channel }: ChannelRowProps) {
+  return <ChannelPreview channel={channel} />;
+});
 
 type MessengerFields = Pick<
   ChannelsContextValue,
@@ -94,6 +108,12 @@ const ChannelListMessengerWithContext = ({
   useEffect(() => {
     if (!loadingNextPage) pageAsked.current = false;
   }, [loadingNextPage]);
+  const renderRow = useCallback(
+    ({ item }: { item: Channel }) => (
+      <ChannelRow channel={item} forceUpdate={forceUpdate} latestMessage={latestMessageKey(item)} />
+    ),
+    [forceUpdate],
+  );
 
   if (error && !refreshing && !loadingChannels && !channels) {
     return (

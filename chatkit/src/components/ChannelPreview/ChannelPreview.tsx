@@ -8,7 +8,7 @@ import {
 } from 'orvane-chat';
 import React, { useEffect, useState } from 'react';
 
-import { useChannelsContext } from '../../contexts/channelsContext/ChannelsContext';
+import { useChannelRowsContext } from '../../contexts/channelsContext/ChannelsContext';
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
 import { useTranslatedMessage } from '../Message/hooks/useTranslatedMessage';
 import type { ChannelPreviewMessengerProps } from './ChannelPreviewMessenger';
@@ -22,6 +22,13 @@ export type ChannelPreviewProps = Partial<Omit<ChannelPreviewMessengerProps, 'ch
 
 const timeOf = (value: unknown) =>
   value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : NaN;
+
+// A message's id followed by the time of its last change.
+const versionKey = (message: FormattedMessage | undefined) =>
+  `${message?.id ?? ''}${timeOf(message?.updated_at)}`;
+
+/** Which latest message the channel has, as a text that changes with each new version. */
+export const latestMessageKey = (channel: Channel): string => versionKey(channel.lastMessage());
 
 const isSameVersion = (a: Partial<FormattedMessage> | undefined, b: FormattedMessage) =>
   a?.id === b.id && timeOf(a?.updated_at) === timeOf(b.updated_at);
@@ -52,7 +59,7 @@ export const ChannelPreviewWithContext = ({
   const [readEventCount, setReadEventCount] = useState(0);
 
   const channelLastMessage = channel.lastMessage();
-  const lastMessageKey = `${channelLastMessage?.id ?? ''}${timeOf(channelLastMessage?.updated_at)}`;
+  const lastMessageKey = versionKey(channelLastMessage);
   const [followedKey, setFollowedKey] = useState(lastMessageKey);
   if (followedKey !== lastMessageKey) {
     // The channel's latest message changed by other means than the row's events (a load, a
@@ -115,6 +122,6 @@ export const ChannelPreviewWithContext = ({
 /** A channel row of the list: the channel's latest message and unread count, drawn by `Preview`. */
 export const ChannelPreview = (props: ChannelPreviewProps) => {
   const { client } = useChatContext();
-  const { Preview } = useChannelsContext();
+  const { Preview } = useChannelRowsContext();
   return <ChannelPreviewWithContext client={client} Preview={Preview} {...props} />;
 };

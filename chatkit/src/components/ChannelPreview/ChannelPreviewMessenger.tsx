@@ -2,7 +2,7 @@ import type { Channel } from 'orvane-chat';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useChannelsContext } from '../../contexts/channelsContext/ChannelsContext';
+import { useChannelRowsContext } from '../../contexts/channelsContext/ChannelsContext';
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../core/utils/definedProps';
@@ -154,7 +154,7 @@ export const ChannelPreviewMessenger = (props: ChannelPreviewMessengerProps) => 
     PreviewStatus,
     PreviewTitle,
     PreviewUnreadCount,
-  } = useChannelsContext();
+  } = useChannelRowsContext();
   const given = definedProps(props);
   return (
     <ChannelPreviewMessengerWithContext

@@ -1,5 +1,5 @@
 import type { Channel } from 'orvane-chat';
-import React, { type PropsWithChildren } from 'react';
+import React, { type PropsWithChildren, useMemo } from 'react';
 import type { FlatList, FlatListProps } from 'react-native';
 
 import type {
@@ -56,14 +56,75 @@ export const ChannelsContext = React.createContext<ChannelsContextValue>(
   DEFAULT_BASE_CONTEXT_VALUE,
 );
 
+/**
+ * The fields that every row reads, apart from the list's state: a row reading only these is
+ * not drawn again when the list moves, adds or pages its channels.
+ */
+export type ChannelRowsContextValue = Pick<
+  ChannelsContextValue,
+  | 'maxUnreadCount'
+  | 'onSelect'
+  | 'Preview'
+  | 'PreviewAvatar'
+  | 'PreviewMessage'
+  | 'PreviewStatus'
+  | 'PreviewTitle'
+  | 'PreviewUnreadCount'
+>;
+
+const ChannelRowsContext = React.createContext<ChannelRowsContextValue>(DEFAULT_BASE_CONTEXT_VALUE);
+
+/** Publishes the list's value, and its row fields apart, renewed when one of them changes. */
 export const ChannelsProvider = ({
   children,
   value,
-}: PropsWithChildren<{ value: ChannelsContextValue }>) => (
-  <ChannelsContext.Provider value={value}>{children}</ChannelsContext.Provider>
-);
+}: PropsWithChildren<{ value: ChannelsContextValue }>) => {
+  const {
+    maxUnreadCount,
+    onSelect,
+    Preview,
+    PreviewAvatar,
+    PreviewMessage,
+    PreviewStatus,
+    PreviewTitle,
+    PreviewUnreadCount,
+  } = value;
+  const rows = useMemo(
+    () => ({
+      maxUnreadCount,
+      onSelect,
+      Preview,
+      PreviewAvatar,
+      PreviewMessage,
+      PreviewStatus,
+      PreviewTitle,
+      PreviewUnreadCount,
+    }),
+    [
+      maxUnreadCount,
+      onSelect,
+      Preview,
+      PreviewAvatar,
+      PreviewMessage,
+      PreviewStatus,
+      PreviewTitle,
+      PreviewUnreadCount,
+    ],
+  );
+  return (
+    <ChannelsContext.Provider value={value}>
+      <ChannelRowsContext.Provider value={rows}>{children}</ChannelRowsContext.Provider>
+    </ChannelsContext.Provider>
+  );
+};
 
 export const CHANNELS_CONTEXT_MISSING =
   'The useChannelsContext hook was called outside of the ChannelsContext provider. Make sure you have configured ChannelList component correctly.';
 
 export const useChannelsContext = createContextHook(ChannelsContext, CHANNELS_CONTEXT_MISSING);
+
+/** The row fields of the surrounding channel list's context (`ChannelsProvider`). */
+export const useChannelRowsContext = createContextHook(
+  ChannelRowsContext,
+  CHANNELS_CONTEXT_MISSING,
+);
