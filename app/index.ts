@@ -10,9 +10,8 @@ import { App } from './App';
 import { AppManifest } from './core/AppManifest';
 import { wrapRootComponent } from './core/crashReporter';
 import { runRootComponent } from './core/runRootComponent';
-import { FileIconSheet, isFileIconSheetAddress } from './testPages/FileIconSheet';
 
-const RootComponent = wrapRootComponent(isFileIconSheetAddress() ? FileIconSheet : App);
+const RootComponent = wrapRootComponent(App);
 
 AppRegistry.registerComponent(AppManifest.name, () => RootComponent);
 runRootComponent(AppManifest.name);

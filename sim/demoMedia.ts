@@ -2,8 +2,7 @@
 // the web target shows real media without reaching any outside address.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Attachment } from 'orvane-chat';
-import type { GiphyCatalogue, GiphyEntry, SimulatedChatService } from 'orvane-chat/sim';
+import type { Attachment, GiphyCatalogue, GiphyEntry, SimulatedChatService } from 'orvane-chat/sim';
 import { answerFile } from './answerFile';
 import type { HostRoute } from './backend';
 import { contentTypeOf } from './contentTypes';

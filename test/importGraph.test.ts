@@ -90,12 +90,28 @@ describe('the import graph', () => {
     expect(cyclesIn(graphOf(appSources))).toEqual([]);
   });
 
-  it('has no arrow from a production module to the simulations or the test helpers', () => {
+  it('has no arrow from a production module to the simulations, the test helpers or test pages', () => {
     const arrows = productionSources.flatMap((file) =>
       importsOf(file)
-        .filter((target) => /^(sim|test)\/|^chatclient\/src\/(sim|testing)\//.test(target))
+        .filter((target) => /^(sim|test|e2e)\/|^chatclient\/src\/(sim|testing)\//.test(target))
         .map((target) => `${file} -> ${target}`),
     );
+    expect(arrows).toEqual([]);
+  });
+
+  // The helpers in sim/testing stand on the clients' side of the wire, as the tests do.
+  it('lets the simulations reach of our packages only the chat service simulation', () => {
+    const arrows = sourcesUnder('sim')
+      .filter((file) => !isTest(file) && !file.startsWith('sim/testing/'))
+      .flatMap((file) =>
+        importsOf(file)
+          .filter(
+            (target) =>
+              /^(app|chatkit|test|e2e)\//.test(target) ||
+              (target.startsWith('chatclient/') && !target.startsWith('chatclient/src/sim/')),
+          )
+          .map((target) => `${file} -> ${target}`),
+      );
     expect(arrows).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // Waiting on what a peer does over the wire, for the servers' tests.
-import { ChatError } from 'orvane-chat';
+import { ChatError } from 'orvane-chat/sim';
 
 /** The ChatError a call was refused with; fails when it resolved or failed otherwise. */
 export async function refusal(promise: Promise<unknown>): Promise<ChatError> {
