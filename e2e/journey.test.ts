@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { chatAs, joinWaypoint, seededMember } from './chatPeers';
 import { expect, test } from './fixtures';
-import { DEMO_MEMBER, signIn } from './members';
+import { DEMO_MEMBER, register, signIn } from './members';
 import { SIM_URL } from './settings';
 
 // Kept for a person to look at: every screen of a new member's first evening, both sides of a chat.
@@ -45,15 +45,7 @@ test('a new member registers, befriends kai, chats both ways, joins a waypoint, 
   });
 
   // Registration, then the link the verification mail would carry.
-  await page.goto('/');
-  await page.getByText('Create account', { exact: true }).click();
-  await page.getByTestId('register-email').fill(newcomer.email);
-  await page.getByTestId('register-username').fill(newcomer.username);
-  await page.getByTestId('register-password').fill(newcomer.password);
-  await page.getByTestId('register-password-confirmation').fill(newcomer.password);
-  await page.getByLabel('Accept the terms and conditions').click();
-  await page.screenshot(screenshot('register'));
-  await page.getByTestId('register-submit').click();
+  await register(page, newcomer, () => page.screenshot(screenshot('register')));
   await expect(page.getByText('Registration successful')).toBeVisible();
   await page.screenshot(screenshot('registered'));
   const verified = await request.get(`${SIM_URL}/dev/verify`, {

@@ -16,6 +16,23 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(page.getByTestId('login-submit')).toHaveCount(0, { timeout: 30000 });
 }
 
+// Fills the registration form as a newcomer does and sends it.
+export async function register(
+  page: Page,
+  newcomer: { email: string; username: string; password: string },
+  afterFilling: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Create account', { exact: true }).click();
+  await page.getByTestId('register-email').fill(newcomer.email);
+  await page.getByTestId('register-username').fill(newcomer.username);
+  await page.getByTestId('register-password').fill(newcomer.password);
+  await page.getByTestId('register-password-confirmation').fill(newcomer.password);
+  await page.getByLabel('Accept the terms and conditions').click();
+  await afterFilling();
+  await page.getByTestId('register-submit').click();
+}
+
 export interface NewMember {
   id: string;
   email: string;
