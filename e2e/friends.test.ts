@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { createMember, DEMO_MEMBER, signIn } from './members';
+import { createMember, DEMO_MEMBER, discoveredMember, signIn } from './members';
 
 // Kept for a person to look at: rows, sheets and dialogs of the friendship screens.
 const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
@@ -16,27 +16,14 @@ async function openDiscover(page: Page) {
   await expect(page.getByTestId('member-list').first()).toBeVisible({ timeout: 30000 });
 }
 
-// The members who were active last come first: the seeded ones stand below every member that
-// the other tests made, so the list is scrolled (and paged) down to them, as a member would.
-async function scrollToMember(page: Page, username: string) {
-  const list = page.getByTestId('member-list').first();
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 60 && !(await memberRow(page, username).isVisible()); turn++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await expect(memberRow(page, username)).toBeVisible();
-}
-
 test('the demo member discovers members, filters them and is asked before a request', async ({
   page,
 }) => {
   await signIn(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
   await openDiscover(page);
-  await scrollToMember(page, 'mira');
+  await discoveredMember(page, 'mira');
   await expect(requestButton(page, 'mira')).toHaveCount(0);
-  await scrollToMember(page, 'kai');
+  await discoveredMember(page, 'kai');
   await expect(requestButton(page, 'kai')).toBeVisible();
   await page.screenshot(screenshot('discover-members'));
 
@@ -47,7 +34,7 @@ test('the demo member discovers members, filters them and is asked before a requ
   await expect(page.getByText('Filter By')).toHaveCount(0);
   await page.getByLabel('Filter members').click();
   await page.getByText('All members', { exact: true }).click();
-  await scrollToMember(page, 'kai');
+  await discoveredMember(page, 'kai');
   await expect(requestButton(page, 'kai')).toBeVisible();
 
   await requestButton(page, 'kai').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { chatAs, joinWaypoint, seededMember } from './chatPeers';
 import { expect, test } from './fixtures';
-import { DEMO_MEMBER, register, signIn } from './members';
+import { DEMO_MEMBER, discoveredMember, register, signIn } from './members';
 import { SIM_URL } from './settings';
 
 // Kept for a person to look at: every screen of a new member's first evening, both sides of a chat.
@@ -70,7 +70,7 @@ test('a new member registers, befriends kai, chats both ways, joins a waypoint, 
 
   // A request to kai from "Discover".
   await page.getByText('Discover', { exact: true }).last().click();
-  const kaiRow = page.locator('[aria-label="kai"]:visible').first();
+  const kaiRow = await discoveredMember(page, 'kai');
   await kaiRow.getByLabel('Send a friendship request').click();
   await page.getByText('Request', { exact: true }).click();
   await expect(page.getByText('Friendship request successfully sent')).toBeVisible();

@@ -1,7 +1,7 @@
 // Members for the browser tests: the seeded demo member, or a fresh one per test, so a test that
 // changes things leaves the others' world as it found it.
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { SIM_URL } from './settings';
 
@@ -31,6 +31,23 @@ export async function register(
   await page.getByLabel('Accept the terms and conditions').click();
   await afterFilling();
   await page.getByTestId('register-submit').click();
+}
+
+/**
+ * The member's row in "Discover", wheeled (and paged) into view as a member would: the members
+ * who were active last come first, so the seeded ones stand below every member the other tests
+ * made.
+ */
+export async function discoveredMember(page: Page, username: string): Promise<Locator> {
+  const row = page.locator(`[aria-label="${username}"]:visible`).first();
+  await page.getByTestId('member-list').first().hover();
+  for (let step = 0; step < 60 && !(await row.isVisible()); step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeVisible();
+  return row;
 }
 
 export interface NewMember {
