@@ -18,11 +18,11 @@ import Animated, {
 import { useImageGalleryContext } from '../../contexts/imageGalleryContext/ImageGalleryContext';
 import { useOverlayContext } from '../../contexts/overlayContext/OverlayContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
+import { addArrowKeyListener } from '../../core/keys/addArrowKeyListener';
 import {
   isVideoPackageAvailable,
   type PlayerHandle,
 } from '../../core/nativeHandlers/nativeHandlers';
-import { addArrowKeyListener } from '../../core/keys/addArrowKeyListener';
 import { vh } from '../../core/utils/layoutUnits';
 import { AnimatedGalleryImage } from './components/AnimatedGalleryImage';
 import { AnimatedGalleryVideo } from './components/AnimatedGalleryVideo';

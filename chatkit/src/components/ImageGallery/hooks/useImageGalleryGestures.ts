@@ -69,7 +69,7 @@ export type ImageGalleryGestures = {
     onEnd: () => void;
   };
   onSingleTap: { onEnd: (event: TapEnd, success: boolean) => void };
-  /** Moves to the item at the index as a completed swipe would (the arrow keys); others stay. */
+  /** Moves to the item at the index as a completed swipe would; past either end it stays. */
   showItem: (index: number) => void;
 };
 
