@@ -72,8 +72,9 @@ describe('package entry', () => {
     expect(library.RESERVED_MESSAGE_FIELDS).not.toContain('id');
   });
 
-  it('exports the simulated service and what a host of its uploads reads from the sim entry', () => {
+  it('exports the simulated service, its refusals and what a host of its uploads reads from the sim entry', () => {
     expect(Object.keys(sim).sort()).toEqual([
+      'ChatError',
       'SimulatedChatService',
       'UPLOAD_OPS',
       'UPLOAD_PARAMS',
