@@ -9,6 +9,7 @@ import {
   ResendVerificationScreen,
   ResendVerificationSuccessScreen,
 } from '../screens/auth';
+import { readableScene } from './readableScene';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -18,6 +19,7 @@ export function AuthNavigator() {
     <Stack.Navigator
       initialRouteName="Login"
       screenOptions={{
+        contentStyle: readableScene,
         headerShown: false,
         headerShadowVisible: false,
         headerTintColor: '#fff',

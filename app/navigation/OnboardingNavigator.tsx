@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
+import { headerInsets } from './headerInsets';
+import { readableScene } from './readableScene';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
@@ -10,6 +12,8 @@ export function OnboardingNavigator() {
     <Stack.Navigator
       initialRouteName="Onboarding"
       screenOptions={{
+        ...headerInsets,
+        contentStyle: readableScene,
         headerShown: true,
         headerShadowVisible: false,
         headerStyle: { backgroundColor: '#000' },

@@ -8,6 +8,8 @@ import { FriendsScreen } from '../../screens/friends';
 import { ThreadPreviewScreen } from '../../screens/preview/ThreadPreviewScreen';
 import { MyProfileScreen } from '../../screens/profile/MyProfileScreen';
 import { UserProfileScreen } from '../../screens/profile/UserProfileScreen';
+import { headerInsets } from '../headerInsets';
+import { readableScene } from '../readableScene';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
 import { ChatScreen } from '../../screens/chats/ChatScreen';
@@ -20,6 +22,7 @@ import {
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const screenOptions: NativeStackNavigationOptions = {
+  ...headerInsets,
   headerShown: false,
   headerStyle: { backgroundColor: '#000' },
   headerTintColor: '#fff',
@@ -29,6 +32,10 @@ const screenOptions: NativeStackNavigationOptions = {
 };
 
 const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+const readable = (title: string): NativeStackNavigationOptions => ({
+  ...titled(title),
+  contentStyle: readableScene,
+});
 
 // The main stack of the signed-in app; "Home" holds the drawer around the tabs. The routes that
 // show one channel carry its id as `channelId`, which tells the chat connection what is on screen.
@@ -36,23 +43,23 @@ export function MainStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={HomeNavigator} />
-      <Stack.Screen name="MyProfile" component={MyProfileScreen} options={titled('My Profile')} />
+      <Stack.Screen name="MyProfile" component={MyProfileScreen} options={readable('My Profile')} />
       <Stack.Screen
         name="UserProfile"
         component={UserProfileScreen}
-        options={titled('User Profile')}
+        options={readable('User Profile')}
       />
       <Stack.Screen name="Chat" component={ChatScreen} options={titled('Chat')} />
-      <Stack.Screen name="Friends" component={FriendsScreen} options={titled('Friends')} />
+      <Stack.Screen name="Friends" component={FriendsScreen} options={readable('Friends')} />
       <Stack.Screen
         name="DiscoverWaypoints"
         component={DiscoverWaypointsScreen}
-        options={titled('Discover Waypoints')}
+        options={readable('Discover Waypoints')}
       />
       <Stack.Screen
         name="WaypointChannels"
         component={WaypointChannelsScreen}
-        options={titled('Waypoint Channels')}
+        options={readable('Waypoint Channels')}
       />
       <Stack.Screen
         name="WaypointChannel"

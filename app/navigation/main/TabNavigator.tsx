@@ -6,6 +6,8 @@ import { DrawerActions, type ParamListBase, type NavigationProp } from '@react-n
 
 import { IconButton } from '../../components/ui';
 import { ChatType } from '../../core/store/ChatType';
+import { headerInsets } from '../headerInsets';
+import { readableScene } from '../readableScene';
 import type { TabParamList } from '../types';
 import { ChatsScreen } from '../../screens/chats/ChatsScreen';
 import { DiscoverUsersScreen } from '../../screens/friends';
@@ -22,6 +24,8 @@ const screenOptions = ({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }): BottomTabNavigationOptions => ({
+  ...headerInsets,
+  sceneStyle: readableScene,
   headerStyle: { backgroundColor: '#000' },
   headerShadowVisible: false,
   headerTitleAlign: 'center',

@@ -4,7 +4,16 @@ import {
   type BottomSheetModal as BottomSheetModalRef,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Image, Keyboard, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Keyboard,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -41,9 +50,6 @@ import { getGalleryFade } from './utils/getGalleryFade';
 import { getViewerHeight } from './utils/getViewerHeight';
 import { getPagerOffset, MARGIN } from './utils/galleryGestureDecisions';
 
-// Taken once: the geometry of one viewer stays fixed while it is open.
-const screenWidth = Dimensions.get('window').width;
-const halfScreenWidth = screenWidth / 2;
 const initialScreenHeight = Dimensions.get('screen').height;
 const initialWindowHeight = Dimensions.get('window').height;
 
@@ -92,6 +98,9 @@ export const ImageGallery = ({
     },
   } = useTheme();
 
+  // The slides are as wide as the window, which a browser can resize while the viewer is open.
+  const { width: screenWidth } = useWindowDimensions();
+  const halfScreenWidth = screenWidth / 2;
   const screenHeight = getViewerHeight({
     initialScreenHeight,
     initialWindowHeight,
@@ -159,6 +168,14 @@ export const ImageGallery = ({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedMessage]);
 
+  // A new width moves the pager to the shown item's place at that width.
+  const widthRef = useRef(screenWidth);
+  useEffect(() => {
+    if (widthRef.current === screenWidth) return;
+    widthRef.current = screenWidth;
+    translationX.value = getPagerOffset(selectedIndexRef.current, screenWidth);
+  }, [screenWidth, translationX]);
+
   const selectedPhoto = photos[selectedIndex] as GalleryPhoto | undefined;
   const sizeSource = useMemo(
     () =>
@@ -181,9 +198,9 @@ export const ImageGallery = ({
         Image.getSize,
         setCurrentImageHeight,
       ),
-    // The first height of the viewer serves until another item is shown.
+    // The first height of the viewer serves until another item is shown or the window changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sizeSource],
+    [sizeSource, screenWidth],
   );
 
   const fade = useDerivedValue(
@@ -307,6 +324,7 @@ export const ImageGallery = ({
     offsetScale,
     scale,
     screenHeight,
+    screenWidth,
     style: slideStyle,
     translateX,
     translateY,

@@ -9,6 +9,8 @@ export type GallerySlideProps = {
   previous: boolean;
   scale: SharedValue<number>;
   screenHeight: number;
+  /** The window's width, which a browser may change while the viewer is open. */
+  screenWidth: number;
   selected: boolean;
   /** Within 3 of the selected item; further slides keep only their slot. */
   shouldRender: boolean;
@@ -23,4 +25,5 @@ export const sameSlidePlace = (previous: GallerySlideProps, next: GallerySlidePr
   previous.shouldRender === next.shouldRender &&
   previous.previous === next.previous &&
   previous.index === next.index &&
-  previous.screenHeight === next.screenHeight;
+  previous.screenHeight === next.screenHeight &&
+  previous.screenWidth === next.screenWidth;

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 
 import { getFirstFrameSlideTransform, getSlideTransform } from '../utils/getSlideTransform';
 import type { GallerySlideProps } from './slideProps';
-
-const screenWidth = Dimensions.get('window').width;
 
 /** A slide's place in the pager, live from the viewer's values, with its first-frame stand-in. */
 export const useSlideTransform = ({
@@ -14,6 +11,7 @@ export const useSlideTransform = ({
   previous,
   scale,
   screenHeight,
+  screenWidth,
   selected,
   translateX,
   translateY,
@@ -32,7 +30,7 @@ export const useSlideTransform = ({
         translateY: translateY.value,
       }),
     }),
-    [previous, selected],
+    [previous, selected, screenWidth],
   );
   // Read once, as the slide first renders: later frames come from the animation side.
   const [panAtMount] = useState(() => translateX.value);
