@@ -12,7 +12,7 @@ import {
   type Subscription,
 } from './ListenerRegistry';
 import { toJson, toJsonObject } from './toJson';
-import { shapes, type Shape } from './wireChecks';
+import { channelShapes, type ChannelShapes, shapes, type Shape } from './wireChecks';
 import type {
   ChannelConfig,
   ChannelData,
@@ -128,6 +128,8 @@ export class Channel {
   private readonly keystrokes = new Map<string, KeystrokeState>();
   /** Ids chosen for requests without one, kept until their send succeeds: a resend reuses it. */
   private readonly chosenIds = new WeakMap<MessageRequest, string>();
+  /** The checks of this channel's answers: none may carry another channel's messages. */
+  private readonly own: ChannelShapes;
   /** `liveMark()` when the connection was last lost, until the recovery that follows. */
   private lostAt: number | undefined;
 
@@ -136,6 +138,7 @@ export class Channel {
     this.type = type;
     this.id = id;
     this.cid = `${type}:${id}`;
+    this.own = channelShapes(this.cid);
     this.data = {
       ...(toJson(custom) as JsonObject),
       id,
@@ -176,7 +179,7 @@ export class Channel {
     const answer = await this.host._call(
       'channel.query',
       toJsonObject(payload),
-      shapes.channelState,
+      this.own.channelState,
     );
     const selectors = options.messages ?? {};
     const hasSelector = SELECTORS.some((selector) => selectors[selector] !== undefined);
@@ -223,7 +226,7 @@ export class Channel {
         message: id === undefined ? message : { ...message, id },
         options,
       }),
-      shapes.message,
+      this.own.message,
     );
     this.chosenIds.delete(message);
     this.state.addMessageSorted(answer.message, true, true, 'latest');
@@ -256,7 +259,7 @@ export class Channel {
     const answer = await this.host._call(
       'channel.sendAction',
       toJsonObject({ ...this.ids(), messageId, formData }),
-      shapes.maybeMessage,
+      this.own.maybeMessage,
     );
     if (answer.message) this.state.addMessageSorted(answer.message, true, true, 'latest');
     else this.state._removeEverywhere(messageId);
@@ -280,7 +283,7 @@ export class Channel {
     const answer = await this.host._call(
       'channel.sendReaction',
       toJsonObject({ ...this.ids(), messageId, reaction, options }),
-      shapes.reaction,
+      this.own.reaction,
     );
     this.state._updateReactions(answer.message);
     return answer;
@@ -296,7 +299,7 @@ export class Channel {
     const answer = await this.host._call(
       'channel.deleteReaction',
       toJsonObject({ ...this.ids(), messageId, reactionType }),
-      shapes.reaction,
+      this.own.reaction,
     );
     this.state._updateReactions(answer.message);
     return answer;
@@ -422,7 +425,7 @@ export class Channel {
     const answer = await this.host._call(
       'channel.getReplies',
       toJsonObject({ ...this.ids(), parentId, options }),
-      shapes.messages,
+      this.own.messages,
     );
     this.state._mergeReplies(parentId, answer.messages);
     return answer;
@@ -438,7 +441,7 @@ export class Channel {
     return await this.host._call(
       'channel.getMessagesById',
       toJsonObject({ ...this.ids(), ids }),
-      shapes.messages,
+      this.own.messages,
     );
   }
 
@@ -534,7 +537,7 @@ export class Channel {
         ...this.ids(),
         options: { state: true, watch: false, messages: { limit: 25 } },
       }),
-      shapes.channelState,
+      this.own.channelState,
     );
     this._applyLoad(answer, {
       target: 'latest',

@@ -124,6 +124,62 @@ describe('answers without what the library relies on', () => {
       (a) => ((a.message.channel = null), a),
       (client) => client.getMessage(parentId),
     ],
+    [
+      'channel.sendMessage',
+      'answer.message.cid is not messaging:duo',
+      (a) => ((a.message.cid = 'messaging:trio'), a),
+      (client) => duo(client).sendMessage({ text: 'tampered' }),
+    ],
+    [
+      'channel.query',
+      'answer.channel.cid is not messaging:duo',
+      (a) => ((a.channel = { ...a.channel, cid: 'messaging:trio', id: 'trio' }), a),
+      (client) => duo(client).query({}),
+    ],
+    [
+      'client.queryChannels',
+      'answer.channels[0].messages[1].cid is not messaging:duo',
+      (a) => ((a.channels[0].messages[1].cid = 'messaging:trio'), a),
+      (client) => client.queryChannels({ type: 'messaging' }),
+    ],
+    [
+      'channel.query',
+      'answer.messages[2].reaction_counts.toString is not a number',
+      // What a service that counts reactions into a plain object answers for "toString".
+      (a) => (
+        (a.messages[2].reaction_counts = { toString: 'function toString() { [native code] }1' }),
+        a
+      ),
+      (client) => duo(client).query({}),
+    ],
+    [
+      'channel.sendReaction',
+      'answer.message.reaction_counts.__proto__ is not a number',
+      (a) => ((a.message.reaction_counts = JSON.parse('{"__proto__":"[object Object]1"}')), a),
+      (client) => duo(client).sendReaction(parentId, { type: 'like' }),
+    ],
+    [
+      'channel.getReplies',
+      'answer.messages[0].reaction_scores.like is not a number',
+      (a) => ((a.messages[0].reaction_scores = { like: null }), a),
+      (client) => duo(client).getReplies(parentId),
+    ],
+    [
+      'channel.query',
+      'answer.messages[0].user.__proto__ may not be a field name',
+      (a) =>
+        JSON.parse(JSON.stringify(a).replace('"user":{', '"user":{"__proto__":{"role":"admin"},')),
+      (client) => duo(client).query({}),
+    ],
+    [
+      'client.getMessage',
+      'answer.message.__proto__ may not be a field name',
+      (a) =>
+        JSON.parse(
+          JSON.stringify(a).replace('{"message":{', '{"message":{"__proto__":{"i18n":{}},'),
+        ),
+      (client) => client.getMessage(parentId),
+    ],
   ])('refuses a %s answer where %s, and changes nothing', async (op, problem, change, run) => {
     const before = visible(ana);
     tamper.set(op, change);
@@ -186,6 +242,22 @@ describe('events without what the library relies on', () => {
         'event.member.user_id is not an id',
       ],
       [{ ...wire, type: 'message.deleted', message: undefined }, 'event.message is not a record'],
+      [
+        { ...wire, message: { ...wire.message, id: 'elsewhere', cid: 'messaging:trio' } },
+        'event.message.cid is not messaging:duo',
+      ],
+      [
+        {
+          ...wire,
+          type: 'reaction.new',
+          message: { ...wire.message, reaction_counts: { constructor: 'function Object() {}1' } },
+        },
+        'event.message.reaction_counts.constructor is not a number',
+      ],
+      [
+        JSON.parse(JSON.stringify(wire).replace('{', '{"__proto__":{"type":"channel.deleted"},')),
+        'event.__proto__ may not be a field name',
+      ],
     ];
     for (const [event] of cases) inject(event);
     expect(
@@ -198,6 +270,70 @@ describe('events without what the library relies on', () => {
     await flush();
     expect(channel.state.messages.at(-1)?.text).toBe('still heard');
     expect(heard).toEqual(['channel message.new', 'message.new']);
+    await ana.disconnectUser();
+  });
+});
+
+describe('names that a plain object already has', () => {
+  // Reaction types, user ids and message ids are the members' own choice.
+  const NAMES = ['toString', 'constructor', '__proto__'];
+  const ownKeys = (record: object) => ({
+    keys: Object.keys(record).sort(),
+    prototype: Object.getPrototypeOf(record) === Object.prototype,
+  });
+
+  it('counts reactions of those types as any other, for the reactor and for a watcher', async () => {
+    const world = createDuoWorld();
+    const [message] = await world.seed(CID, 'ben', 1);
+    const ana = await world.connect('ana');
+    const ben = await world.connect('ben');
+    const [anaDuo, benDuo] = [ana, ben].map((client) => client.channel('messaging', 'duo'));
+    await Promise.all([anaDuo.watch(), benDuo.watch()]);
+
+    for (const type of NAMES) await anaDuo.sendReaction(message.id, { type });
+    await flush();
+
+    for (const channel of [anaDuo, benDuo]) {
+      const counts = channel.state.messages[0].reaction_counts;
+      expect(ownKeys(counts)).toEqual({ keys: [...NAMES].sort(), prototype: true });
+      expect(NAMES.map((type) => Object.getOwnPropertyDescriptor(counts, type)?.value)).toEqual([
+        1, 1, 1,
+      ]);
+    }
+    expect(anaDuo.state.messages[0].own_reactions.map((reaction) => reaction.type)).toEqual(NAMES);
+    await ana.disconnectUser();
+    await ben.disconnectUser();
+  });
+
+  it('keeps a member, a reader and a thread named "__proto__" as entries of their records', async () => {
+    const world = createDuoWorld();
+    world.service.upsertUsers([{ id: '__proto__', name: 'Proto' }]);
+    world.service.addMembers(CID, ['__proto__']);
+    await world.service.as('ben').sendMessage(CID, { id: '__proto__', text: 'a parent' });
+    await world.service
+      .as('__proto__')
+      .sendMessage(CID, { text: 'a reply', parent_id: '__proto__' });
+    const ana = await world.connect('ana');
+    const duo = ana.channel('messaging', 'duo');
+    await duo.watch();
+    await duo.getReplies('__proto__');
+    // A changed user walks every record that holds them.
+    await world.service.as('__proto__').updateUser({ name: 'Proto again' });
+    await flush();
+
+    expect(ownKeys(duo.state.members)).toEqual({
+      keys: ['__proto__', 'ana', 'ben'],
+      prototype: true,
+    });
+    expect(ownKeys(duo.state.read)).toEqual({ keys: ['__proto__', 'ana', 'ben'], prototype: true });
+    expect(ownKeys(duo.state.threads)).toEqual({ keys: ['__proto__'], prototype: true });
+    const replies = Object.getOwnPropertyDescriptor(duo.state.threads, '__proto__')?.value;
+    expect(
+      replies.map((reply: { text: string; user: { name: string } }) => [
+        reply.text,
+        reply.user.name,
+      ]),
+    ).toEqual([['a reply', 'Proto again']]);
     await ana.disconnectUser();
   });
 });

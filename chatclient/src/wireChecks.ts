@@ -84,6 +84,18 @@ function within(field: string, problem: Problem): Problem {
   return problem === null ? null : `.${field}${problem}`;
 }
 
+/** Numbers by reaction type, read by own keys only: a type may be named "toString". */
+function countsByType(field: string, value: unknown): Problem {
+  if (value == null) return null;
+  if (!isRecord(value)) return `.${field} is not a record`;
+  for (const [type, counted] of Object.entries(value)) {
+    if (typeof counted !== 'number' || !Number.isFinite(counted)) {
+      return `.${field}.${type} is not a number`;
+    }
+  }
+  return null;
+}
+
 const message: Check = (value) => {
   if (!isRecord(value)) return ' is not a record';
   if (!isId(value.id)) return '.id is not an id';
@@ -97,6 +109,10 @@ const message: Check = (value) => {
     const problem = within('user', user(value.user));
     if (problem !== null) return problem;
   }
+  const counts =
+    countsByType('reaction_counts', value.reaction_counts) ??
+    countsByType('reaction_scores', value.reaction_scores);
+  if (counts !== null) return counts;
   return value.quoted_message == null
     ? null
     : within('quoted_message', message(value.quoted_message));
@@ -110,7 +126,14 @@ const channelData = record({ id, type: id, cid: id });
 const member = record({ user_id: id, user });
 const readState = record({ user, last_read: date, unread_messages: count });
 const messages = list(message);
-const channelState = record({
+
+/** A message of the channel `cid`: anything else would land in that channel's state. */
+function messageOf(cid: string): Check {
+  return (value) =>
+    message(value) ?? ((value as { cid: string }).cid === cid ? null : `.cid is not ${cid}`);
+}
+
+const channelStateFields = record({
   channel: channelData,
   messages,
   pinned_messages: optional(messages),
@@ -120,17 +143,47 @@ const channelState = record({
   watcher_count: optional(count),
   membership: optional(member),
 });
+
+/** A channel's state whose messages are its own; of the channel `cid` when one is named. */
+function channelStateOf(cid?: string): Check {
+  return (value) => {
+    const problem = channelStateFields(value);
+    if (problem !== null) return problem;
+    const state = value as unknown as ChannelStateResponse;
+    const own = state.channel.cid;
+    if (cid !== undefined && own !== cid) return `.channel.cid is not ${cid}`;
+    return (
+      foreignMessage('messages', state.messages, own) ??
+      foreignMessage('pinned_messages', state.pinned_messages ?? [], own)
+    );
+  };
+}
+
+/** The first of checked messages that is not of the channel `cid`. */
+function foreignMessage(field: string, listed: MessageResponse[], cid: string): Problem {
+  const index = listed.findIndex((item) => item.cid !== cid);
+  return index < 0 ? null : `.${field}[${index}].cid is not ${cid}`;
+}
+const channelState = channelStateOf();
 const optionalCount = (field: string, value: unknown): Problem =>
   value == null || count(value) === null ? null : `.${field} is not a number`;
 const optionalPart = (field: string, value: unknown, check: Check): Problem =>
   value == null ? null : within(field, check(value));
+
+/** The event's message, which must be of the event's channel when it names one. */
+function eventMessage(value: Record<string, unknown>): Problem {
+  return within(
+    'message',
+    typeof value.cid === 'string' ? messageOf(value.cid)(value.message) : message(value.message),
+  );
+}
 
 // Only the parts each type carries are looked at: reading absent fields costs more than present ones.
 function eventParts(value: Record<string, unknown>): Problem {
   switch (value.type) {
     case 'message.new':
       return (
-        within('message', message(value.message)) ??
+        eventMessage(value) ??
         optionalCount('watcher_count', value.watcher_count) ??
         optionalCount('unread_count', value.unread_count)
       );
@@ -139,7 +192,7 @@ function eventParts(value: Record<string, unknown>): Problem {
     case 'reaction.new':
     case 'reaction.updated':
     case 'reaction.deleted':
-      return within('message', message(value.message));
+      return eventMessage(value);
     case 'message.read':
     case 'notification.mark_read':
     case 'typing.start':
@@ -166,7 +219,7 @@ function eventParts(value: Record<string, unknown>): Problem {
     case 'notification.message_new':
       return (
         optionalPart('channel', value.channel, channelData) ??
-        optionalPart('message', value.message, message)
+        (value.message == null ? null : eventMessage(value))
       );
     case 'channel.updated':
     case 'channel.deleted':
@@ -192,8 +245,52 @@ const event: Check = (value) => {
 };
 const flag = record({ target_message_id: id });
 
+// Reaction types are data: a type named "__proto__" is a key there like any other. The maps
+// hold only numbers, and nothing copies them key by key.
+const KEYED_BY_DATA = new Set(['reaction_counts', 'reaction_scores']);
+
+/**
+ * Where a record holds a `"__proto__"` key. JSON.parse makes it a field, but copying such a
+ * record (a spread compiled to Object.assign, an assignment into a plain store) sets the
+ * copy's prototype instead, so no answer or event may carry one.
+ */
+function protoKeyProblem(value: unknown): Problem {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) {
+      for (const item of next) if (typeof item === 'object' && item !== null) pending.push(item);
+      continue;
+    }
+    if (Object.hasOwn(next, '__proto__'))
+      return `${pathTo(value, next)}.__proto__ may not be a field name`;
+    for (const key in next) {
+      const field = (next as Record<string, unknown>)[key];
+      if (typeof field === 'object' && field !== null && !KEYED_BY_DATA.has(key))
+        pending.push(field);
+    }
+  }
+  return null;
+}
+
+/** The path from `root` to `target`, as the problems name fields (".messages[2].user"). */
+function pathTo(root: unknown, target: object): string {
+  const pending: [unknown, string][] = [[root, '']];
+  while (pending.length > 0) {
+    const [next, path] = pending.pop() as [unknown, string];
+    if (next === target) return path;
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next))
+      next.forEach((item, index) => pending.push([item, `${path}[${index}]`]));
+    else for (const [key, field] of Object.entries(next)) pending.push([field, `${path}.${key}`]);
+  }
+  return '';
+}
+
+/** A shape's check, then the check of its keys. */
 function shape<T>(check: Check): Shape<T> {
-  return { check };
+  return { check: (value) => check(value) ?? protoKeyProblem(value) };
 }
 
 export const shapes = {
@@ -227,8 +324,24 @@ export const shapes = {
   event: shape<WireEvent>(event),
   ownUser: shape<OwnUserResponse>(ownUser),
   /** Answers the library reads nothing from. */
-  any: shape<unknown>(() => null),
+  any: { check: () => null } as Shape<unknown>,
 };
+
+/** The shapes of a channel's own answers: every message in them is of that channel. */
+export function channelShapes(cid: string) {
+  const own = messageOf(cid);
+  return {
+    channelState: shape<ChannelStateResponse>(channelStateOf(cid)),
+    message: shape<{ message: MessageResponse }>(record({ message: own })),
+    maybeMessage: shape<{ message?: MessageResponse }>(record({ message: optional(own) })),
+    messages: shape<{ messages: MessageResponse[] }>(record({ messages: list(own) })),
+    reaction: shape<{ message: MessageResponse; reaction: ReactionResponse }>(
+      record({ message: own, reaction: record({ type: id }) }),
+    ),
+  };
+}
+
+export type ChannelShapes = ReturnType<typeof channelShapes>;
 
 /** Whether `value` has the shape; `problemOf` says what is wrong when not. */
 export function hasShape<T>(value: unknown, expected: Shape<T>): value is T {

@@ -207,10 +207,12 @@ export class WireBuilder {
   }
 
   buildMessage(message: MessageRecord, viewer: Viewer, withQuote = true): MessageResponse {
-    const counts: Record<string, number> = {};
+    // By own keys: a type named "toString", "constructor" or "__proto__" counts like any other.
+    const countsByType = new Map<string, number>();
     for (const reaction of message.reactions) {
-      counts[reaction.type] = (counts[reaction.type] ?? 0) + 1;
+      countsByType.set(reaction.type, (countsByType.get(reaction.type) ?? 0) + 1);
     }
+    const counts: Record<string, number> = Object.fromEntries(countsByType);
     const latest = [...message.reactions]
       .sort((a, b) => b.updatedAt - a.updatedAt)
       .slice(0, MAX_LATEST_REACTIONS);

@@ -35,9 +35,22 @@ export function copyJson<T>(value: T): T {
   const copy: Record<string, unknown> = {};
   for (const key in value) {
     const field = (value as Record<string, unknown>)[key];
-    if (field !== undefined) copy[key] = copyJson(field);
+    if (field === undefined) continue;
+    // A parsed "__proto__" key (a reaction type, say) stays a field, as `cloneJson` keeps it.
+    if (key === '__proto__') defineField(copy, key, copyJson(field));
+    else copy[key] = copyJson(field);
   }
   return copy as T;
+}
+
+/** An own field of that name, even "__proto__", which assignment would take as the prototype. */
+export function defineField(record: object, key: string, value: unknown): void {
+  Object.defineProperty(record, key, {
+    configurable: true,
+    enumerable: true,
+    value,
+    writable: true,
+  });
 }
 
 // The same few times (creation of users, members, channels) are written again and
