@@ -1,5 +1,6 @@
 import { ChatError, ErrorCode } from './ChatError';
 import { formatMessage, timeOf } from './formatMessage';
+import { setOwnField } from './ownField';
 import { KeyedRecord } from './state/KeyedRecord';
 import { MessageSet, type SetPagination } from './state/MessageSet';
 import type {
@@ -228,12 +229,12 @@ export class ChannelState {
       removed = true;
     }
     const parentId = message.parent_id;
-    const thread = parentId ? this.threads[parentId] : undefined;
+    const thread = parentId ? this.thread(parentId) : undefined;
     if (parentId && thread?.some((reply) => reply.id === message.id)) {
-      this.threads = {
-        ...this.threads,
-        [parentId]: thread.filter((reply) => reply.id !== message.id),
-      };
+      this.setThread(
+        parentId,
+        thread.filter((reply) => reply.id !== message.id),
+      );
       this.unindexQuote(message.id);
       removed = true;
     }
@@ -357,7 +358,7 @@ export class ChannelState {
     if (options.makeCurrent || options.target === 'new') this.makeCurrent(target);
 
     for (const message of formatted) {
-      if (message.parent_id && this.threads[message.parent_id])
+      if (message.parent_id && this.thread(message.parent_id))
         this.threadUpsert(message, false, true);
     }
     for (const message of visible) this.syncPinned(message);
@@ -423,7 +424,7 @@ export class ChannelState {
 
   /** @internal Merges replies (any order) into their thread list. */
   _mergeReplies(parentId: string, replies: MessageResponse[]): void {
-    const existing = this.threads[parentId] ?? [];
+    const existing = this.thread(parentId) ?? [];
     const byId = new Map<string, FormattedMessage>();
     for (const reply of existing) byId.set(reply.id, reply);
     for (const reply of replies) {
@@ -437,7 +438,7 @@ export class ChannelState {
         (a, b) => timeOf(a.message.created_at) - timeOf(b.message.created_at) || a.order - b.order,
       )
       .map((entry) => entry.message);
-    this.threads = { ...this.threads, [parentId]: merged };
+    this.setThread(parentId, merged);
   }
 
   /** @internal Removes a message by id alone, wherever it is held. */
@@ -487,7 +488,7 @@ export class ChannelState {
     for (const [parentId, replies] of Object.entries(this.threads)) {
       const next = replies.map(withUser);
       threadsChanged ||= next.some((reply, index) => reply !== replies[index]);
-      threads[parentId] = next;
+      setOwnField(threads, parentId, next);
     }
     if (threadsChanged) this.threads = threads;
     if (this.pinnedMessages.some((message) => message.user?.id === user.id)) {
@@ -513,6 +514,20 @@ export class ChannelState {
   }
 
   // ------------------------------------------------------------ internals
+
+  // Threads go by message ids, which senders choose: read and write them as own fields, or an
+  // id such as "__proto__" or "constructor" reads a prototype's member and a copy takes it as
+  // its prototype.
+  private thread(parentId: string): FormattedMessage[] | undefined {
+    return Object.hasOwn(this.threads, parentId) ? this.threads[parentId] : undefined;
+  }
+
+  private setThread(parentId: string, replies: FormattedMessage[]): void {
+    const threads: Record<string, FormattedMessage[]> = {};
+    for (const [id, existing] of Object.entries(this.threads)) setOwnField(threads, id, existing);
+    setOwnField(threads, parentId, replies);
+    this.threads = threads;
+  }
 
   private get currentSet(): MessageSet {
     // M1 holds: exactly one set is current.
@@ -625,7 +640,7 @@ export class ChannelState {
     addIfDoesNotExist: boolean,
   ): void {
     const parentId = message.parent_id as string;
-    const thread = this.threads[parentId];
+    const thread = this.thread(parentId);
     const index = thread ? thread.findIndex((reply) => reply.id === message.id) : -1;
     let next: FormattedMessage[];
     if (thread && index >= 0) {
@@ -643,7 +658,7 @@ export class ChannelState {
     } else {
       return;
     }
-    this.threads = { ...this.threads, [parentId]: next };
+    this.setThread(parentId, next);
     if (isThreadOnly(message)) {
       this.unindexQuote(message.id);
       this.indexQuote(message);
@@ -663,13 +678,13 @@ export class ChannelState {
       held.set.replaceAt(held.set.indexOf(held.message), latest);
       held.message = latest;
     }
-    const thread = parentId ? this.threads[parentId] : undefined;
+    const thread = parentId ? this.thread(parentId) : undefined;
     const index = thread ? thread.findIndex((reply) => reply.id === id) : -1;
     if (parentId && thread && index >= 0) {
       latest = update(thread[index]);
       const next = thread.slice();
       next[index] = latest;
-      this.threads = { ...this.threads, [parentId]: next };
+      this.setThread(parentId, next);
     }
     const pinIndex = this.pinnedMessages.findIndex((message) => message.id === id);
     if (pinIndex >= 0) {
@@ -704,12 +719,12 @@ export class ChannelState {
       held.set.replaceAt(held.set.indexOf(held.message), next);
       held.message = next;
     }
-    const thread = parentId ? this.threads[parentId] : undefined;
+    const thread = parentId ? this.thread(parentId) : undefined;
     const index = thread ? thread.findIndex((reply) => reply.id === id) : -1;
     if (parentId && thread && index >= 0) {
       const next = thread.slice();
       next[index] = withQuote(thread[index]);
-      this.threads = { ...this.threads, [parentId]: next };
+      this.setThread(parentId, next);
     }
   }
 

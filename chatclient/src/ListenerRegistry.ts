@@ -1,3 +1,4 @@
+import { setOwnField } from './ownField';
 import type { Handler, WireEvent } from './types';
 
 export type Logger = (level: 'info' | 'warn' | 'error', message: string, extra?: unknown) => void;
@@ -50,7 +51,10 @@ export class ListenerRegistry {
 
   byType(): Record<string, Handler[]> {
     const record: Record<string, Handler[]> = {};
-    for (const { type, handler } of this.registrations) (record[type] ??= []).push(handler);
+    for (const { type, handler } of this.registrations) {
+      if (Object.hasOwn(record, type)) record[type].push(handler);
+      else setOwnField(record, type, [handler]);
+    }
     return record;
   }
 }

@@ -1,3 +1,4 @@
+import { setOwnField } from './ownField';
 import type { JsonObject, JsonValue } from './types';
 
 /**
@@ -13,7 +14,7 @@ export function toJson(value: unknown): JsonValue {
     const result: JsonObject = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
       if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
-      result[key] = toJson(item);
+      setOwnField(result, key, toJson(item));
     }
     return result;
   }

@@ -1,3 +1,5 @@
+import { setOwnField } from '../ownField';
+
 /**
  * A record that callers read as a plain object: kept as a Map, materialised
  * on the first read after a change, so every change gives a new object and
@@ -53,7 +55,7 @@ export class KeyedRecord<T> {
   snapshot(): Record<string, T> {
     if (this.view === null) {
       const record: Record<string, T> = {};
-      for (const [key, value] of this.map) record[key] = value;
+      for (const [key, value] of this.map) setOwnField(record, key, value);
       this.view = record;
     }
     return this.view;

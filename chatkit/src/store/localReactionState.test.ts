@@ -53,6 +53,8 @@ afterEach(() => ana.disconnectUser());
 
 const user = () => ana.user as { id: string };
 
+type ReactionCase = [string, boolean, string, ReturnType<typeof shown>, ReturnType<typeof stored>];
+
 describe('local reaction state', () => {
   it('starts from what the service and the store hold', () => {
     expect(shown()).toEqual({
@@ -63,7 +65,7 @@ describe('local reaction state', () => {
     expect(stored()).toEqual({ counts: { like: 1, love: 1 }, rows: ['ana:like', 'ben:love'] });
   });
 
-  it.each([
+  it.each<ReactionCase>([
     [
       'a new type',
       false,
@@ -114,6 +116,17 @@ describe('local reaction state', () => {
         rows: ['ana:like', 'ana:say "hi" \\o/', 'ben:love'],
       },
     ],
+    ...['toString', 'constructor', '__proto__'].map((type): ReactionCase => {
+      // Built from JSON, as the service's answers are: a literal "__proto__" key is a prototype.
+      const counts = JSON.parse(`{"like":1,"love":1,"${type}":1}`) as Record<string, number>;
+      return [
+        `a type named ${type}`,
+        false,
+        type,
+        { counts, own: ['like', type], latest: ['ana:like', `ana:${type}`, 'ben:love'].sort() },
+        { counts, rows: ['ana:like', `ana:${type}`, 'ben:love'].sort() },
+      ];
+    }),
   ])('adds %s at once, in memory and in the store', (_case, unique, type, inMemory, inStore) => {
     addReactionToLocalState({
       channel,

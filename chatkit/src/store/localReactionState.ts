@@ -1,5 +1,6 @@
 import type { Channel, ReactionResponse } from 'orvane-chat';
 
+import { ownField, setOwnField } from '../core/utils/ownFields';
 import { QuickSqliteClient } from './QuickSqliteClient';
 import { mapReactionToStorable } from './mappers/reaction';
 import type { ChatRecord } from './mappers/storable';
@@ -57,7 +58,7 @@ export const deleteReaction = ({
 };
 
 const raise = (counts: Record<string, number>, type: string, by: number) => {
-  counts[type] = (counts[type] ?? 0) + by;
+  setOwnField(counts, type, (ownField(counts, type) ?? 0) + by);
 };
 
 /** Shows the member's reaction at once and stores it; the service call is queued apart. */
@@ -98,8 +99,8 @@ export const addReactionToLocalState = ({
     );
     if (previous && message.reaction_counts) raise(message.reaction_counts, previous.type, -1);
   }
-  if (message.reaction_counts) raise(message.reaction_counts, reactionType, 1);
-  else message.reaction_counts = { [reactionType]: 1 };
+  message.reaction_counts ??= {};
+  raise(message.reaction_counts, reactionType, 1);
 
   message.own_reactions = [...message.own_reactions, reaction];
   message.latest_reactions = [...message.latest_reactions, reaction];
@@ -132,8 +133,9 @@ export const removeReactionFromLocalState = ({
       (latest) => !(latest.type === reactionType && latest.user_id === user.id),
     );
   }
-  if (message.reaction_counts?.[reactionType] && message.reaction_counts[reactionType] > 0) {
-    message.reaction_counts[reactionType] -= 1;
+  const counted = ownField(message.reaction_counts, reactionType);
+  if (message.reaction_counts && counted !== undefined && counted > 0) {
+    raise(message.reaction_counts, reactionType, -1);
   }
   deleteReaction({ messageId, reactionType, userId: user.id });
 };

@@ -170,6 +170,23 @@ describe('large and hostile input', () => {
     expect(Object.values(messages).reduce((sum, list) => sum + list.length, 0)).toBe(33830);
   });
 
+  it('keeps a custom field named "__proto__" as a field, not as the stored message’s prototype', () => {
+    storeChannels(['messaging:p']);
+    // Parsed, as a service's answer is: a spread would take the field as a prototype.
+    const message = JSON.parse(
+      JSON.stringify(makeWireMessage('p1', at(1), { cid: 'messaging:p', text: 'hi' })).replace(
+        '{',
+        '{"__proto__":{"text":"forged"},"mood":"calm",',
+      ),
+    ) as ChatRecord;
+    store.upsertMessages({ messages: [message] });
+    const [read] = store.getChannelMessages({ channelIds: ['messaging:p'] })['messaging:p'];
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(read.text).toBe('hi');
+    expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toEqual({ text: 'forged' });
+    expect(read).toMatchObject({ mood: 'calm' });
+  });
+
   it('keeps member names of a chat object out of the SQL: they travel as data', () => {
     const hostile = { 'cid) VALUES (1); DROP TABLE users; --': 'x', "name'": "O'Brien" };
     store.upsertChannels({

@@ -18,6 +18,7 @@ import type {
   UploadRequest,
 } from '../../contexts/messageInputContext/MessageInputContext';
 import { MessageStatusTypes } from '../../core/utils/messageStatus';
+import { ownField } from '../../core/utils/ownFields';
 import * as OfflineStore from '../../store/apis';
 import { buildSendRequest } from './buildSendRequest';
 import { createMessagePreview } from './createMessagePreview';
@@ -185,7 +186,7 @@ export class ChannelController {
   };
 
   private publishReplies(parentId: string) {
-    const replies = this.channel?.state.threads[parentId];
+    const replies = ownField(this.channel?.state.threads, parentId);
     this.inputs.store.setThreadMessages(replies ? [...replies] : []);
   }
 
@@ -488,7 +489,7 @@ export class ChannelController {
     if (!channel || !this.inputs.shouldSyncChannel) return;
     const thread = this.flags.thread;
     if (thread?.id) {
-      const replies = channel.state.threads[thread.id];
+      const replies = ownField(channel.state.threads, thread.id);
       this.inputs.store.setThreadMessages(replies ? [...replies] : this.inputs.threadMessages);
       const message = (event as { message?: MessageResponse }).message;
       if (message?.id === thread.id) {

@@ -7,6 +7,7 @@ import {
   type ChannelStateKey,
   useChannelsStateContext,
 } from './ChannelsStateContext';
+import { ownField } from '../../core/utils/ownFields';
 
 /**
  * The store key of a channel. Keyed by `cid`, not `id`: channels of two types may share an
@@ -37,7 +38,7 @@ const fallbacksOf = (channel: Channel | undefined, threadId: string | undefined)
   members: channel?.state.members ?? {},
   messages: channel?.state.messages ?? [],
   read: channel?.state.read ?? {},
-  threadMessages: (threadId && channel?.state.threads[threadId]) || [],
+  threadMessages: (threadId && ownField(channel?.state.threads, threadId)) || [],
   typing: {},
   watcherCount: undefined,
   watchers: {},

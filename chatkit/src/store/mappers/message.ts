@@ -9,9 +9,9 @@ import {
   idOf,
   type JoinedRow,
   mapDateTimeToStorable,
-  parseExtraData,
   parseIfPresent,
   toJsonOrAbsent,
+  withExtraData,
 } from './storable';
 import { mapStorableToUser } from './user';
 
@@ -56,20 +56,22 @@ export const mapStorableToMessage = ({
 }): MessageResponse => {
   const latest = reactionRows.map(mapStorableToReaction);
   const reactorOf = (reaction: ReactionResponse) => reaction.user_id ?? reaction.user?.id;
-  return {
-    attachments: parseIfPresent(messageRow.attachments) || [],
-    cid: messageRow.cid,
-    id: messageRow.id,
-    text: messageRow.text,
-    type: messageRow.type,
-    userId: messageRow.userId,
-    created_at: messageRow.createdAt,
-    deleted_at: messageRow.deletedAt,
-    latest_reactions: latest,
-    own_reactions: latest.filter((reaction) => reactorOf(reaction) === currentUserId),
-    reaction_counts: parseIfPresent(messageRow.reactionCounts) || {},
-    updated_at: messageRow.updatedAt,
-    user: mapStorableToUser(messageRow.user),
-    ...parseExtraData(messageRow.extraData),
-  } as unknown as MessageResponse;
+  return withExtraData(
+    {
+      attachments: parseIfPresent(messageRow.attachments) || [],
+      cid: messageRow.cid,
+      id: messageRow.id,
+      text: messageRow.text,
+      type: messageRow.type,
+      userId: messageRow.userId,
+      created_at: messageRow.createdAt,
+      deleted_at: messageRow.deletedAt,
+      latest_reactions: latest,
+      own_reactions: latest.filter((reaction) => reactorOf(reaction) === currentUserId),
+      reaction_counts: parseIfPresent(messageRow.reactionCounts) || {},
+      updated_at: messageRow.updatedAt,
+      user: mapStorableToUser(messageRow.user),
+    },
+    messageRow.extraData,
+  ) as unknown as MessageResponse;
 };

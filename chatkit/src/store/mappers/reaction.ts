@@ -8,7 +8,7 @@ import {
   idOf,
   type JoinedRow,
   mapDateTimeToStorable,
-  parseExtraData,
+  withExtraData,
 } from './storable';
 import { mapStorableToUser } from './user';
 
@@ -30,12 +30,14 @@ export const mapReactionToStorable = (reaction: ChatRecord): TableRow<'reactions
 });
 
 export const mapStorableToReaction = (row: JoinedRow): ReactionResponse =>
-  ({
-    created_at: row.createdAt,
-    message_id: row.messageId,
-    score: row.score,
-    type: row.type,
-    updated_at: row.updatedAt,
-    user: mapStorableToUser(row.user),
-    ...parseExtraData(row.extraData),
-  }) as unknown as ReactionResponse;
+  withExtraData(
+    {
+      created_at: row.createdAt,
+      message_id: row.messageId,
+      score: row.score,
+      type: row.type,
+      updated_at: row.updatedAt,
+      user: mapStorableToUser(row.user),
+    },
+    row.extraData,
+  ) as unknown as ReactionResponse;

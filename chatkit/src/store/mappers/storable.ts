@@ -1,3 +1,4 @@
+import { setOwnField } from '../../core/utils/ownFields';
 import type { SqlValue } from '../sqlite/SqliteBinding';
 
 /** A chat object as the store meets it: the service's wire names, local additions allowed. */
@@ -42,13 +43,13 @@ export const asColumnValue = (value: unknown): SqlValue => {
 };
 
 /** The members that the table does not name, as JSON text. */
-export const extraDataOf = (record: ChatRecord, named: ReadonlySet<string>): string => {
-  const extra: ChatRecord = {};
-  for (const [member, value] of Object.entries(record)) {
-    if (!named.has(member) && value !== undefined) extra[member] = value;
-  }
-  return JSON.stringify(extra);
-};
+export const extraDataOf = (record: ChatRecord, named: ReadonlySet<string>): string =>
+  // Built as own fields: a custom field may be named "__proto__".
+  JSON.stringify(
+    Object.fromEntries(
+      Object.entries(record).filter(([member, value]) => !named.has(member) && value !== undefined),
+    ),
+  );
 
 export const parseIfPresent = (value: SqlValue): unknown =>
   typeof value === 'string' && value !== '' ? JSON.parse(value) : value;
@@ -56,6 +57,17 @@ export const parseIfPresent = (value: SqlValue): unknown =>
 export const parseExtraData = (value: SqlValue): ChatRecord => {
   const parsed = parseIfPresent(value);
   return parsed && typeof parsed === 'object' ? (parsed as ChatRecord) : {};
+};
+
+/**
+ * `record` with the stored extra data over its fields, each as an own field: a spread would
+ * take a stored "__proto__" field as the record's prototype.
+ */
+export const withExtraData = <T extends ChatRecord>(record: T, extraData: SqlValue): T => {
+  for (const [member, value] of Object.entries(parseExtraData(extraData))) {
+    setOwnField(record, member, value);
+  }
+  return record;
 };
 
 export const idOf = (user: unknown): string | undefined =>

@@ -5,7 +5,7 @@ import {
   asColumnValue,
   type ChatRecord,
   extraDataOf,
-  parseExtraData,
+  withExtraData,
   type StoredRow,
 } from './storable';
 
@@ -33,14 +33,16 @@ export const mapUserToStorable = (user: ChatRecord): TableRow<'users'> => ({
 /** A missing joined row reads as all NULL: a user with null members and false flags. */
 export const mapStorableToUser = (row: StoredRow | null | undefined): UserResponse => {
   const user = row ?? {};
-  return {
-    banned: Boolean(user.banned),
-    created_at: user.createdAt ?? null,
-    id: user.id ?? null,
-    last_active: user.lastActive ?? null,
-    online: Boolean(user.online),
-    role: user.role ?? null,
-    updated_at: user.updatedAt ?? null,
-    ...parseExtraData(user.extraData),
-  } as unknown as UserResponse;
+  return withExtraData(
+    {
+      banned: Boolean(user.banned),
+      created_at: user.createdAt ?? null,
+      id: user.id ?? null,
+      last_active: user.lastActive ?? null,
+      online: Boolean(user.online),
+      role: user.role ?? null,
+      updated_at: user.updatedAt ?? null,
+    },
+    user.extraData,
+  ) as unknown as UserResponse;
 };

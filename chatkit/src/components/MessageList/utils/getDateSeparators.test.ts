@@ -129,4 +129,23 @@ describe(`getDateSeparators (${TIME_ZONE})`, () => {
     expect(getDateSeparators({ messages, userId: 'ana' }).a).toEqual(localTime(2026, 12, 31, 22));
     expect(separated(messages, 'always', true)).toEqual([]);
   });
+
+  it('gives messages whose ids a plain object has their own entry, and the others none', () => {
+    const messages = [
+      m('__proto__', '2026-03-08 10:00'),
+      m('constructor', '2026-03-08 11:00'),
+      m('toString', '2026-03-09 09:00'),
+    ];
+    const separators = getDateSeparators({
+      deletedMessagesVisibilityType: 'always',
+      hideDateSeparators: false,
+      messages,
+      userId: 'ana',
+    });
+    expect(messages.map((message) => separators[message.id])).toEqual([
+      messages[0].created_at,
+      undefined,
+      messages[2].created_at,
+    ]);
+  });
 });

@@ -28,7 +28,8 @@ export const getDateSeparators = ({
   messages,
   userId,
 }: GetDateSeparatorsParams): DateSeparators => {
-  const separators: DateSeparators = {};
+  // Keyed by message ids, which a sender may choose: "constructor" or "__proto__" among them.
+  const separators: DateSeparators = Object.create(null);
   if (hideDateSeparators) return separators;
   const ownDeletedShown =
     deletedMessagesVisibilityType === 'sender' || deletedMessagesVisibilityType === 'always';

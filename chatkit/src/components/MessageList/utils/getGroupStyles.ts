@@ -38,7 +38,8 @@ export const getGroupStyles = ({
   noGroupByUser,
   userId,
 }: GetGroupStylesParams): GroupStyles => {
-  const styles: GroupStyles = {};
+  // Keyed by message ids, which a sender may choose: "constructor" or "__proto__" among them.
+  const styles: GroupStyles = Object.create(null);
   if (noGroupByUser) return styles;
   // Other members' deleted messages stand alone and do not split the group around them.
   const grouped: FormattedMessage[] = [];
