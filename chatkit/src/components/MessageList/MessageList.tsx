@@ -225,6 +225,7 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
   } = props;
   const { theme } = useTheme();
   const rows = useMessageList({ noGroupByUser, threadList });
+  const userId = client?.userID;
 
   const [showNotification, setShowNotification] = useState(false);
   const [lastReceivedId, setLastReceivedId] = useState(() => getLastReceivedMessage(rows)?.id);
@@ -476,52 +477,76 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
   );
 
   const lastRead = channel?.lastRead?.() ?? undefined;
-  const renderItem = ({ index, item }: { index: number; item: MessageListRow }) => {
-    if (!channel || (!channel.initialized && !channel.offlineMode)) return null;
-    const unreadLine =
-      showNotification && endsUnreadRun(rows, index, lastRead) ? <InlineUnreadIndicator /> : null;
-    // Keyed by message, so a recycled cell drawing another message starts with fresh state.
-    const key = rowKey(item, index);
-    if (item.type === 'system') {
+  const lastReadTime = lastRead?.getTime();
+  const channelReady = Boolean(channel && (channel.initialized || channel.offlineMode));
+  // Made again only when something a row draws from changes: the list's other updates (its
+  // loading flags, the sticky date, the button) then leave every row's cell alone.
+  const renderItem = useCallback(
+    ({ index, item }: { index: number; item: MessageListRow }) => {
+      if (!channelReady) return null;
+      const read = lastReadTime === undefined ? undefined : new Date(lastReadTime);
+      const unreadLine =
+        showNotification && endsUnreadRun(rows, index, read) ? <InlineUnreadIndicator /> : null;
+      // Keyed by message, so a recycled cell drawing another message starts with fresh state.
+      const key = rowKey(item, index);
+      if (item.type === 'system') {
+        return (
+          <React.Fragment key={key}>
+            <View testID={`message-list-item-${index}`}>
+              {MessageSystem ? <MessageSystem message={item} style={ROW_INSET} /> : null}
+            </View>
+            {unreadLine}
+          </React.Fragment>
+        );
+      }
+      const isOwn = Boolean(userId) && item.user?.id === userId;
+      const themed = isOwn && myMergedTheme;
+      const quoting = !themed && Boolean(item.quoted_message_id);
+      const row = (
+        <View testID={`message-list-item-${index}`}>
+          <MessageRow
+            goToMessage={goToMessage}
+            groupStyles={
+              isMessageWithStylesReadByAndDateSeparator(item) ? item.groupStyles : NO_GROUP_STYLES
+            }
+            isTargetedMessage={targetedMessage === item.id}
+            lastReceivedId={item.id === lastReceivedId || quoting ? lastReceivedId : undefined}
+            message={item}
+            Message={Message}
+            onThreadSelect={onThreadSelect}
+            showUnreadUnderlay={showNotification && isUnreadRow(item, read)}
+            style={styles.row}
+            threadList={threadList}
+          />
+        </View>
+      );
+      // The date of a day's first message stands above it, the unread line below.
       return (
         <React.Fragment key={key}>
-          <View testID={`message-list-item-${index}`}>
-            {MessageSystem ? <MessageSystem message={item} style={ROW_INSET} /> : null}
-          </View>
+          {item.dateSeparator ? <InlineDateSeparator date={item.dateSeparator} /> : null}
+          {themed ? <ThemeProvider mergedStyle={myMergedTheme}>{row}</ThemeProvider> : row}
           {unreadLine}
         </React.Fragment>
       );
-    }
-    const isOwn = Boolean(client?.userID) && item.user?.id === client?.userID;
-    const themed = isOwn && myMergedTheme;
-    const quoting = !themed && Boolean(item.quoted_message_id);
-    const row = (
-      <View testID={`message-list-item-${index}`}>
-        <MessageRow
-          goToMessage={goToMessage}
-          groupStyles={
-            isMessageWithStylesReadByAndDateSeparator(item) ? item.groupStyles : NO_GROUP_STYLES
-          }
-          isTargetedMessage={targetedMessage === item.id}
-          lastReceivedId={item.id === lastReceivedId || quoting ? lastReceivedId : undefined}
-          message={item}
-          Message={Message}
-          onThreadSelect={onThreadSelect}
-          showUnreadUnderlay={showNotification && isUnreadRow(item, lastRead)}
-          style={styles.row}
-          threadList={threadList}
-        />
-      </View>
-    );
-    // The date of a day's first message stands above it, the unread line below.
-    return (
-      <React.Fragment key={key}>
-        {item.dateSeparator ? <InlineDateSeparator date={item.dateSeparator} /> : null}
-        {themed ? <ThemeProvider mergedStyle={myMergedTheme}>{row}</ThemeProvider> : row}
-        {unreadLine}
-      </React.Fragment>
-    );
-  };
+    },
+    [
+      channelReady,
+      goToMessage,
+      InlineDateSeparator,
+      InlineUnreadIndicator,
+      lastReadTime,
+      lastReceivedId,
+      Message,
+      MessageSystem,
+      myMergedTheme,
+      onThreadSelect,
+      rows,
+      showNotification,
+      targetedMessage,
+      threadList,
+      userId,
+    ],
+  );
 
   const onTouchEnd = () => {
     if (!dragging.current && selectedPicker) {

@@ -34,9 +34,16 @@ describe('FlatList', () => {
     );
     // FlashList measures and lays out after the first commit.
     await act(async () => undefined);
-    for (const text of ['first', 'second', 'newest end']) {
-      const flipper = screen.getByText(text).parent?.parent;
-      expect(StyleSheet.flatten(flipper?.props.style)).toEqual({ transform: [{ scaleY: -1 }] });
-    }
+    // The flipped list, then each row's cell or the header's view: twice, so they read upright.
+    const flipsAbove = (text: string) => {
+      let flips = 0;
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        if (typeof node.type !== 'string') continue;
+        const transform = StyleSheet.flatten(node.props.style)?.transform;
+        if (JSON.stringify(transform) === JSON.stringify([{ scaleY: -1 }])) flips++;
+      }
+      return flips;
+    };
+    for (const text of ['first', 'second', 'newest end']) expect(flipsAbove(text)).toBe(2);
   });
 });

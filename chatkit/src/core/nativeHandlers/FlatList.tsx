@@ -1,5 +1,5 @@
-import React, { forwardRef } from 'react';
-import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import React, { forwardRef, useMemo } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { type AnyListProps, UprightFlashList } from './flashListBridge';
 
@@ -18,24 +18,44 @@ const flipSlot = (Slot: ListSlot): ListSlot => {
   return <View style={styles.inverted}>{content}</View>;
 };
 
+type CellProps = ViewProps & { index?: number };
+type Cell = React.ComponentType<CellProps & React.RefAttributes<View>>;
+
+// Each cell is flipped where FlashList places it, rather than in a view of its own
+// inside: one view less for every row.
+const FlippedDefaultCell = forwardRef<View, CellProps>(function FlippedCell(
+  { index: _index, style, ...props },
+  ref,
+) {
+  return <View {...props} ref={ref} style={[style, styles.inverted]} />;
+});
+const flippedCell = (Given: Cell) =>
+  forwardRef<View, CellProps>(function FlippedCell({ style, ...props }, ref) {
+    return <Given {...props} ref={ref} style={[style, styles.inverted]} />;
+  });
+
 /** A drop-in for the framework's list, backed by FlashList. */
 export const FlatList = forwardRef<unknown, AnyListProps>(function FlatList(props, ref) {
-  const { inverted, renderItem, ListEmptyComponent, ListFooterComponent, ListHeaderComponent } =
-    props;
+  const {
+    CellRendererComponent,
+    inverted,
+    ListEmptyComponent,
+    ListFooterComponent,
+    ListHeaderComponent,
+  } = props;
+  const FlippedCell = useMemo(
+    () => (CellRendererComponent ? flippedCell(CellRendererComponent as Cell) : FlippedDefaultCell),
+    [CellRendererComponent],
+  );
   if (!inverted) return <UprightFlashList {...props} ref={ref} />;
   return (
     <UprightFlashList
       {...props}
+      CellRendererComponent={FlippedCell}
       ListEmptyComponent={flipSlot(ListEmptyComponent)}
       ListFooterComponent={flipSlot(ListFooterComponent)}
       ListHeaderComponent={flipSlot(ListHeaderComponent)}
       ref={ref}
-      renderItem={
-        renderItem &&
-        ((info: ListRenderItemInfo<unknown>) => (
-          <View style={styles.inverted}>{renderItem(info)}</View>
-        ))
-      }
       style={[styles.inverted, props.style]}
     />
   );

@@ -95,10 +95,14 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
       handler?.(event);
     };
 
-  const callerRenderItem = renderItem
-    ? (info: ListRenderItemInfo<unknown>) =>
-        renderItem({ ...info, index: mirrorIndex(info.index, length) })
-    : renderItem;
+  // Made again only with the caller's: FlashList redraws every row for a new one.
+  const callerRenderItem = useMemo(
+    () =>
+      renderItem &&
+      ((info: ListRenderItemInfo<unknown>) =>
+        renderItem({ ...info, index: mirrorIndex(info.index, length) })),
+    [length, renderItem],
+  );
   const callerKey = keyExtractor
     ? (item: unknown, index: number) => keyExtractor(item, mirrorIndex(index, length))
     : undefined;

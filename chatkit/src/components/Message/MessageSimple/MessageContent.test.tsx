@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Attachment } from 'orvane-chat';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { bubbleMessage, messageContextOf, renderInKit, withKit } from '../../../../../test/bubble';
 import { localTime, TIME_ZONE } from '../../../../../test/localTime';
@@ -188,6 +188,37 @@ describe('MessageContent frame and parts', () => {
     expect(screen.queryByTestId('message-error')).toBeNull();
     expect(screen.queryByTestId('message-replies')).toBeNull();
     expect(bubble()).toMatchObject({ borderBottomLeftRadius: 0, borderBottomRightRadius: 16 });
+  });
+
+  it.each<[string, Partial<MessageContextValue>, string[]]>([
+    ['inside a group, without replies', { lastGroupMessage: false }, []],
+    ['at the end of its group', { lastGroupMessage: true }, ['message-status-time']],
+    [
+      'with replies, still sending',
+      {
+        lastGroupMessage: false,
+        message: bubbleMessage({ reply_count: 2, status: 'sending' }),
+      },
+      ['message-replies', 'message-status-time'],
+    ],
+  ])('draws the replies link and the footer only where they show, %s', (_case, context, shown) => {
+    show(context);
+    const drawn = ['message-replies', 'message-status-time'].filter(
+      (testID) => screen.queryByTestId(testID) !== null,
+    );
+    expect(drawn).toEqual(shown);
+  });
+
+  it('draws given replies and footer components on every message', () => {
+    renderInKit(<MessageContent />, {
+      message: { lastGroupMessage: false },
+      messages: {
+        MessageFooter: () => <Text>own footer</Text>,
+        MessageReplies: () => <Text>own replies</Text>,
+      },
+    });
+    expect(screen.getByText('own footer')).toBeOnTheScreen();
+    expect(screen.getByText('own replies')).toBeOnTheScreen();
   });
 
   it('reports the laid-out width', () => {

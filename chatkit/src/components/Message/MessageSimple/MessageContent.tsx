@@ -201,6 +201,15 @@ const MessageContentWithContext = (props: InnerProps) => {
     }
   };
 
+  // The default link and footer draw nothing for most rows of a long chat: the link
+  // without replies or inside a thread, the footer inside a group of received messages.
+  const drawsReplies =
+    MessageReplies !== DefaultMessageReplies || (hasThreadReplies && !threadList);
+  const drawsFooter =
+    MessageFooter !== DefaultMessageFooter ||
+    lastGroupMessage !== false ||
+    message.status !== MessageStatusTypes.RECEIVED;
+
   const report = (handler: MessageContextValue['onPressIn'] | undefined) =>
     handler
       ? (event: GestureResponderEvent) => handler({ emitter: 'messageContent', event })
@@ -274,8 +283,8 @@ const MessageContentWithContext = (props: InnerProps) => {
           </View>
         ) : null}
       </View>
-      <MessageReplies noBorder={noBorder} repliesCurveColor={borderColor} />
-      <MessageFooter formattedDate={formattedDate} isDeleted={false} />
+      {drawsReplies ? <MessageReplies noBorder={noBorder} repliesCurveColor={borderColor} /> : null}
+      {drawsFooter ? <MessageFooter formattedDate={formattedDate} isDeleted={false} /> : null}
     </Pressable>
   );
 };

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import type { FormattedMessage } from 'orvane-chat';
+import { useMemo, useRef } from 'react';
 
 import { useChannelContext } from '../../../contexts/channelContext/ChannelContext';
 import { useChatContext } from '../../../contexts/chatContext/ChatContext';
@@ -8,6 +9,8 @@ import { useThreadContext } from '../../../contexts/threadContext/ThreadContext'
 import { getMessageListRows, type RowsOfMessages } from '../utils/getMessageListRows';
 import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
 
+const NO_MESSAGES: FormattedMessage[] = [];
+
 export type UseMessageListParams = {
   noGroupByUser?: boolean;
   /** The rows of the open thread instead of the channel's. */
@@ -15,8 +18,8 @@ export type UseMessageListParams = {
 };
 
 /**
- * The rows the message list draws, newest first; worked out anew on every render, with the
- * row objects of unchanged messages kept.
+ * The rows the message list draws, newest first: worked out anew whenever one of their
+ * inputs changes, with the row objects of unchanged messages kept.
  */
 export const useMessageList = ({
   noGroupByUser,
@@ -28,15 +31,31 @@ export const useMessageList = ({
   const { messages } = usePaginatedMessageListContext();
   const { threadMessages } = useThreadContext();
   const rowsOfMessages = useRef<RowsOfMessages>(new WeakMap()).current;
-  return getMessageListRows({
-    deletedMessagesVisibilityType,
-    getMessagesGroupStyles,
-    hideDateSeparators,
-    maxTimeBetweenGroupedMessages,
-    messages: (threadList ? threadMessages : messages) ?? [],
-    noGroupByUser,
-    read: threadList ? undefined : read,
-    rowsOfMessages,
-    userId: client?.userID,
-  });
+  const listed = (threadList ? threadMessages : messages) ?? NO_MESSAGES;
+  const reads = threadList ? undefined : read;
+  return useMemo(
+    () =>
+      getMessageListRows({
+        deletedMessagesVisibilityType,
+        getMessagesGroupStyles,
+        hideDateSeparators,
+        maxTimeBetweenGroupedMessages,
+        messages: listed,
+        noGroupByUser,
+        read: reads,
+        rowsOfMessages,
+        userId: client?.userID,
+      }),
+    [
+      client?.userID,
+      deletedMessagesVisibilityType,
+      getMessagesGroupStyles,
+      hideDateSeparators,
+      listed,
+      maxTimeBetweenGroupedMessages,
+      noGroupByUser,
+      reads,
+      rowsOfMessages,
+    ],
+  );
 };
