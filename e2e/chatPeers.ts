@@ -36,18 +36,27 @@ export async function seededMember(
   return { ...member, id };
 }
 
+/** Sends a friendship request, left unanswered; gives its id. */
+export async function requestFriendship(
+  request: APIRequestContext,
+  requester: NewMember,
+  addressee: NewMember,
+): Promise<string> {
+  const sent = await request.post(`${SIM_URL}/v1/friendship/request`, {
+    headers: bearer(await accessToken(request, requester)),
+    data: { userId: addressee.id },
+  });
+  if (!sent.ok()) throw new Error(`friendship request: ${sent.status()}`);
+  return ((await sent.json()) as { id: string }).id;
+}
+
 /** Makes the two members friends, which opens their one-to-one channel. */
 export async function befriend(
   request: APIRequestContext,
   requester: NewMember,
   addressee: NewMember,
 ): Promise<void> {
-  const sent = await request.post(`${SIM_URL}/v1/friendship/request`, {
-    headers: bearer(await accessToken(request, requester)),
-    data: { userId: addressee.id },
-  });
-  if (!sent.ok()) throw new Error(`friendship request: ${sent.status()}`);
-  const { id } = (await sent.json()) as { id: string };
+  const id = await requestFriendship(request, requester, addressee);
   const accepted = await request.post(`${SIM_URL}/v1/friendship/request/${id}/accept`, {
     headers: bearer(await accessToken(request, addressee)),
   });

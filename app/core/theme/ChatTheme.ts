@@ -1,6 +1,9 @@
 import type { DeepPartial, Theme } from 'orvane-chat-kit';
 
-import { muted } from './colors';
+import { muted, red } from './colors';
+
+// The kit's blue is too dark on the app's dark bubbles.
+const LINK_BLUE = '#60a5fa';
 
 // The chat kit's `style` override: merged over the kit's default theme beneath `Chat`.
 export const ChatTheme = {
@@ -14,6 +17,8 @@ export const ChatTheme = {
   channelPreview: {
     container: { backgroundColor: '#000' },
     title: { color: '#fff' },
+    // White figures need a darker red than the kit's to stand out from it.
+    unreadContainer: { backgroundColor: red[600] },
   },
   channelListSkeleton: {
     container: { backgroundColor: '#000' },
@@ -29,12 +34,28 @@ export const ChatTheme = {
     inputBox: { color: '#fff' },
     // The reply and editing headers title the composer in the kit's black otherwise: unreadable here.
     editingStateHeader: { editingBoxHeaderTitle: { color: '#fff' } },
-    fileUploadPreview: { filenameText: { color: '#fff' } },
+    // Audio rows, in the composer and in messages, are dark panels like the bubbles around them.
+    fileUploadPreview: {
+      filenameText: { color: '#fff' },
+      audioAttachmentFileContainer: { backgroundColor: muted[900], borderColor: muted[700] },
+      audioAttachment: { progressDurationText: { color: muted[300] } },
+    },
   },
   messageSimple: {
     content: {
       containerInner: { backgroundColor: muted[800], borderColor: muted[800] },
-      markdown: { text: { color: '#ffffff' } },
+      markdown: {
+        text: { color: '#ffffff' },
+        autolink: { color: LINK_BLUE },
+        mentions: { color: LINK_BLUE },
+      },
+    },
+    // Link previews and cards stand on the dark bubble, so their texts are light.
+    card: { footer: { title: { color: '#ffffff' }, description: { color: muted[200] } } },
+    file: {
+      container: { backgroundColor: muted[900] },
+      title: { color: '#ffffff' },
+      fileSize: { color: muted[300] },
     },
     giphy: { container: { backgroundColor: muted[800] } },
   },

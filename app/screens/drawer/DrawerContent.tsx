@@ -26,7 +26,7 @@ export function DrawerContent({ user }: { user: AuthUser }) {
   }, [receivedFriendships]);
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.drawer}>
+    <DrawerContentScrollView contentContainerStyle={styles.drawer} testID="drawer-content">
       <View style={styles.member}>
         <UserAvatar username={user.username} size={70} />
         <Text style={styles.username}>{user.username}</Text>
@@ -66,6 +66,13 @@ const styles = StyleSheet.create({
   drawer: { flexGrow: 1 },
   member: { alignItems: 'center', gap: space(2), paddingVertical: space(4) },
   username: { fontWeight: 'bold', textAlign: 'center' },
-  badge: { position: 'absolute', left: space(8), top: space(2), backgroundColor: red[500] },
+  // White on a red dark enough for it: the control kit's own figure colour is a dark red.
+  badge: {
+    position: 'absolute',
+    left: space(8),
+    top: space(2),
+    backgroundColor: red[600],
+    color: '#fff',
+  },
   version: { marginTop: 'auto', padding: space(4), fontSize: 12, color: muted[400] },
 });

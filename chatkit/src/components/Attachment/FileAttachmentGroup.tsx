@@ -52,6 +52,9 @@ const FileAttachmentGroupWithContextComponent = ({
   const {
     theme: {
       colors: { grey_whisper, white },
+      messageInput: {
+        fileUploadPreview: { audioAttachmentFileContainer },
+      },
       messageSimple: {
         fileAttachmentGroup: { container },
       },
@@ -81,7 +84,12 @@ const FileAttachmentGroupWithContextComponent = ({
           {entry.type === 'audio' && audioPlayable ? (
             <View
               accessibilityLabel="audio-attachment-preview"
-              style={[styles.audioBox, { backgroundColor: white, borderColor: grey_whisper }]}
+              // The audio row's box as the composer themes it: one look for an audio row.
+              style={[
+                styles.audioBox,
+                { backgroundColor: white, borderColor: grey_whisper },
+                audioAttachmentFileContainer,
+              ]}
             >
               <AudioAttachment
                 item={toAudioPlaybackItem(entry, position)}
