@@ -22,6 +22,7 @@ import {
   imageManipulator,
   imagePicker,
   mediaLibrary,
+  resetDeviceFakes,
   sharing,
   video,
 } from '.';
@@ -427,14 +428,17 @@ describe('players', () => {
 });
 
 describe('between tests', () => {
-  test('(first) leaves traces on the device', async () => {
+  test('the reset before each test leaves a fresh device', async () => {
     imagePicker.nextCameraPhoto();
     files.write(`${files.cacheDirectory()}left.txt`, 'x');
     mediaLibrary.add([{}]);
     await Clipboard.setStringAsync('left');
-  });
+    expect(files.exists(`${files.cacheDirectory()}left.txt`)).toBe(true);
+    expect(mediaLibrary.assets()).toHaveLength(1);
+    expect(await Clipboard.getStringAsync()).toBe('left');
 
-  test('(second) finds a fresh device', async () => {
+    resetDeviceFakes();
+
     expect((await ImagePicker.launchCameraAsync()).canceled).toBe(true);
     expect(files.exists(`${files.cacheDirectory()}left.txt`)).toBe(false);
     expect(mediaLibrary.assets()).toEqual([]);

@@ -13,7 +13,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { pushMessaging } from '.';
+import { pushMessaging, resetDeviceFakes } from '.';
 
 const friendshipPush: RemoteMessage = { data: { type: 'friendship.new', sender: 'u-2' } };
 
@@ -140,14 +140,18 @@ describe('push messaging fake', () => {
   });
 
   describe('between tests', () => {
-    test('(first) changes the device', async () => {
+    test('the reset before each test starts a fresh device but keeps the background handler', async () => {
+      // Registered at load, as the app's entry does.
+      setBackgroundMessageHandler(getMessaging(), async () => undefined);
       pushMessaging.setPermissionAnswer(AuthorizationStatus.DENIED);
       await requestPermission(getMessaging());
       pushMessaging.setToken('changed');
       pushMessaging.setInitialNotification(friendshipPush);
-    });
+      expect(await hasPermission(getMessaging())).toBe(AuthorizationStatus.DENIED);
+      expect(await getToken(getMessaging())).toBe('changed');
 
-    test('(second) starts from a fresh device but keeps the background handler', async () => {
+      resetDeviceFakes();
+
       const messaging = getMessaging();
       expect(await hasPermission(messaging)).toBe(AuthorizationStatus.NOT_DETERMINED);
       expect(pushMessaging.permissionRequests()).toEqual([]);

@@ -20,13 +20,14 @@ import {
   network,
   notificationSounds,
   pushMessaging,
+  resetDeviceFakes,
   sharing,
 } from '.';
 
 const client = new Mixpanel('0123456789abcdef0123456789abcdef', false);
 
-// Each row sets an answer of the device the way a test would, and checks that the next test
-// gets the fresh device's answer again.
+// Each row sets an answer of the device the way a test would; after the reset that runs before
+// each test, the device gives the fresh device's answer again.
 const answers: [string, () => void, () => Promise<unknown>, unknown][] = [
   ['the API level', () => deviceInfo.set({ apiLevel: 30 }), () => DeviceInfo.getApiLevel(), 34],
   [
@@ -83,12 +84,23 @@ const answers: [string, () => void, () => Promise<unknown>, unknown][] = [
   ['the share sheet', () => sharing.setAvailable(false), () => Sharing.isAvailableAsync(), true],
 ];
 
-describe('resetDeviceFakes, run before each test', () => {
-  test('(first) a test changes what the device answers', () => {
-    answers.forEach(([, change]) => change());
-  });
+// What the device answers, or the error it answers with.
+const answerOf = async (ask: () => Promise<unknown>) => {
+  try {
+    return await ask();
+  } catch (error) {
+    return error;
+  }
+};
 
-  test.each(answers)('(second) %s answers as on a fresh device', async (_, __, ask, fresh) => {
-    expect(await ask()).toEqual(fresh);
+describe('resetDeviceFakes, run before each test', () => {
+  test.each(answers)('%s answers as on a fresh device', async (_, change, ask, fresh) => {
+    change();
+    resetDeviceFakes();
+    expect(await answerOf(ask)).toEqual(fresh);
+
+    // Without the reset, the change shows.
+    change();
+    expect(await answerOf(ask)).not.toEqual(fresh);
   });
 });

@@ -1,6 +1,6 @@
 import { Mixpanel } from 'mixpanel-react-native';
 
-import { analytics } from '.';
+import { analytics, resetDeviceFakes } from '.';
 
 // Built once at load, as the app's analytics singleton is.
 const client = new Mixpanel('0123456789abcdef0123456789abcdef', false);
@@ -52,11 +52,9 @@ describe('analytics fake', () => {
   });
 
   test('alias records the new id with the current distinct id', async () => {
-    client.alias('u-2', await client.getDistinctId());
-    expect(analytics.calls().find((c) => c.method === 'alias')?.args).toEqual([
-      'u-2',
-      expect.stringMatching(/^\$device:/),
-    ]);
+    const current = await client.getDistinctId();
+    client.alias('u-2', current);
+    expect(analytics.calls().find((c) => c.method === 'alias')?.args).toEqual(['u-2', current]);
   });
 
   test('a failing client throws from synchronous calls and rejects asynchronous ones', async () => {
@@ -112,12 +110,13 @@ describe('analytics fake', () => {
   });
 
   describe('between tests', () => {
-    test('(first) tracks and fails', () => {
+    test('the reset before each test forgets the events and the failure, and keeps the client', () => {
       client.track('account_created');
       analytics.failWith(new Error('down'));
-    });
+      expect(analytics.events().map((e) => e.name)).toEqual(['account_created']);
 
-    test('(second) has no events, works again, and keeps the client', () => {
+      resetDeviceFakes();
+
       expect(analytics.calls()).toEqual([]);
       client.track('account_updated');
       expect(analytics.events().map((e) => e.name)).toEqual(['account_updated']);

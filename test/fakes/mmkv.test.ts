@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createMMKV, useMMKVString } from 'react-native-mmkv';
 
-import { keyValueStore } from '.';
+import { keyValueStore, resetDeviceFakes } from '.';
 
 // Opened at load, as the app opens its store.
 const storage = createMMKV({ id: 'zentavo' });
@@ -59,11 +59,12 @@ describe('key-value store fake', () => {
   });
 
   describe('between tests', () => {
-    test('(first) writes', () => {
+    test('after the reset before each test, the instance opened at load sees an empty store', () => {
       storage.set('persist:root', 'x');
-    });
+      expect(storage.getAllKeys()).toEqual(['persist:root']);
 
-    test('(second) sees an empty store through the instance opened at load', () => {
+      resetDeviceFakes();
+
       expect(storage.getAllKeys()).toEqual([]);
       storage.set('still', 'works');
       expect(keyValueStore.contents('zentavo')).toEqual({ still: 'works' });

@@ -5,7 +5,7 @@ import NetInfo, {
 } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { network } from '.';
+import { network, resetDeviceFakes } from '.';
 
 describe('network status fake', () => {
   test('a new listener hears the current state at once, then every change', () => {
@@ -72,11 +72,12 @@ describe('network status fake', () => {
   });
 
   describe('between tests', () => {
-    test('(first) goes offline', () => {
+    test('the reset before each test brings the device online again', async () => {
       network.setNetwork({ isConnected: false });
-    });
+      expect(await NetInfo.fetch()).toMatchObject({ isConnected: false });
 
-    test('(second) is online again', async () => {
+      resetDeviceFakes();
+
       expect(await NetInfo.fetch()).toMatchObject({ isConnected: true, isInternetReachable: true });
     });
   });

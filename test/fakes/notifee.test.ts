@@ -1,7 +1,7 @@
 import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
-import { localNotifications } from '.';
+import { localNotifications, resetDeviceFakes } from '.';
 
 const chatChannel = {
   id: 'CHAT_MESSAGES_FOREGROUND',
@@ -212,13 +212,17 @@ describe('local notifications fake', () => {
   });
 
   describe('between tests', () => {
-    test('(first) fills the tray', async () => {
+    test('the reset before each test leaves an empty tray, no channels and no badge', async () => {
+      // Registered at load, as the app's entry does.
+      notifee.onBackgroundEvent(async () => undefined);
       await notifee.createChannel(chatChannel);
       await notifee.displayNotification(messageNotification('c-1', 'hi'));
       await notifee.setBadgeCount(4);
-    });
+      expect(await notifee.getDisplayedNotifications()).toHaveLength(1);
+      expect(await notifee.getBadgeCount()).toBe(4);
 
-    test('(second) starts from an empty tray, no channels and no badge', async () => {
+      resetDeviceFakes();
+
       expect(await notifee.getDisplayedNotifications()).toEqual([]);
       expect(await notifee.getChannels()).toEqual([]);
       expect(await notifee.getBadgeCount()).toBe(0);

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { crashReporter } from '.';
+import { crashReporter, resetDeviceFakes } from '.';
 
 // As the root module does, once per run.
 Sentry.init({
@@ -97,12 +97,14 @@ describe('crash reporter fake', () => {
   });
 
   describe('between tests', () => {
-    test('(first) reports', () => {
+    test('the reset before each test forgets the reports and the user, but keeps the init options', () => {
       Sentry.setUser({ id: 'u-9' });
       Sentry.captureException(new Error('x'));
-    });
+      expect(crashReporter.events()).toHaveLength(1);
+      expect(crashReporter.user()).toEqual({ id: 'u-9' });
 
-    test('(second) has no reports and no user, but keeps the init options', () => {
+      resetDeviceFakes();
+
       expect(crashReporter.events()).toEqual([]);
       expect(crashReporter.user()).toBeNull();
       expect(crashReporter.initOptions()?.dsn).toContain('sentry.io');

@@ -67,9 +67,27 @@ describe('getPhotos', () => {
 });
 
 describe('oniOS14GalleryLibrarySelectionChange', () => {
-  it('never calls back on a platform without limited access', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const subscription = oniOS14GalleryLibrarySelectionChange(jest.fn());
-    expect(() => subscription.unsubscribe?.()).not.toThrow();
-  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 1],
+    // No limited access there: nothing ever calls back.
+    ['android', 0],
+  ] as const)(
+    'on %s calls back %p time(s) for a changed selection, never for new photos, and not once unsubscribed',
+    (os, calls) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const callback = jest.fn();
+      const subscription = oniOS14GalleryLibrarySelectionChange(callback);
+
+      mediaLibrary.add([{ filename: 'new.jpg' }]);
+      mediaLibrary.changeLimitedSelection();
+      expect(callback).toHaveBeenCalledTimes(calls);
+
+      subscription.unsubscribe?.();
+      mediaLibrary.changeLimitedSelection();
+      expect(callback).toHaveBeenCalledTimes(calls);
+      expect(mediaLibrary.listenerCount()).toBe(0);
+    },
+  );
 });
