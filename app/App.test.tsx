@@ -2,6 +2,7 @@ import notifee, { EventType } from '@notifee/react-native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { waitForLoaded } from '../test/createSignedInWorld';
 import { currentRouteName, renderApp, freshAppEachTest } from '../test/render';
 import { analytics, localNotifications, pushMessaging } from '../test/fakes';
 import { navigationContainerRef } from './core/navigationContainerRef';
@@ -9,12 +10,21 @@ import { AuthService } from './core/services';
 
 const app = freshAppEachTest();
 
+// Ann signs in; the chats that links and notifications below name are hers.
 async function signIn() {
-  app.backend.controls.seedAccount({
+  const ann = app.backend.controls.seedAccount({
     email: 'ann@example.com',
     username: 'Ann',
     password: 'secret1',
   });
+  for (const [type, id] of [
+    ['one-to-one', 'c-42'],
+    ['one-to-one', 'a'],
+    ['one-to-one', 'b'],
+    ['waypoint', 'w-7'],
+  ] as const) {
+    app.chat.createChannel(type, id, { created_by_id: ann, members: [ann] });
+  }
   await AuthService.login('ann@example.com', 'secret1');
 }
 
@@ -115,6 +125,12 @@ describe('notifications open their screen', () => {
   } as const;
   type Source = keyof typeof sources;
 
+  // What each link opens, once loaded.
+  const OPENED_SCREEN: Record<string, string> = {
+    'zentavo://chat/c-42': 'chat-messages',
+    'zentavo://friends': 'friends-screen',
+  };
+
   async function deliver(source: Source, data: Record<string, string>, signedIn: boolean) {
     if (signedIn) await signIn();
     const { launch, deliver: send } = sources[source];
@@ -143,8 +159,15 @@ describe('notifications open their screen', () => {
     ['push that launched the app', false, chat, 'zentavo://chat/c-42'],
     ['push that launched the app', true, otherTypeChat, 'zentavo://chat/c-42'],
   ] as const)('%s, signed in: %p, %j opens %p', async (source, signedIn, data, url) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await deliver(source, data, signedIn);
     expect(app.urls.opened).toEqual(url ? [url] : []);
+    if (signedIn && url) await waitForLoaded(screen, OPENED_SCREEN[url]);
+    // Signed out, no screen of the link is mounted: the navigator drops it, saying so.
+    expect(errors.mock.calls.map(([text]) => String(text))).toEqual(
+      !signedIn && url ? [expect.stringContaining('was not handled by any navigator')] : [],
+    );
+    errors.mockRestore();
   });
 
   it.each([

@@ -25,6 +25,7 @@ import { OverlayProvider } from '../chatkit/src/contexts/overlayContext/OverlayP
 import { ThemeProvider } from '../chatkit/src/contexts/themeContext/ThemeContext';
 import { TranslationProvider } from '../chatkit/src/contexts/translationContext/TranslationContext';
 import { Verivov18a } from '../chatkit/src/core/i18n/Verivov18a';
+import { settleControls } from './timers';
 
 const i18n = new Verivov18a({ language: 'en' });
 
@@ -80,9 +81,14 @@ const Contexts = ({ children, message, messages }: ContextParts & { children: Re
   </OverlayProvider>
 );
 
-/** Draws `ui` as a part of a message; `rerender` keeps the same providers. */
-export function renderInMessage(ui: ReactElement, parts: ContextParts = {}) {
+/**
+ * Draws `ui` as a part of a message, once the overlay root's translators have arrived (they come
+ * a moment after its first render) and its lists have drawn their cells; `rerender` keeps the
+ * same providers.
+ */
+export async function renderInMessage(ui: ReactElement, parts: ContextParts = {}) {
   const view = render(<Contexts {...parts}>{ui}</Contexts>);
+  await settleControls();
   return {
     ...view,
     rerender: (next: ReactElement, nextParts: ContextParts = parts) =>

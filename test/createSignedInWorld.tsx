@@ -3,7 +3,7 @@
 // store, query client and navigation. Only tests import this file.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { act, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
 import { OrvaneChat } from 'orvane-chat';
 import { OverlayProvider } from 'orvane-chat-kit';
 import type { SimulatedChatService } from 'orvane-chat/sim';
@@ -14,6 +14,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { SEED_PASSWORD, type SimulatedBackend } from '../sim/backend';
 import { connectSimulatedPeers } from './simulatedPeers';
+import { settleControls } from './timers';
 import { ToastHost } from '../app/components/Snackbar/toast';
 import { AppNavigator } from '../app/navigation/main/AppNavigator';
 import { linking } from '../app/navigation/linking';
@@ -125,14 +126,19 @@ export async function createSignedInWorld(): Promise<SignedInWorld> {
   };
 }
 
-// Waits until the chat connection stands and the home tabs show.
-export async function waitForHome(screen: RenderResult): Promise<void> {
+// Waits until the screen of `testID` shows with its content loaded (no spinner in it), then lets
+// its controls' own short timers run.
+export async function waitForLoaded(screen: RenderResult, testID: string): Promise<void> {
   await waitFor(() => {
-    expect(screen.getByTestId('waypoints-screen')).toBeTruthy();
+    expect(within(screen.getByTestId(testID)).queryByTestId('spinner')).toBeNull();
     // On a busy machine the first screen can draw before the container takes commands.
     expect(navigationContainerRef.isReady()).toBe(true);
   });
+  await settleControls();
 }
+
+// Waits until the chat connection stands and the home tabs show, their first list loaded.
+export const waitForHome = (screen: RenderResult) => waitForLoaded(screen, 'waypoints-screen');
 
 // Renders the signed-in screens and, once the home tabs show, takes the member somewhere else.
 export async function renderAndOpen(world: SignedInWorld, open: () => void): Promise<RenderResult> {

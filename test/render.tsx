@@ -1,5 +1,5 @@
 // Render helpers: a control with the app's theme, or the whole app against a simulated backend.
-import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import { OrvaneChat } from 'orvane-chat';
 import type { ReactElement, ReactNode } from 'react';
 import { Linking } from 'react-native';
@@ -13,7 +13,10 @@ import { Storage } from '../app/core/storage';
 import { setLoggedOut, store } from '../app/core/store';
 import { AppTheme } from '../app/core/theme';
 import type { SimulatedBackend } from '../sim/backend';
-import { connectSimulatedPeers } from './simulatedPeers';
+import { connectSimulatedPeers, type SimulatedPeers } from './simulatedPeers';
+import { settleControls } from './timers';
+
+export { settleControls };
 
 function ThemeProviders({ children }: { children: ReactNode }) {
   return (
@@ -57,11 +60,11 @@ export function installUrlOpener(ownScheme = 'zentavo://') {
 }
 
 // The whole app on a fresh device for each test of the calling file: a fresh simulated backend
-// and URL opener before each test, a fresh install after it. Read the members inside tests.
+// and chat service and URL opener before each test, a fresh install after it. Read the members inside tests.
 export function freshAppEachTest() {
-  const app = {} as { backend: SimulatedBackend; urls: ReturnType<typeof installUrlOpener> };
+  const app = {} as SimulatedPeers & { urls: ReturnType<typeof installUrlOpener> };
   beforeEach(() => {
-    app.backend = connectBackend();
+    Object.assign(app, connectSimulatedPeers());
     app.urls = installUrlOpener();
   });
   afterEach(resetApp);
@@ -81,14 +84,10 @@ export function currentRouteName(): string | undefined {
 
 // Forgets the member, every cached answer and the shared chat client, as a fresh install would.
 export async function resetApp(): Promise<void> {
+  // A request still on its way would otherwise finish later and hold a cache timer open.
+  await queryClient.cancelQueries();
   queryClient.clear();
   Storage.clearAll();
   store.dispatch(setLoggedOut());
   await OrvaneChat.clearInstances();
-}
-
-// Lets the controls' own short timers and animations (an input's placeholder 50 ms after it
-// mounts, a checkbox's tick) run inside act.
-export function settleControls(ms = 60): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

@@ -6,9 +6,11 @@ import 'react-native-gesture-handler/jestSetup';
 import './fakes/expoFileSystem';
 import { resetDeviceFakes } from './fakes';
 import { notificationSoundsNativeModule } from './fakes/notificationSounds';
-import { configure } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
+import { Alert, NativeModules, Platform } from 'react-native';
 import { showAlert } from './fakes/alertDialogs';
+import './consoleGuard';
+import './queryTimers';
 
 // The build configuration of tests: a development build (so analytics runs) whose chat key the
 // simulated chat service of test/render.tsx and the chat fixture take. A test of another build
@@ -38,6 +40,25 @@ jest.mock('expo-constants', () => {
     },
   };
 });
+
+// The preset's native constants claim React Native 1000.0; a device reports the version we pin, and
+// libraries choose their code path by it (from 0.82 on, the drawer keeps off the deprecated
+// InteractionManager).
+const pinnedVersion = (() => {
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  return { major, minor, patch, prerelease: undefined };
+})();
+const platformConstants = NativeModules.PlatformConstants as { getConstants(): object };
+const presetConstants = platformConstants.getConstants.bind(platformConstants);
+platformConstants.getConstants = () => ({
+  ...presetConstants(),
+  reactNativeVersion: pinnedVersion,
+});
+Object.assign(Platform.constants.reactNativeVersion, pinnedVersion);
 
 // Animation and layout libraries, with their own test setups.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -119,3 +140,6 @@ configure({ asyncUtilTimeout: 20000 });
 beforeEach(() => {
   resetDeviceFakes();
 });
+
+// Called by test/environment.js the moment a test's body ends.
+(globalThis as { unmountDrawnScreens?: () => Promise<void> }).unmountDrawnScreens = cleanupAsync;

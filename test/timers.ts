@@ -29,6 +29,21 @@ export async function advanceTimers(ms: number): Promise<void> {
   });
 }
 
+const fakeTimersOn = () => 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+
+/**
+ * Lets the controls' own short timers and animations (an input's placeholder 50 ms after it
+ * mounts, a checkbox's tick, the tab view's clean-up 32 ms after a switch, a list's next batch
+ * of cells) run inside act. Under a fake clock they wait for the test to move it; only the
+ * settled promises run.
+ */
+export function settleControls(ms = 60): Promise<void> {
+  return act(async () => {
+    if (fakeTimersOn()) await flushPromises();
+    else await new Promise<void>((resolve) => setTimeout(resolve, ms));
+  });
+}
+
 /** Runs the timers pending now (not the ones they schedule), inside act. */
 export async function runPendingTimers(): Promise<void> {
   await act(async () => {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { waitForLoaded } from '../../test/createSignedInWorld';
 import { currentRouteName, renderApp, freshAppEachTest } from '../../test/render';
 import { navigationContainerRef } from '../core/navigationContainerRef';
 import { AuthService } from '../core/services';
@@ -26,14 +27,16 @@ describe('Navigator', () => {
   });
 
   it('keeps the open screen through a token refresh', async () => {
-    app.backend.controls.seedAccount({
+    const ann = app.backend.controls.seedAccount({
       email: 'ann@example.com',
       username: 'Ann',
       password: 'secret1',
     });
+    app.chat.createChannel('one-to-one', 'c-1', { created_by_id: ann, members: [ann] });
     await AuthService.login('ann@example.com', 'secret1');
     await renderApp();
     await act(() => navigationContainerRef.navigate('Chat', { channelId: 'c-1' }));
+    await waitForLoaded(screen, 'chat-messages');
     const userBefore = store.getState().auth.user;
 
     await act(() => AuthService.refresh());

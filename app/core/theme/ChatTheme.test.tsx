@@ -4,6 +4,7 @@ import { Chat, defaultTheme, useTheme } from 'orvane-chat-kit';
 import { SimulatedChatService } from 'orvane-chat/sim';
 import { StyleSheet, Text } from 'react-native';
 
+import { settleControls } from '../../../test/timers';
 import { ChatTheme } from './ChatTheme';
 import { muted } from './colors';
 
@@ -50,6 +51,8 @@ it('gives the chat the dark greys of the app over the kit defaults', async () =>
   );
 
   await waitFor(() => expect(screen.getByTestId('bubble')).toBeOnTheScreen());
+  // The root's app settings arrive a moment later.
+  await settleControls();
   // Own and other members' bubbles alike: the content container is shared.
   expect(styleOf('bubble')).toMatchObject({
     backgroundColor: muted[800],

@@ -10,6 +10,7 @@ import {
   resetAppState,
   waitForHome,
 } from '../../../test/createSignedInWorld';
+import { settleControls } from '../../../test/timers';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import type { AppStackParamList } from '../types';
 import { HomeNavigator } from './HomeNavigator';
@@ -19,6 +20,8 @@ const navigation = navigationContainerRef as unknown as NavigationContainerRef<A
 describe('the main stack', () => {
   beforeEach(async () => {
     const world = await createSignedInWorld();
+    world.channel('one-to-one', 'dm-1');
+    world.channel('waypoint', 'wp-1');
     await world.signIn();
     world.renderApp();
     await waitForHome(screen);
@@ -44,10 +47,11 @@ describe('the main stack', () => {
   });
 
   it.each([
-    // The own profile's header turns from the route's title to the member's name once it loads.
+    // The own profile's header turns from the route's title to the member's name once it loads,
+    // and a chat's to the other member's.
     ['MyProfile', undefined, 'mira', 'my-profile-screen'],
     ['UserProfile', { userId: 'u1' }, 'User Profile', 'user-profile-screen'],
-    ['Chat', { channelId: 'dm-1' }, 'Chat', 'chat-screen'],
+    ['Chat', { channelId: 'dm-1' }, 'ben', 'chat-screen'],
     ['Friends', undefined, 'Friends', 'friends-screen'],
     ['DiscoverWaypoints', undefined, 'Discover Waypoints', 'discover-waypoints-screen'],
     [
@@ -63,6 +67,7 @@ describe('the main stack', () => {
     await waitFor(() =>
       expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title }),
     );
+    await settleControls();
   });
 });
 
@@ -110,6 +115,7 @@ describe('a link opened during the chat sign-in', () => {
   it('opens its screen above Home once the main stack stands, once', async () => {
     const opened = platformLinks();
     const world = await createSignedInWorld();
+    world.channel('one-to-one', 'dm-1');
     const held = world.chat.hold('client.queryChannels');
     await world.signIn();
     world.renderApp({ withDeepLinks: true });
@@ -119,6 +125,7 @@ describe('a link opened during the chat sign-in', () => {
     const dropped = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(() => Linking.openURL('zentavo://chat/dm-1'));
     expect(dropped).toHaveBeenCalledWith(expect.stringContaining("hasn't been initialized"));
+    dropped.mockRestore();
     act(() => held.release());
 
     expect(await screen.findByTestId('chat-screen')).toBeTruthy();
@@ -128,5 +135,6 @@ describe('a link opened during the chat sign-in', () => {
     });
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Chat']);
     expect(opened).toEqual(['zentavo://chat/dm-1', 'zentavo://chat/dm-1']);
+    await settleControls();
   });
 });

@@ -1,13 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
-import { AppProviders, resetAppState } from '../../../test/createSignedInWorld';
+import { AppProviders, createSignedInWorld } from '../../../test/createSignedInWorld';
+import { settleControls } from '../../../test/timers';
 import { setUnread } from '../../core/store/channelSlice';
 import { store } from '../../core/store/store';
 import { TabNavigator } from './TabNavigator';
-
-const queryClient = new QueryClient();
 
 // The tab bar draws each icon twice (focused and not); the first copy stands for both.
 const badgeOf = (tab: string) => screen.queryAllByTestId(`tab-icon-${tab}-badge`)[0] ?? null;
@@ -16,15 +14,17 @@ function unreadOf(chatType: 'one-to-one' | 'waypoint', cid: string, count: numbe
   store.dispatch(setUnread({ chatType, channelIds: Array.from({ length: count }, () => cid) }));
 }
 
+// A signed-in member who joined no waypoint yet, on the first tab once its list has loaded.
 beforeEach(async () => {
-  await resetAppState();
+  const world = await createSignedInWorld();
+  await world.signIn();
   render(
-    <AppProviders queryClient={queryClient}>
+    <AppProviders queryClient={world.queryClient}>
       <TabNavigator />
     </AppProviders>,
   );
-  // The icon font and the tab bar's layout settle after the first frame.
-  await act(() => new Promise((settled) => setTimeout(settled, 0)));
+  await screen.findByText("It looks like you didn't join any Waypoint yet.");
+  await settleControls();
 });
 
 it('shows the three tabs, Waypoints first, with their labels and titles', () => {

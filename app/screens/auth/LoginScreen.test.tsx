@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName, renderApp, freshAppEachTest } from '../../../test/render';
+import {
+  currentRouteName,
+  renderApp,
+  freshAppEachTest,
+  settleControls,
+} from '../../../test/render';
 import { store } from '../../core/store';
 
 const app = freshAppEachTest();
@@ -129,5 +134,6 @@ describe('links of the login screen', () => {
     await renderApp();
     fireEvent.press(screen.getByText(link));
     await waitFor(() => expect(currentRouteName()).toBe(route));
+    await settleControls();
   });
 });

@@ -81,6 +81,8 @@ it('takes a new member from registration through verification to onboarding', as
   await logIn('new@example.com', 'secret1');
   // A new account has no APP_USER role yet, so it goes to onboarding.
   await waitFor(() => expect(currentRouteName()).toBe('Onboarding'));
+  await screen.findByLabelText('Save profile');
+  await settleControls();
   expect(store.getState().auth.user).toMatchObject({ username: 'NewPlayer', roles: [] });
 });
 

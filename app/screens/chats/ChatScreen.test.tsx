@@ -9,6 +9,7 @@ import {
   createSignedInWorld,
   showChannelRoute,
   waitForHome,
+  waitForLoaded,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
 import { analytics, localNotifications } from '../../../test/fakes';
@@ -95,6 +96,7 @@ describe('ChatScreen', () => {
     await signedInHome();
     act(() => showChannelRoute('Chat', 'mira-ben'));
     await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title }));
+    await waitForLoaded(screen, 'chat-messages');
   });
 
   it('watches a channel opened from a link, then clears its notification, the badge and its unread entries', async () => {
@@ -253,5 +255,6 @@ describe('MessageAvatar', () => {
       name: 'UserProfile',
       params: { userId: world.benId },
     });
+    await waitForLoaded(screen, 'user-profile-screen');
   });
 });

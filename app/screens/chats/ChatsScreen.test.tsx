@@ -1,7 +1,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createSignedInWorld, waitForHome } from '../../../test/createSignedInWorld';
+import { createSignedInWorld, waitForHome, waitForLoaded } from '../../../test/createSignedInWorld';
+import { settleControls } from '../../../test/timers';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import type { AppStackParamList } from '../../navigation/types';
 
@@ -17,6 +18,7 @@ async function openChatsTab() {
   await waitForHome(screen);
   act(() => navigation.navigate('Home', { screen: 'Tab', params: { screen: 'Chats' } }));
   await waitFor(() => expect(screen.getByText('ready for tonight?')).toBeTruthy());
+  await settleControls();
   return { world, cid };
 }
 
@@ -42,6 +44,7 @@ describe('ChatsScreen', () => {
       name: 'UserProfile',
       params: { userId: world.benId },
     });
+    await waitForLoaded(screen, 'user-profile-screen');
   });
 });
 
@@ -58,6 +61,7 @@ describe('PrivateChatPreview', () => {
     for (const item of ['Remove Friendship', 'Report Member', 'Block Member']) {
       expect(screen.getByText(item)).toBeTruthy();
     }
+    await settleControls();
   });
 
   it('shows no row for a channel with two other members', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   createSignedInWorld,
   waitForHome,
+  waitForLoaded,
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
 import { deviceInfo } from '../../../test/fakes';
@@ -48,6 +49,7 @@ describe('the drawer', () => {
 
     fireEvent.press(screen.getByText('Friends', DRAWN));
     await waitFor(() => expect(currentRoute()).toBe('Friends'));
+    await waitForLoaded(screen, 'friends-screen');
   });
 
   it('shows no badge at 0, and keeps the last count when the read fails', async () => {

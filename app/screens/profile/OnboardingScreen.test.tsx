@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { waitForHome } from '../../../test/createSignedInWorld';
 import { datePicker } from '../../../test/fakes';
 import { currentRouteName, freshAppEachTest, renderApp } from '../../../test/render';
 import { SEED_PASSWORD } from '../../../sim/backend';
@@ -57,7 +58,7 @@ it('refuses an empty profile, then saves pronoun and birthday and opens the home
   await waitFor(() => expect(birthdayShown()).toBe('2001-03-05'));
   save();
 
-  await screen.findByTestId('waypoints-screen');
+  await waitForHome(screen);
   expect(patches().map((entry) => entry.body)).toEqual([
     { pronoun: 'OTHER', birthday: '2001-03-05', games: [] },
   ]);

@@ -11,6 +11,7 @@ import {
 } from '../../../test/createSignedInWorld';
 import { installUrlOpener } from '../../../test/render';
 import { signIn } from '../../../sim/backend/testApi';
+import { settleControls } from '../../../test/timers';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import { WaypointService } from '../../core/services/WaypointService';
 import { store } from '../../core/store/store';
@@ -71,15 +72,19 @@ describe('WaypointChannelsScreen', () => {
       name: 'WaypointChannel',
       params: { channelId: 'wp-lands-between-pvp' },
     });
+    expect(await screen.findByText('2 Members')).toBeTruthy();
+    await settleControls();
   });
 
   it('caps the unread badge at "99+"', async () => {
     await openLandsBetween();
-    for (let index = 0; index < 150; index++) {
-      await world.chat.as(world.benId).sendMessage('waypoint:wp-lands-between-general', {
-        text: `message ${index}`,
-      });
-    }
+    await act(async () => {
+      for (let index = 0; index < 150; index++) {
+        await world.chat.as(world.benId).sendMessage('waypoint:wp-lands-between-general', {
+          text: `message ${index}`,
+        });
+      }
+    });
     await waitFor(() =>
       expect(within(row('wp-lands-between-general')).getByText('99+')).toBeTruthy(),
     );
@@ -97,6 +102,7 @@ describe('WaypointChannelsScreen', () => {
     fireEvent.press(screen.getByText('Leave'));
 
     expect(await screen.findByText('You successfully left this waypoint')).toBeTruthy();
+    await settleControls();
     expect(navigation.getCurrentRoute()?.name).toBe('Waypoints');
     expect(screen.queryByTestId('waypoint-wp-lands-between')).toBeNull();
     expect(screen.getByTestId('waypoint-wp-blocky-builders')).toBeTruthy();
@@ -172,6 +178,7 @@ describe('WaypointChannelScreen', () => {
     act(() => showChannelRoute('WaypointChannel', 'solo-room'));
     expect(await screen.findByText('1 Members')).toBeTruthy();
     expect(screen.getByText('Solo room')).toBeTruthy();
+    await settleControls();
   });
 
   it('mutes from the channel menu: back on the list the title dims with the muted icon; unmuting restores it', async () => {

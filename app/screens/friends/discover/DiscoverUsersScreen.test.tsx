@@ -193,6 +193,7 @@ describe('a member row', () => {
 
     await screen.findByText('Friendship request successfully sent');
     await waitFor(() => expect(request('kai')).toBeNull());
+    await settleControls();
     expect(offsetsAsked()).toEqual([0]);
     expect(
       [...controls().state().friendships.values()].filter((row) => row.addresseeId === kaiId),

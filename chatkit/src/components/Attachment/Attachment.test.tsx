@@ -140,29 +140,29 @@ describe('Attachment routing', () => {
       'Card title:P',
       2,
     ],
-  ])('draws %s as %p', (_case, attachment, videoPlayer, part, actionButtons) => {
+  ])('draws %s as %p', async (_case, attachment, videoPlayer, part, actionButtons) => {
     if (videoPlayer) registerNativeHandlers({ Video: () => null });
-    renderInMessage(<Attachment attachment={attachment} />, { messages: slots });
+    await renderInMessage(<Attachment attachment={attachment} />, { messages: slots });
     expect(drawn()).toEqual([part]);
     expect(buttons()).toHaveLength(actionButtons);
   });
 
-  it('takes a given part over the context one, and the built-in card when neither is set', () => {
+  it('takes a given part over the context one, and the built-in card when neither is set', async () => {
     const card: MessageAttachment = { type: 'poll', title: 'Own card' };
-    const given = renderInMessage(<Attachment attachment={card} Card={slot('Given')} />, {
+    const given = await renderInMessage(<Attachment attachment={card} Card={slot('Given')} />, {
       messages: slots,
     });
     expect(drawn()).toEqual(['Given title:Own card']);
     given.unmount();
 
-    const preview = renderInMessage(
+    const preview = await renderInMessage(
       <Attachment attachment={{ ...card, og_scrape_url: 'https://x.test' }} />,
     );
     expect(preview.getByTestId('card-attachment')).toHaveTextContent('Own card');
   });
 
-  it('draws nothing without an attachment', () => {
-    renderInMessage(<Attachment />, { messages: slots });
+  it('draws nothing without an attachment', async () => {
+    await renderInMessage(<Attachment />, { messages: slots });
     expect(drawn()).toEqual([]);
   });
 });
@@ -180,14 +180,14 @@ describe('Attachment redraws', () => {
     ['an uploaded file replacing its local path', { asset_url: 'https://files.test/1.png' }, true],
     ['a new action list', { actions: [] }, true],
     ['only a new title', {}, false],
-  ])('%s redraws: %p, even where the caller calls them equal', (_case, change, redraws) => {
+  ])('%s redraws: %p, even where the caller calls them equal', async (_case, change, redraws) => {
     const parts = { messages: { ...slots, isAttachmentEqual: () => true } };
-    const view = renderInMessage(<Attachment attachment={image} />, parts);
+    const view = await renderInMessage(<Attachment attachment={image} />, parts);
     view.rerender(<Attachment attachment={{ ...image, ...change, title: 'Second' }} />, parts);
     expect(drawn()).toEqual([redraws ? 'Card title:Second' : 'Card title:First']);
   });
 
-  it('follows the caller equality test for other fields', () => {
+  it('follows the caller equality test for other fields', async () => {
     const parts = {
       messages: {
         ...slots,
@@ -195,7 +195,7 @@ describe('Attachment redraws', () => {
           (a as MessageAttachment).title === (b as MessageAttachment).title,
       },
     };
-    const view = renderInMessage(<Attachment attachment={image} />, parts);
+    const view = await renderInMessage(<Attachment attachment={image} />, parts);
     view.rerender(<Attachment attachment={{ ...image, title: 'Second' }} />, parts);
     expect(drawn()).toEqual(['Card title:Second']);
   });
@@ -208,9 +208,9 @@ describe('AttachmentActions', () => {
   };
   beforeEach(() => (sent.length = 0));
 
-  it('sends the pressed action, and the new value once the action changed', () => {
+  it('sends the pressed action, and the new value once the action changed', async () => {
     const card: MessageAttachment = { type: 'poll', actions: two };
-    const view = renderInMessage(<Attachment attachment={card} />, { message });
+    const view = await renderInMessage(<Attachment attachment={card} />, { message });
     fireEvent.press(screen.getAllByTestId('attachment-actions-button-vote')[1]);
     view.rerender(
       <Attachment attachment={{ ...card, actions: [two[0], { ...two[1], value: 'never' }] }} />,
@@ -220,23 +220,23 @@ describe('AttachmentActions', () => {
     expect(sent).toEqual(['vote=no', 'vote=never']);
   });
 
-  it('ignores a button without a name or a value', () => {
+  it('ignores a button without a name or a value', async () => {
     const actions: AttachmentAction[] = [
       { name: '', text: 'Nameless', type: 'button', value: 'x' },
       { name: 'empty', text: 'Valueless', type: 'button', value: '' },
     ];
-    renderInMessage(<Attachment attachment={{ type: 'poll', actions }} />, { message });
+    await renderInMessage(<Attachment attachment={{ type: 'poll', actions }} />, { message });
     for (const button of screen.getAllByTestId(/^attachment-actions-button-/))
       fireEvent.press(button);
     expect(sent).toEqual([]);
   });
 
-  it('keeps buttons with one value apart and draws the primary look from the theme colours', () => {
+  it('keeps buttons with one value apart and draws the primary look from the theme colours', async () => {
     const same: AttachmentAction[] = [
       { name: 'a', text: 'One', type: 'button', value: 'v', style: 'primary' },
       { name: 'b', text: 'Two', type: 'button', value: 'v' },
     ];
-    renderInMessage(<Attachment attachment={{ type: 'poll', actions: same }} />, { message });
+    await renderInMessage(<Attachment attachment={{ type: 'poll', actions: same }} />, { message });
     expect(screen.getByTestId('attachment-actions-button-a')).toHaveStyle({
       backgroundColor: '#005FFF',
       borderColor: '#00000014',

@@ -81,7 +81,7 @@ describe('Card', () => {
   const coverUri = () => screen.getByTestId('card-cover').props.source.uri;
 
   it('shows the cover, the author tag and the footer; a press opens the scraped page', async () => {
-    renderInMessage(<Card {...page} />);
+    await renderInMessage(<Card {...page} />);
     expect(screen.getByTestId('card-attachment')).toHaveTextContent(
       'Games WeeklySeason reviewOur verdict on the season',
     );
@@ -104,15 +104,15 @@ describe('Card', () => {
       'https://img.test/i.png',
     ],
   ])('covers with %s, and opens it without a scraped page', async (_case, pictures, shown) => {
-    renderInMessage(<Card title="Pic" {...pictures} />);
+    await renderInMessage(<Card title="Pic" {...pictures} />);
     expect(coverUri()).toBe(shown);
     fireEvent.press(screen.getByTestId('card-attachment'));
     await flush();
     expect(urls.opened).toEqual([shown]);
   });
 
-  it('without a cover puts the author first in the footer behind an accent border', () => {
-    renderInMessage(<Card author_name="Games Weekly" title="News" />);
+  it('without a cover puts the author first in the footer behind an accent border', async () => {
+    await renderInMessage(<Card author_name="Games Weekly" title="News" />);
     expect(screen.queryByTestId('card-cover')).toBeNull();
     expect(screen.getByTestId('card-footer-column')).toHaveStyle({
       borderLeftColor: '#005FFF',
@@ -122,9 +122,9 @@ describe('Card', () => {
     expect(screen.getByTestId('card-footer-column')).toHaveTextContent('Games WeeklyNews');
   });
 
-  it('with neither link nor cover hands the press to the message without an action of its own', () => {
+  it('with neither link nor cover hands the press to the message without an action of its own', async () => {
     const payloads: unknown[] = [];
-    renderInMessage(<Card title="Plain" />, {
+    await renderInMessage(<Card title="Plain" />, {
       message: { onPress: (payload) => payloads.push(payload) },
     });
     fireEvent.press(screen.getByTestId('card-attachment'));
@@ -145,15 +145,15 @@ describe('Card', () => {
     ],
     ['a video without a link', { type: 'video', image_url: 'https://i.test/c.png' }, false],
     ['a video link without a cover', { type: 'video', og_scrape_url: 'https://v.test' }, false],
-  ])('%s draws a play button: %p', (_case, fields, playButton) => {
-    renderInMessage(<Card {...fields} />);
+  ])('%s draws a play button: %p', async (_case, fields, playButton) => {
+    await renderInMessage(<Card {...fields} />);
     expect(Boolean(screen.queryByTestId('card-play-button'))).toBe(playButton);
   });
 
-  it('hands a long press the link but no action, and takes no press while prevented', () => {
+  it('hands a long press the link but no action, and takes no press while prevented', async () => {
     const payloads: unknown[] = [];
     const record = (payload: unknown) => payloads.push(payload);
-    const view = renderInMessage(<Card {...page} />, { message: { onLongPress: record } });
+    const view = await renderInMessage(<Card {...page} />, { message: { onLongPress: record } });
     fireEvent(screen.getByTestId('card-attachment'), 'longPress');
     expect(payloads).toEqual([
       expect.objectContaining({ additionalInfo: { url: page.og_scrape_url }, emitter: 'card' }),
@@ -161,14 +161,14 @@ describe('Card', () => {
     expect(payloads[0]).not.toHaveProperty('defaultHandler');
     view.unmount();
 
-    renderInMessage(<Card {...page} />, { message: { onPress: record, preventPress: true } });
+    await renderInMessage(<Card {...page} />, { message: { onPress: record, preventPress: true } });
     fireEvent.press(screen.getByTestId('card-attachment'));
     expect(payloads).toHaveLength(1);
   });
 
-  it('keeps what it showed until the message is updated', () => {
+  it('keeps what it showed until the message is updated', async () => {
     const message = { id: 'm1', updated_at: '2026-01-01T00:00:00Z' };
-    const view = renderInMessage(<Card title="Before" />, { message: { message } as never });
+    const view = await renderInMessage(<Card title="Before" />, { message: { message } as never });
     view.rerender(<Card title="After" />, { message: { message } as never });
     expect(screen.getByTestId('card-attachment')).toHaveTextContent('Before');
     view.rerender(<Card title="After" />, {

@@ -44,13 +44,13 @@ describe('FileAttachment', () => {
       undefined,
     ],
     ['no title: an empty title line', { ...REPORT, title: undefined }, '', '2 MB'],
-  ])('shows %s', (_, attachment, title, size) => {
-    renderInMessage(<FileAttachment attachment={attachment} />);
+  ])('shows %s', async (_, attachment, title, size) => {
+    await renderInMessage(<FileAttachment attachment={attachment} />);
     expect(rowTexts().map((node) => node.props.children)).toEqual([title || undefined, size]);
   });
 
-  it('draws the file-type icon at its own size, or at attachmentSize; with no type the generic one', () => {
-    const view = renderInMessage(<FileAttachment attachment={REPORT} />);
+  it('draws the file-type icon at its own size, or at attachmentSize; with no type the generic one', async () => {
+    const view = await renderInMessage(<FileAttachment attachment={REPORT} />);
     const svg = () => screen.UNSAFE_getByProps({ vbWidth: 34 }).props;
     expect([svg().bbHeight, svg().bbWidth]).toEqual([40, 34]);
     view.rerender(
@@ -59,9 +59,9 @@ describe('FileAttachment', () => {
     expect([svg().bbHeight, svg().bbWidth]).toEqual([20, 20]);
   });
 
-  it('takes its icon from the messages context, and a direct property over it', () => {
+  it('takes its icon from the messages context, and a direct property over it', async () => {
     const OtherIcon = () => <Text testID="file-icon">other</Text>;
-    const view = renderInMessage(<FileAttachment attachment={REPORT} attachmentSize={24} />, {
+    const view = await renderInMessage(<FileAttachment attachment={REPORT} attachmentSize={24} />, {
       messages: { FileAttachmentIcon: NamedIcon },
     });
     expect(screen.getByTestId('file-icon')).toHaveTextContent('application/pdf 24');
@@ -69,8 +69,8 @@ describe('FileAttachment', () => {
     expect(screen.getByTestId('file-icon')).toHaveTextContent('other');
   });
 
-  it('lets the styles property win over the built-in look', () => {
-    renderInMessage(
+  it('lets the styles property win over the built-in look', async () => {
+    await renderInMessage(
       <FileAttachment
         attachment={REPORT}
         styles={{ size: { color: '#00AA00' }, title: { fontSize: 20 } }}
@@ -85,7 +85,7 @@ describe('FileAttachment', () => {
   });
 
   it('opens the file on a press with the message handlers, and only a web address', async () => {
-    const view = renderInMessage(<FileAttachment attachment={REPORT} />);
+    const view = await renderInMessage(<FileAttachment attachment={REPORT} />);
     fireEvent.press(screen.getByTestId('file-attachment'));
     await flush();
     expect(urls.opened).toEqual(['https://files.example/raid-report.pdf']);
@@ -101,11 +101,11 @@ describe('FileAttachment', () => {
     expect(urls.opened).toEqual(['https://files.example/raid-report.pdf']);
   });
 
-  it('hands each press to the message handlers with the attachment; a long press gets no default', () => {
+  it('hands each press to the message handlers with the attachment; a long press gets no default', async () => {
     const received: [string, MessagePressPayload][] = [];
     const record = (kind: string) => (payload: MessagePressPayload) =>
       void received.push([kind, payload]);
-    renderInMessage(<FileAttachment attachment={REPORT} />, {
+    await renderInMessage(<FileAttachment attachment={REPORT} />, {
       message: { onLongPress: record('long'), onPress: record('press'), onPressIn: record('in') },
     });
     const row = screen.getByTestId('file-attachment');
@@ -126,10 +126,10 @@ describe('FileAttachment', () => {
     ]);
   });
 
-  it('hands no press of any kind to the message while preventPress is set', () => {
+  it('hands no press of any kind to the message while preventPress is set', async () => {
     const received: string[] = [];
     const record = (kind: string) => () => void received.push(kind);
-    renderInMessage(<FileAttachment attachment={REPORT} />, {
+    await renderInMessage(<FileAttachment attachment={REPORT} />, {
       message: {
         onLongPress: record('long'),
         onPress: record('press'),
@@ -152,15 +152,15 @@ describe('FileAttachment', () => {
       { messages: { additionalTouchableProps: { onPress: () => undefined } } },
     ],
   ])('opens nothing when %s', async (_, parts) => {
-    renderInMessage(<FileAttachment attachment={REPORT} />, parts);
+    await renderInMessage(<FileAttachment attachment={REPORT} />, parts);
     fireEvent.press(screen.getByTestId('file-attachment'));
     await flush();
     expect(urls.opened).toEqual([]);
   });
 
-  it('draws the action buttons below the row only when the attachment carries actions', () => {
+  it('draws the action buttons below the row only when the attachment carries actions', async () => {
     const actions = [{ name: 'vote', text: 'Upvote', type: 'button', value: 'up' } as const];
-    const view = renderInMessage(<FileAttachment attachment={{ ...REPORT, actions: [] }} />);
+    const view = await renderInMessage(<FileAttachment attachment={{ ...REPORT, actions: [] }} />);
     expect(screen.queryByText('Upvote')).toBeNull();
     view.rerender(<FileAttachment attachment={{ ...REPORT, actions }} />);
     expect(screen.getByText('Upvote')).toBeOnTheScreen();

@@ -175,6 +175,7 @@ describe('a peer’s gallery', () => {
   });
 
   it('draws a cell whose picture has no address, and opens nothing for it in the viewer', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderGallery();
     await act(async () => {
       await benChannel().sendMessage({
@@ -185,6 +186,11 @@ describe('a peer’s gallery', () => {
     await world.settle();
     expect(cells()).toHaveLength(1);
     expect(screen.getByLabelText('Gallery Image').props.source).toEqual({});
+    // Resizing a missing address warns and hands it back as it was.
+    expect(warnings.mock.calls.map(([error]) => String(error))).toEqual([
+      expect.stringContaining('TypeError'),
+    ]);
+    warnings.mockRestore();
   });
 });
 

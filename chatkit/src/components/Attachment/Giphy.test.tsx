@@ -55,21 +55,21 @@ describe('Giphy image choice', () => {
       'fixed_height',
       { uri: 'https://gif.test/thumb.gif', width: 270 },
     ],
-  ])('shows %s', (_case, attachment, giphyVersion, expected) => {
-    renderInMessage(<Giphy attachment={attachment} giphyVersion={giphyVersion} />);
+  ])('shows %s', async (_case, attachment, giphyVersion, expected) => {
+    await renderInMessage(<Giphy attachment={attachment} giphyVersion={giphyVersion} />);
     expect(shown()).toMatchObject(expected);
   });
 
-  it('draws nothing without any address', () => {
-    renderInMessage(<Giphy attachment={{ type: 'giphy', title: 'none' }} />);
+  it('draws nothing without any address', async () => {
+    await renderInMessage(<Giphy attachment={{ type: 'giphy', title: 'none' }} />);
     expect(screen.queryByTestId('giphy-attachment')).toBeNull();
   });
 });
 
 describe('the sent GIF', () => {
-  it('badges its type, shows loading until loaded, and the failure badge after an error', () => {
+  it('badges its type, shows loading until loaded, and the failure badge after an error', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    renderInMessage(<Giphy attachment={{ ...gif, type: 'imgur' }} />);
+    await renderInMessage(<Giphy attachment={{ ...gif, type: 'imgur' }} />);
     expect(screen.getByTestId('giphy-attachment')).toHaveTextContent('IMGUR');
     expect(screen.getByAccessibilityHint('image-loading')).toBeTruthy();
     act(() => image().props.onError({ nativeEvent: { error: 'gone' } }));
@@ -79,15 +79,15 @@ describe('the sent GIF', () => {
     warn.mockRestore();
   });
 
-  it('opens the media viewer on this message and this GIF on a press', () => {
-    renderInMessage(<Giphy attachment={gif} giphyVersion="fixed_height" />);
+  it('opens the media viewer on this message and this GIF on a press', async () => {
+    await renderInMessage(<Giphy attachment={gif} giphyVersion="fixed_height" />);
     fireEvent.press(screen.getByTestId('giphy-attachment'));
     expect(galleryState()).toBe('gallery m1 https://gif.test/200.gif');
   });
 
-  it('hands a press-in only the emitter and the event', () => {
+  it('hands a press-in only the emitter and the event', async () => {
     const payloads: object[] = [];
-    renderInMessage(<Giphy attachment={gif} />, {
+    await renderInMessage(<Giphy attachment={gif} />, {
       message: { onPressIn: (payload) => payloads.push(payload) },
     });
     fireEvent(screen.getByTestId('giphy-attachment'), 'pressIn', { nativeEvent: {} });
@@ -109,8 +109,8 @@ describe('the preview', () => {
     value,
   });
 
-  it('keeps the buttons present in their places when the service offers only two', () => {
-    renderInMessage(
+  it('keeps the buttons present in their places when the service offers only two', async () => {
+    await renderInMessage(
       <Giphy attachment={{ ...gif, actions: [action('send'), action('shuffle')] }} />,
       { message },
     );

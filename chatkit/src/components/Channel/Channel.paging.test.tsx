@@ -35,10 +35,13 @@ describe('Channel paging', () => {
 
   it('does not page older while the oldest listed message is not yet sent', async () => {
     world.service.failNext('channel.sendMessage', { status: 500, code: -1, message: 'down' });
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await world.renderChannel();
     await act(async () => {
       await published().input.sendMessage({ text: 'first' });
     });
+    expect(warnings).toHaveBeenCalledWith('Sending the message failed', expect.anything());
+    warnings.mockRestore();
     world.service.clearCalls();
     await page(() => published().list.loadMore());
     expect(world.service.calls.filter((call) => call.op === 'channel.query')).toEqual([]);

@@ -45,7 +45,7 @@ const galleryCells = () => screen.getAllByTestId(/^gallery-(row|column)-\d-item-
 
 /** The member presses a cell of the message's gallery, once the overlay root's texts arrived. */
 const openOnCell = async (cell: number) => {
-  renderInMessage(<Gallery />, {
+  await renderInMessage(<Gallery />, {
     message: {
       images: pictures,
       message,
@@ -329,7 +329,7 @@ describe('opened from a GIF', () => {
       'https://gif.test/200.gif',
     ],
   ])('%s', async (_case, attachment, uri) => {
-    renderInMessage(<Giphy attachment={attachment} giphyVersion="fixed_height" />, {
+    await renderInMessage(<Giphy attachment={attachment} giphyVersion="fixed_height" />, {
       message: { message: makeMessage('m2', new Date(0), { attachments: [attachment] }) },
     });
     await act(async () => undefined);

@@ -38,7 +38,7 @@ const sentPayloads = () =>
     .map((call) => (call.payload as { message: Record<string, unknown> }).message);
 
 const ownMessage = async (request: Record<string, unknown>) => {
-  const message = await world.service.as('ana').sendMessage(CID, request as never);
+  const message = await act(() => world.service.as('ana').sendMessage(CID, request as never));
   await advanceTimers(500);
   return world.published.list.list.messages.find((m) => m.id === message.id) as FormattedMessage;
 };

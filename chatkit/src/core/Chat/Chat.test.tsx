@@ -69,7 +69,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await client.disconnectUser();
+  await act(() => client.disconnectUser());
 });
 
 // The service's transport with a tap on the member's connection, so a test can deliver an
@@ -278,7 +278,7 @@ describe('Chat', () => {
       expect(shown('online')).toBe('false');
       expect(shown('recovering')).toBe('true');
     } finally {
-      await chat.disconnectUser();
+      await act(() => chat.disconnectUser());
     }
   });
 
@@ -298,7 +298,7 @@ describe('Chat', () => {
       deliver({ type: 'connection.changed', online: true });
       expect(shown('online')).toBe('true');
     } finally {
-      await chat.disconnectUser();
+      await act(() => chat.disconnectUser());
     }
   });
 
@@ -321,7 +321,7 @@ describe('Chat', () => {
       deliver({ type: 'notification.mutes_updated', ...fields });
       expect(shown('muted')).toBe('ana');
     } finally {
-      await chat.disconnectUser();
+      await act(() => chat.disconnectUser());
     }
   });
 

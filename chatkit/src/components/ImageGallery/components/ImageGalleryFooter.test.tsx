@@ -41,8 +41,8 @@ describe('position text', () => {
     [4, 2, '2 of 4'],
     [5, 0, '5 of 5'],
     [5, 4, '1 of 5'],
-  ])('%p items with index %p selected reads %p', (photoLength, selectedIndex, text) => {
-    renderInMessage(<ImageGalleryFooter {...footerProps({ photoLength, selectedIndex })} />);
+  ])('%p items with index %p selected reads %p', async (photoLength, selectedIndex, text) => {
+    await renderInMessage(<ImageGalleryFooter {...footerProps({ photoLength, selectedIndex })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
@@ -61,8 +61,8 @@ describe('redrawing', () => {
     expect(areEqual(base, { ...base, ...change })).toBe(equal);
   });
 
-  it('keeps the drawn position until the index or the video state changes', () => {
-    const view = renderInMessage(<ImageGalleryFooter {...base} />);
+  it('keeps the drawn position until the index or the video state changes', async () => {
+    const view = await renderInMessage(<ImageGalleryFooter {...base} />);
     view.rerender(<ImageGalleryFooter {...base} photoLength={9} />);
     expect(screen.getByText('2 of 4')).toBeOnTheScreen();
     view.rerender(<ImageGalleryFooter {...base} photoLength={9} selectedIndex={8} />);
@@ -77,8 +77,8 @@ describe('video control', () => {
     [120, 0.5, '01:00', '02:00'],
     [0, 0, '00:00', '00:00'],
     [Number.NaN, 0.5, '00:00', '00:00'],
-  ])('%p seconds at %p shows %p of %p', (duration, progress, elapsed, length) => {
-    renderInMessage(
+  ])('%p seconds at %p shows %p of %p', async (duration, progress, elapsed, length) => {
+    await renderInMessage(
       <ImageGalleryFooter
         {...footerProps({ duration, photo: makeGalleryPhoto({ type: 'video' }), progress })}
       />,
@@ -87,8 +87,8 @@ describe('video control', () => {
     expect(screen.getByLabelText('Video Duration')).toHaveTextContent(length);
   });
 
-  it('is drawn only for a video', () => {
-    renderInMessage(<ImageGalleryFooter {...footerProps()} />);
+  it('is drawn only for a video', async () => {
+    await renderInMessage(<ImageGalleryFooter {...footerProps()} />);
     expect(screen.queryByLabelText('Play Pause Button')).toBeNull();
   });
 
@@ -104,8 +104,8 @@ describe('video control', () => {
     );
   };
 
-  it('turns play into pause and back', () => {
-    renderInMessage(<PlayingViewer />);
+  it('turns play into pause and back', async () => {
+    await renderInMessage(<PlayingViewer />);
     fireEvent.press(screen.getByLabelText('Play Pause Button'));
     expect(screen.getByLabelText('Pause Icon')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Play Pause Button'));
@@ -134,7 +134,7 @@ describe('sharing', () => {
 
   it('hands the share sheet the downloaded picture and deletes it once the sheet closes', async () => {
     sharing.holdSheetOpen();
-    renderInMessage(<ImageGalleryFooter {...footerProps()} />);
+    await renderInMessage(<ImageGalleryFooter {...footerProps()} />);
     fireEvent.press(shareButton());
 
     await waitFor(() =>
@@ -150,7 +150,7 @@ describe('sharing', () => {
   });
 
   it('shares a picture without a type as JPEG', async () => {
-    renderInMessage(
+    await renderInMessage(
       <ImageGalleryFooter
         {...footerProps({ photo: makeGalleryPhoto({ mime_type: undefined }) })}
       />,
@@ -175,7 +175,7 @@ describe('sharing', () => {
     'after %s logs why, frees the button and leaves no file',
     async (_case, fail, reason, downloads) => {
       fail();
-      renderInMessage(<ImageGalleryFooter {...footerProps()} />);
+      await renderInMessage(<ImageGalleryFooter {...footerProps()} />);
       fireEvent.press(shareButton());
 
       await waitFor(() => expect(logged()).toEqual([`Error: ${reason}`]));
@@ -191,7 +191,9 @@ describe('sharing', () => {
     'content://media/external/images/1',
     '/etc/hosts',
   ])('never downloads or shares the device address %p', async (uri) => {
-    renderInMessage(<ImageGalleryFooter {...footerProps({ photo: makeGalleryPhoto({ uri }) })} />);
+    await renderInMessage(
+      <ImageGalleryFooter {...footerProps({ photo: makeGalleryPhoto({ uri }) })} />,
+    );
     fireEvent.press(shareButton());
 
     await waitFor(() => expect(logged()).toEqual([`Error: ${SHARE_NOT_A_WEB_ADDRESS}`]));
@@ -200,9 +202,9 @@ describe('sharing', () => {
     expect(shareButton()).toBeEnabled();
   });
 
-  it('has no share button on a device without a share sheet, and keeps the rest in place', () => {
+  it('has no share button on a device without a share sheet, and keeps the rest in place', async () => {
     registerNativeHandlers({ shareImage: null });
-    renderInMessage(<ImageGalleryFooter {...footerProps()} />);
+    await renderInMessage(<ImageGalleryFooter {...footerProps()} />);
     expect(screen.queryByLabelText('Share Button')).toBeNull();
     expect(screen.getByText('2 of 4')).toBeOnTheScreen();
     expect(screen.getByLabelText('Grid Button')).toBeOnTheScreen();

@@ -51,23 +51,23 @@ describe('header', () => {
     ['no date', makeGalleryPhoto({ created_at: '' }), 'Ana', null],
     ['a date that does not parse', makeGalleryPhoto({ created_at: 'soon' }), 'Ana', null],
     ['no item', undefined, 'Unknown User', null],
-  ])('%s shows %p and the date %p', (_case, photo, name, date) => {
-    renderInMessage(<OpenViewer photo={photo} />);
+  ])('%s shows %p and the date %p', async (_case, photo, name, date) => {
+    await renderInMessage(<OpenViewer photo={photo} />);
     const texts = within(headerUnderTest().getByTestId('image-gallery-header'))
       .getAllByText(/./)
       .map((text) => text.props.children);
     expect(texts).toEqual(date ? [name, date] : [name]);
   });
 
-  it('closes the viewer from the close button, with or without an item', () => {
-    renderInMessage(<OpenViewer />);
+  it('closes the viewer from the close button, with or without an item', async () => {
+    await renderInMessage(<OpenViewer />);
     expect(galleryState()).toBe('gallery');
     fireEvent.press(headerUnderTest().getByLabelText('Hide Overlay'));
     expect(galleryState()).toBe('none');
   });
 
-  it('draws a given part in place of its own, handing it the close operation', () => {
-    renderInMessage(
+  it('draws a given part in place of its own, handing it the close operation', async () => {
+    await renderInMessage(
       <ImageGalleryHeader
         {...bars}
         centerElement={({ hideOverlay, photo }) => (
@@ -82,9 +82,9 @@ describe('header', () => {
 });
 
 describe('sliding out', () => {
-  const shiftAt = (visible: number) => {
+  const shiftAt = async (visible: number) => {
     const values = { opacity: makeMutable(1), visible: makeMutable(1) };
-    renderInMessage(
+    await renderInMessage(
       <>
         <ImageGalleryHeader {...values} photo={makeGalleryPhoto()} />
         <ImageGalleryFooter
@@ -117,13 +117,16 @@ describe('sliding out', () => {
     [0, -80, 80],
     [0.5, -40, 40],
     [1, 0, 0],
-  ])('at visible %p the header moves by %p and the footer by %p', (visible, header, footer) => {
-    shiftAt(visible);
-    expect(screen.getByTestId('image-gallery-header')).toHaveAnimatedStyle({
-      transform: [{ translateY: header }],
-    });
-    expect(screen.getByTestId('image-gallery-footer')).toHaveAnimatedStyle({
-      transform: [{ translateY: footer }],
-    });
-  });
+  ])(
+    'at visible %p the header moves by %p and the footer by %p',
+    async (visible, header, footer) => {
+      await shiftAt(visible);
+      expect(screen.getByTestId('image-gallery-header')).toHaveAnimatedStyle({
+        transform: [{ translateY: header }],
+      });
+      expect(screen.getByTestId('image-gallery-footer')).toHaveAnimatedStyle({
+        transform: [{ translateY: footer }],
+      });
+    },
+  );
 });

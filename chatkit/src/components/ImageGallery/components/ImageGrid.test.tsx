@@ -54,8 +54,8 @@ describe('cell size', () => {
 });
 
 describe('grid', () => {
-  it('shows a cell per item, the video as a play mark on black without a picture', () => {
-    renderInMessage(<GridSheet />);
+  it('shows a cell per item, the video as a play mark on black without a picture', async () => {
+    await renderInMessage(<GridSheet />);
     expect(cells()).toHaveLength(4);
     expect(within(cells()[0]).getByLabelText('Video Thumbnail').props.source).toBeUndefined();
     expect(
@@ -66,22 +66,22 @@ describe('grid', () => {
     expect(screen.getByText('Photos and Videos')).toBeOnTheScreen();
   });
 
-  it('shows the pressed item in the viewer and closes the sheet', () => {
-    renderInMessage(<GridSheet />);
+  it('shows the pressed item in the viewer and closes the sheet', async () => {
+    await renderInMessage(<GridSheet />);
     fireEvent.press(cells()[3]);
     expect(galleryState()).toBe('none https://media.test/a.png');
     expect(screen.getByText('grid closed')).toBeOnTheScreen();
   });
 
-  it('closes from the handle without choosing', () => {
-    renderInMessage(<GridSheet />);
+  it('closes from the handle without choosing', async () => {
+    await renderInMessage(<GridSheet />);
     fireEvent.press(screen.getByLabelText('Close Grid'));
     expect(screen.getByText('grid closed')).toBeOnTheScreen();
     expect(galleryState()).toBe('none');
   });
 
-  it('draws a replacement cell in place of the touchable, which selects only itself', () => {
-    renderInMessage(
+  it('draws a replacement cell in place of the touchable, which selects only itself', async () => {
+    await renderInMessage(
       <GridSheet
         imageComponent={({ item }) => (
           <Text onPress={item.selectAndClose}>
@@ -96,8 +96,8 @@ describe('grid', () => {
     expect(galleryState()).toBe('none https://media.test/clip.webm');
   });
 
-  it('shows an empty sheet with its handle for no items', () => {
-    renderInMessage(<GridSheet photos={[]} />);
+  it('shows an empty sheet with its handle for no items', async () => {
+    await renderInMessage(<GridSheet photos={[]} />);
     expect(screen.queryByLabelText('Grid Image')).toBeNull();
     expect(screen.getByText('Photos and Videos')).toBeOnTheScreen();
   });
@@ -125,8 +125,8 @@ describe('dim layer', () => {
   const dimLayer = () => screen.getByTestId('image-gallery-overlay');
   const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
-  it('fades in over 200 ms at the upper snap point, then follows the sheet, and goes at the lower', () => {
-    const view = renderInMessage(<DimmedViewer settled={0} />);
+  it('fades in over 200 ms at the upper snap point, then follows the sheet, and goes at the lower', async () => {
+    const view = await renderInMessage(<DimmedViewer settled={0} />);
     expect(screen.queryByTestId('image-gallery-overlay')).toBeNull();
 
     sheetIndex.value = 1;
@@ -148,8 +148,8 @@ describe('dim layer', () => {
     expect(screen.queryByTestId('image-gallery-overlay')).toBeNull();
   });
 
-  it('closes the sheet when tapped', () => {
-    renderInMessage(<DimmedViewer settled={1} />);
+  it('closes the sheet when tapped', async () => {
+    await renderInMessage(<DimmedViewer settled={1} />);
     // The tap's callback reaches the script side on a later turn.
     act(() => {
       fireGestureHandler(layer(), [
