@@ -44,6 +44,8 @@ export class ServiceState {
   readonly serverUserFields = new Set<string>();
   readonly startedAt: number;
   private sequence = 0;
+  /** The newest time given to a message as it happened. */
+  private lastMessageTime = 0;
 
   /** While set, the service's clock reads this time: a message seeded in the past. */
   private pastTime: number | undefined;
@@ -76,9 +78,17 @@ export class ServiceState {
     return `msg-${randomText()}`;
   }
 
-  /** The next message time of a channel: now, but strictly after the channel's last one. */
+  /**
+   * The next message time: now, but strictly after the channel's last one and after the last
+   * one given anywhere, so two chats written to one after the other never share a time and sort
+   * by their newest message the same way every time.
+   */
   nextMessageTime(channel: ChannelRecord): number {
-    return Math.max(this.now(), channel.lastCreatedAt + 1);
+    const inChannel = Math.max(this.now(), channel.lastCreatedAt + 1);
+    // A message seeded in the past keeps its own time.
+    if (this.pastTime !== undefined) return inChannel;
+    this.lastMessageTime = Math.max(inChannel, this.lastMessageTime + 1);
+    return this.lastMessageTime;
   }
 
   liveChannel(cid: string): ChannelRecord | undefined {

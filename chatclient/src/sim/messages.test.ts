@@ -24,6 +24,26 @@ describe('messages', () => {
     expect(Date.parse(second.created_at)).toBe(Date.parse(first.created_at) + 1);
   });
 
+  it('never gives two messages of different channels one time, so lists by newest message are stable', async () => {
+    const world = setup();
+    world.service.createChannel('messaging', 'side', {
+      created_by_id: 'alice',
+      members: ['alice', 'bob'],
+    });
+    const bob = world.client('bob');
+    const inGeneral = await bob.send('first, in general');
+    const inSide = await bob.send('then, in side', {}, 'messaging:side');
+    expect(Date.parse(inSide.created_at)).toBeGreaterThan(Date.parse(inGeneral.created_at));
+    const { channels } = await bob.call<{ channels: { channel: { id: string } }[] }>(
+      'client.queryChannels',
+      {
+        filters: { members: { $in: ['bob'] } },
+        sort: [{ field: 'last_message_at', direction: -1 }],
+      },
+    );
+    expect(channels.map(({ channel }) => channel.id)).toEqual(['side', 'general']);
+  });
+
   it('edits: own with update-own, others only with update-any; soft and hard deletes', async () => {
     const world = setup();
     const alice = world.client('alice');
