@@ -1,12 +1,14 @@
-// The query cache's own timers end with the test that started them. A query removed from its
-// cache while a screen still watched it (as a sign-out does) schedules its clean-up five minutes
-// on when the screen goes, out of reach of `QueryClient.clear`, and would keep the test worker
-// from exiting.
-import { timeoutManager, type ManagedTimerId } from '@tanstack/react-query';
+// The query cache's own timers end with the test that started them, so none keeps the test
+// worker from exiting: a query removed from its cache while a screen still watched it (as a
+// sign-out does) schedules its clean-up five minutes on when the screen goes, out of reach of
+// `QueryClient.clear`, and the persister saves the cache a second after its last change. The
+// persister runs on its own copy of the query core, with a timeout manager of its own.
+import { timeoutManager as persisterTimeouts } from '@tanstack/query-core';
+import { timeoutManager, type ManagedTimerId, type TimeoutProvider } from '@tanstack/react-query';
 
 const pending = new Set<ManagedTimerId>();
 
-timeoutManager.setTimeoutProvider({
+const trackedTimers: TimeoutProvider = {
   setTimeout(callback, delay) {
     const id = setTimeout(() => {
       pending.delete(id);
@@ -30,7 +32,9 @@ timeoutManager.setTimeoutProvider({
     pending.delete(id);
     clearInterval(id as ReturnType<typeof setInterval>);
   },
-});
+};
+timeoutManager.setTimeoutProvider(trackedTimers);
+persisterTimeouts.setTimeoutProvider(trackedTimers);
 
 function clearPending() {
   pending.forEach((id) => {
