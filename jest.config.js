@@ -40,6 +40,7 @@ module.exports = {
     '^orvane-chat/sim$': '<rootDir>/chatclient/src/sim/index.ts',
     '^orvane-chat/net$': '<rootDir>/chatclient/src/net/index.ts',
     '^orvane-chat-kit$': '<rootDir>/chatkit/src/index.ts',
+    '^zentavo-backend-contract$': '<rootDir>/backendcontract/src/index.ts',
   },
   // Whole-app tests draw the signed-in navigator over both simulations; a fully loaded machine
   // (every core running a suite) can take many times their usual second or two.

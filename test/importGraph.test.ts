@@ -14,6 +14,7 @@ const ALIASES: Record<string, string> = {
   'orvane-chat/sim': 'chatclient/src/sim/index.ts',
   'orvane-chat/net': 'chatclient/src/net/index.ts',
   'orvane-chat-kit': 'chatkit/src/index.ts',
+  'zentavo-backend-contract': 'backendcontract/src/index.ts',
 };
 const SOURCE = /\.tsx?$/;
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
@@ -100,7 +101,7 @@ describe('the import graph', () => {
   });
 
   // The helpers in sim/testing stand on the clients' side of the wire, as the tests do.
-  it('lets the simulations reach of our packages only the chat service simulation', () => {
+  it('lets the simulations reach of our packages only the chat service simulation and the backend contract', () => {
     const arrows = sourcesUnder('sim')
       .filter((file) => !isTest(file) && !file.startsWith('sim/testing/'))
       .flatMap((file) =>
@@ -112,6 +113,15 @@ describe('the import graph', () => {
           )
           .map((target) => `${file} -> ${target}`),
       );
+    expect(arrows).toEqual([]);
+  });
+
+  it('keeps the backend contract free of every other module of ours', () => {
+    const arrows = sourcesUnder('backendcontract/src').flatMap((file) =>
+      importsOf(file)
+        .filter((target) => !target.startsWith('backendcontract/'))
+        .map((target) => `${file} -> ${target}`),
+    );
     expect(arrows).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { OverlayProvider } from 'orvane-chat-kit';
+import { Role } from 'zentavo-backend-contract';
 
 import { useAppSelector } from '../core/store';
-import { Role } from '../core/store';
 import { AppNavigator } from './main';
 import { AuthNavigator } from './AuthNavigator';
 import { OnboardingNavigator } from './OnboardingNavigator';
@@ -14,7 +14,7 @@ export function Navigator() {
   const outcome = useAppSelector((state): Outcome => {
     const user = state.auth.user;
     if (!user) return 'signedOut';
-    return user.roles?.includes(Role.APP_USER) ? 'app' : 'onboarding';
+    return user.roles?.includes(Role.enum.APP_USER) ? 'app' : 'onboarding';
   });
 
   if (outcome === 'signedOut') return <AuthNavigator />;

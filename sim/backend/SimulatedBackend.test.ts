@@ -1,5 +1,6 @@
 import { SimulatedBackend } from './SimulatedBackend';
-import { seedMember } from './testApi';
+import { seedMember, seedSignedInMember } from './testApi';
+import type { Game, PlatformKey } from './types';
 
 describe('SimulatedBackend.handle', () => {
   it('answers a plain request record with the status and the parsed body', async () => {
@@ -25,6 +26,28 @@ describe('SimulatedBackend.handle', () => {
     expect(await backend.handle({ method: 'GET', path: '/v1/nothing' })).toMatchObject({
       status: 404,
     });
+  });
+
+  it('answers 500 rather than send a record the contract does not allow', async () => {
+    const backend = new SimulatedBackend();
+    const { api } = await seedSignedInMember(backend, 'me');
+    const mania: Game = {
+      id: 'g-sonic-mania',
+      title: 'Sonic Mania',
+      cover: '',
+      platforms: ['MAC'],
+    };
+    backend.controls.seedGame(mania);
+    // A platform the app has no caption for.
+    const platforms = ['SEGA_CD' as PlatformKey];
+    backend.controls.seedGame({ id: 'g-sonic-cd', title: 'Sonic CD', cover: '', platforms });
+
+    const both = await api.get('/v1/game/search?title=sonic');
+    expect([both.status, both.data]).toEqual([
+      500,
+      { code: 'INTERNAL', message: 'Internal error' },
+    ]);
+    expect((await api.get('/v1/game/search?title=mania')).data).toEqual([mania]);
   });
 
   it('rejects like fetch when the connection is dropped', async () => {

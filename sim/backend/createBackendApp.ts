@@ -10,7 +10,8 @@ import { registerFriendshipRoutes } from './routes/friendshipRoutes';
 import { registerGameRoutes } from './routes/gameRoutes';
 import { registerUserRoutes } from './routes/userRoutes';
 import { registerWaypointRoutes } from './routes/waypointRoutes';
-import { parseBody, type BackendEnv, type RouteHandler, type RouteTable } from './routing';
+import { ApiError } from 'zentavo-backend-contract';
+import { answer, parseBody, type BackendEnv, type RouteHandler, type RouteTable } from './routing';
 import type { Method } from './types';
 
 export function createBackendApp(
@@ -36,7 +37,12 @@ export function createBackendApp(
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
     if (origin === undefined || allowOrigin(origin)) return next();
-    return c.json({ code: 'ORIGIN_REFUSED', message: 'This origin may not use the backend' }, 403);
+    return answer(
+      c,
+      ApiError,
+      { code: 'ORIGIN_REFUSED', message: 'This origin may not use the backend' },
+      403,
+    );
   });
 
   // Logs the requests that reached a route, once answered. A refused body reaches no route.
@@ -44,7 +50,10 @@ export function createBackendApp(
     const read = await readBody(c.req.raw);
     if ('tooLarge' in read) {
       return c.json(
-        { code: 'PAYLOAD_TOO_LARGE', message: 'The request body may have at most 1 MB' },
+        {
+          code: 'PAYLOAD_TOO_LARGE',
+          message: 'The request body may have at most 1 MB',
+        } satisfies ApiError,
         413,
         read.drained ? {} : { Connection: 'close' },
       );
@@ -82,13 +91,13 @@ export function createBackendApp(
   registerFriendshipRoutes(table, core);
   registerWaypointRoutes(table, core);
 
-  app.notFound((c) => c.json({ code: 'NOT_FOUND', message: 'No such endpoint' }, 404));
+  app.notFound((c) => answer(c, ApiError, { code: 'NOT_FOUND', message: 'No such endpoint' }, 404));
   app.onError((error, c) => {
     if (isConnectionDropped(error)) throw error;
     if (error instanceof ApiFailure) {
-      return c.json({ code: error.code, message: error.message }, error.status);
+      return answer(c, ApiError, { code: error.code, message: error.message }, error.status);
     }
-    return c.json({ code: 'INTERNAL', message: 'Internal error' }, 500);
+    return answer(c, ApiError, { code: 'INTERNAL', message: 'Internal error' }, 500);
   });
   return app;
 }

@@ -1,18 +1,13 @@
+import { MemberSearchFilter } from 'zentavo-backend-contract';
 import { ApiFailure } from './ApiFailure';
-import {
-  SEARCH_FILTERS,
-  type MemberSearchFilter,
-  type PlatformKey,
-  type ProfileGame,
-} from './types';
+import type { PlatformKey, ProfileGame } from './types';
 
 // An empty filter is the same as none: every candidate.
 export function parseMemberFilter(raw: string | undefined): MemberSearchFilter | undefined {
   if (raw === undefined || raw === '') return undefined;
-  if (!SEARCH_FILTERS.includes(raw as MemberSearchFilter)) {
-    throw new ApiFailure(400, 'BAD_FILTER', `Unknown filter ${raw}`);
-  }
-  return raw as MemberSearchFilter;
+  const filter = MemberSearchFilter.safeParse(raw);
+  if (!filter.success) throw new ApiFailure(400, 'BAD_FILTER', `Unknown filter ${raw}`);
+  return filter.data;
 }
 
 function platformSet(games: readonly ProfileGame[]): Set<PlatformKey> {

@@ -1,7 +1,8 @@
+import { SEARCH_PAGE_SIZE } from 'zentavo-backend-contract';
 import { ApiFailure } from './ApiFailure';
 
 // Both searches page by a fixed size; the app asks for offset + 25 next.
-export const PAGE_SIZE = 25;
+export const PAGE_SIZE = SEARCH_PAGE_SIZE;
 
 export function parseOffset(raw: string | undefined): number {
   if (raw === undefined || !/^\d+$/.test(raw)) {

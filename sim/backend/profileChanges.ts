@@ -1,12 +1,6 @@
+import { PlatformKey, Pronoun } from 'zentavo-backend-contract';
 import { ApiFailure } from './ApiFailure';
-import {
-  PLATFORM_KEYS,
-  PRONOUNS,
-  type AccountProfile,
-  type Game,
-  type PlatformKey,
-  type ProfileGame,
-} from './types';
+import type { AccountProfile, Game, ProfileGame } from './types';
 
 const MAX_BIO = 1000;
 const MAX_NAME = 100;
@@ -33,8 +27,9 @@ export function parseProfileChanges(
   const changes: ValidProfileChanges = {};
 
   if (input.pronoun !== undefined) {
-    if (!PRONOUNS.includes(input.pronoun as never)) throw invalid('Unknown pronoun');
-    changes.pronoun = input.pronoun as AccountProfile['pronoun'];
+    const pronoun = Pronoun.safeParse(input.pronoun);
+    if (!pronoun.success) throw invalid('Unknown pronoun');
+    changes.pronoun = pronoun.data;
   }
   if (input.birthday !== undefined) changes.birthday = parseBirthday(input.birthday, today);
   for (const [member, max] of [
@@ -109,7 +104,7 @@ function parseGames(value: unknown, catalogue: ReadonlyMap<string, Game>): Profi
     }
     for (const platform of platforms) {
       if (
-        !PLATFORM_KEYS.includes(platform as PlatformKey) ||
+        !PlatformKey.safeParse(platform).success ||
         !game.platforms.includes(platform as PlatformKey)
       ) {
         throw invalid(`The game ${game.id} is not played on ${platform}`);

@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { z } from 'zod';
 import { ApiFailure } from './ApiFailure';
 import type { Method } from './types';
 
@@ -52,6 +54,17 @@ export function requiredText(body: Record<string, unknown>, member: string): str
     throw new ApiFailure(400, 'VALIDATION_FAILED', `${member} must be a text`);
   }
   return value;
+}
+
+// An answer made by the contract's schema: what leaves is the contract's record and nothing else,
+// and a record that breaks the contract fails here, in the backend, instead of in the app.
+export function answer<S extends z.ZodType>(
+  c: BackendContext,
+  schema: S,
+  value: z.output<S>,
+  status: ContentfulStatusCode = 200,
+): Response {
+  return c.json(schema.parse(value), status);
 }
 
 export function noContent(): Response {

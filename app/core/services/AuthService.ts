@@ -1,3 +1,5 @@
+import { AuthTokens, RegisteredAccount } from 'zentavo-backend-contract';
+
 import { ANALYTICS_EVENT } from '../analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../analytics/MixpanelManager';
 import { apiClient } from '../http/apiClient';
@@ -5,16 +7,8 @@ import { Storage, StorageKey } from '../storage/Storage';
 import { setLoggedIn, setLoggedOut } from '../store/authSlice';
 import { store } from '../store/store';
 import { getDeviceId } from './getDeviceId';
+import { readAnswer } from './readAnswer';
 import { serviceError } from './serviceError';
-import type { AuthTokens, RegisteredAccount } from './types';
-
-function checkedTokens(data: unknown): AuthTokens {
-  const tokens = data as Partial<AuthTokens> | null;
-  if (typeof tokens?.accessToken !== 'string' || typeof tokens.refreshToken !== 'string') {
-    throw new Error('The backend returned no tokens');
-  }
-  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
-}
 
 // The only writer of the tokens and of the signed-in member. The action is made (the token
 // decoded) before anything is stored, so a token that names no member fails the sign-in whole
@@ -35,7 +29,7 @@ function sendRefresh(): Promise<AuthTokens> {
     { skipAuthRefresh: true },
   );
   return request.then((response) => {
-    const tokens = checkedTokens(response.data);
+    const tokens = readAnswer(AuthTokens, response);
     signIn(tokens);
     void MixpanelInstance.track(ANALYTICS_EVENT.account_token_refreshed);
     return tokens;
@@ -53,7 +47,7 @@ export const AuthService = {
         { email, password, device },
         { skipAuthRefresh: true },
       );
-      const tokens = checkedTokens(response.data);
+      const tokens = readAnswer(AuthTokens, response);
       signIn(tokens);
       return tokens;
     } catch (error) {
@@ -64,12 +58,12 @@ export const AuthService = {
   async register(email: string, password: string, username: string): Promise<RegisteredAccount> {
     let account: RegisteredAccount;
     try {
-      const response = await apiClient.post<RegisteredAccount>('/v1/auth/register', {
+      const response = await apiClient.post<unknown>('/v1/auth/register', {
         email,
         password,
         username,
       });
-      account = response.data;
+      account = readAnswer(RegisteredAccount, response);
     } catch (error) {
       throw serviceError(error, { 409: 'errors.accountExists' });
     }

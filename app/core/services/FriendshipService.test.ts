@@ -29,7 +29,13 @@ beforeEach(async () => {
 
 describe('friendship lists', () => {
   it('types each item by the list it came from, over any type the backend wrote, keeping the rest', async () => {
-    const item = { id: 'fr_1', user: { id: benId, username: 'ben' }, type: 'ACCEPTED', note: 'x' };
+    const item = {
+      id: 'fr_1',
+      user: { id: benId, username: 'ben', lastActiveAt: '2025-03-05T10:15:00.000Z' },
+      createdAt: '2025-03-04T09:00:00.000Z',
+      type: 'ACCEPTED',
+      note: 'x',
+    };
     backend.controls.forceStatus({
       route: 'GET /v1/friendship/requests/received',
       status: 200,

@@ -1,8 +1,11 @@
+import { FriendshipList } from 'zentavo-backend-contract';
+
 import { ANALYTICS_EVENT, type AnalyticsEvent } from '../analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../analytics/MixpanelManager';
 import { apiClient } from '../http/apiClient';
+import { readAnswer } from './readAnswer';
 import { serviceError } from './serviceError';
-import { FriendshipRequestType, type FriendshipItem, type FriendshipRequest } from './types';
+import { FriendshipRequestType, type FriendshipRequest } from './types';
 
 const LIST_PATH: Record<FriendshipRequestType, string> = {
   RECEIVED: '/v1/friendship/requests/received',
@@ -12,8 +15,8 @@ const LIST_PATH: Record<FriendshipRequestType, string> = {
 
 // The list an item arrived in is its type, whatever the backend wrote there.
 async function readList(type: FriendshipRequestType): Promise<FriendshipRequest[]> {
-  const response = await apiClient.get<FriendshipItem[]>(LIST_PATH[type]);
-  return response.data.map((item) => ({ ...item, type }));
+  const response = await apiClient.get<unknown>(LIST_PATH[type]);
+  return readAnswer(FriendshipList, response).map((item) => ({ ...item, type }));
 }
 
 // A request id is one path segment, whatever characters it holds.

@@ -1,19 +1,22 @@
 import dayjs from 'dayjs';
+import {
+  MemberProfile,
+  MemberSearchPage,
+  OwnProfile,
+  SEARCH_PAGE_SIZE,
+  type ProfileChanges,
+  type ReportReason,
+} from 'zentavo-backend-contract';
 
 import { ANALYTICS_EVENT } from '../analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../analytics/MixpanelManager';
 import { apiClient } from '../http/apiClient';
 import { getDeviceId } from './getDeviceId';
+import { readAnswer } from './readAnswer';
 import { serviceError } from './serviceError';
-import type {
-  DiscoverUsersPage,
-  MemberProfile,
-  OwnProfile,
-  ProfileChanges,
-  ReportReason,
-} from './types';
+import type { DiscoverUsersPage } from './types';
 
-export const DISCOVER_USERS_PAGE_SIZE = 25;
+export const DISCOVER_USERS_PAGE_SIZE = SEARCH_PAGE_SIZE;
 
 export interface DiscoverUsersContext {
   queryKey: readonly unknown[];
@@ -26,18 +29,19 @@ function wholeYearsSince(date: string, now = dayjs()): number {
 
 export const UserService = {
   async getProfile(): Promise<OwnProfile> {
-    const response = await apiClient.get<OwnProfile>('/v1/user/profile');
-    return response.data;
+    const response = await apiClient.get<unknown>('/v1/user/profile');
+    return readAnswer(OwnProfile, response);
   },
 
   async updateProfile(changes: ProfileChanges): Promise<OwnProfile> {
-    const response = await apiClient.patch<OwnProfile>('/v1/user/profile', changes);
+    const response = await apiClient.patch<unknown>('/v1/user/profile', changes);
+    const profile = readAnswer(OwnProfile, response);
     void MixpanelInstance.track(ANALYTICS_EVENT.account_updated);
     if (changes.pronoun) void MixpanelInstance.setPeople('Pronoun', changes.pronoun);
     if (changes.birthday) {
       void MixpanelInstance.setPeople('Age', wholeYearsSince(changes.birthday));
     }
-    return response.data;
+    return profile;
   },
 
   async deleteProfile(): Promise<void> {
@@ -50,10 +54,8 @@ export const UserService = {
   },
 
   async getUser(userId: string): Promise<MemberProfile> {
-    const response = await apiClient.get<MemberProfile>(
-      `/v1/user/${encodeURIComponent(userId)}/profile`,
-    );
-    return response.data;
+    const response = await apiClient.get<unknown>(`/v1/user/${encodeURIComponent(userId)}/profile`);
+    return readAnswer(MemberProfile, response);
   },
 
   // The page fetcher of [DISCOVER_USERS, filter]; the first page has no page start.
@@ -65,10 +67,9 @@ export const UserService = {
       void MixpanelInstance.track(ANALYTICS_EVENT.user_discovered, { offset, filter });
     }
     const query = filter ? `&filter=${encodeURIComponent(filter)}` : '';
-    const response = await apiClient.get<MemberProfile[]>(
-      `/v1/user/search?offset=${offset}${query}`,
-    );
-    return { users: response.data, offset: offset + DISCOVER_USERS_PAGE_SIZE };
+    const response = await apiClient.get<unknown>(`/v1/user/search?offset=${offset}${query}`);
+    const users = readAnswer(MemberSearchPage, response);
+    return { users, offset: offset + DISCOVER_USERS_PAGE_SIZE };
   },
 
   async reportUser(

@@ -1,10 +1,18 @@
+import {
+  JoinedWaypoints,
+  SEARCH_PAGE_SIZE,
+  WaypointSearchPage,
+  type Waypoint,
+} from 'zentavo-backend-contract';
+
 import { ANALYTICS_EVENT } from '../analytics/ANALYTICS_EVENT';
 import { MixpanelInstance } from '../analytics/MixpanelManager';
 import { apiClient } from '../http/apiClient';
+import { readAnswer } from './readAnswer';
 import { serviceError } from './serviceError';
-import type { DiscoverWaypointsPage, Waypoint } from './types';
+import type { DiscoverWaypointsPage } from './types';
 
-export const DISCOVER_WAYPOINTS_PAGE_SIZE = 25;
+export const DISCOVER_WAYPOINTS_PAGE_SIZE = SEARCH_PAGE_SIZE;
 
 export interface DiscoverWaypointsContext {
   pageParam?: unknown;
@@ -18,8 +26,9 @@ const waypointPath = (waypointId: string, action: 'join' | 'leave') =>
 export const WaypointService = {
   async discoverWaypoints({ pageParam }: DiscoverWaypointsContext): Promise<DiscoverWaypointsPage> {
     const offset = typeof pageParam === 'number' ? pageParam : 0;
-    const response = await apiClient.get<Waypoint[]>(`/v1/waypoint/search?offset=${offset}`);
-    return { waypoints: response.data, offset: offset + DISCOVER_WAYPOINTS_PAGE_SIZE };
+    const response = await apiClient.get<unknown>(`/v1/waypoint/search?offset=${offset}`);
+    const waypoints = readAnswer(WaypointSearchPage, response);
+    return { waypoints, offset: offset + DISCOVER_WAYPOINTS_PAGE_SIZE };
   },
 
   async join(waypointId: string): Promise<void> {
@@ -42,8 +51,8 @@ export const WaypointService = {
 
   async getJoined(): Promise<Waypoint[]> {
     try {
-      const response = await apiClient.get<Waypoint[]>('/v1/waypoint/joined');
-      return response.data;
+      const response = await apiClient.get<unknown>('/v1/waypoint/joined');
+      return readAnswer(JoinedWaypoints, response);
     } catch (error) {
       throw serviceError(error);
     }

@@ -1,12 +1,9 @@
+export type { AuthTokens } from 'zentavo-backend-contract';
+
 // The signed-in member, as the access token's payload names it.
 export interface AuthUser {
   id: string;
   username: string;
-  // Role names; `Role.APP_USER` marks a member who finished onboarding.
+  // Role names; "APP_USER" marks a member who finished onboarding.
   roles: string[];
-}
-
-export interface AuthTokens {
-  accessToken: string;
-  refreshToken: string;
 }

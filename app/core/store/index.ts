@@ -11,7 +11,6 @@ export {
 } from './friendshipSlice';
 export { channelSlice, setUnread, addUnread, setRead } from './channelSlice';
 export { ChatType, CHAT_TYPES, isChatType } from './ChatType';
-export { Role } from './Role';
 export { CacheKey } from './CacheKey';
 export type { AuthUser, AuthTokens } from './AuthUser';
 export { decodedJwtToken } from './decodedJwtToken';

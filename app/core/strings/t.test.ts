@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { renderHook } from '@testing-library/react-native';
 
-import { PLATFORM_KEYS } from '../services/types';
+import { PlatformKey } from '../services/types';
 import { en } from './en';
 import { t } from './t';
 
@@ -21,8 +21,8 @@ describe('the app string table', () => {
   });
 
   it('has a caption for each of the 19 platform keys', () => {
-    expect(PLATFORM_KEYS).toHaveLength(19);
-    expect(Object.keys(en.platforms).sort()).toEqual([...PLATFORM_KEYS].sort());
+    expect(PlatformKey.options).toHaveLength(19);
+    expect(Object.keys(en.platforms).sort()).toEqual([...PlatformKey.options].sort());
   });
 
   it('inserts values as they are, without escaping', () => {

@@ -18,14 +18,18 @@ import { showSnackbar } from '../../components/Snackbar/toast';
 import { FormControlErrorMessage, FormControl, Text } from '../../components/ui';
 import { UserAvatar } from '../../components/UserAvatar/UserAvatar';
 import { UserService } from '../../core/services/UserService';
-import type { ProfileChanges, ProfileGame, OwnProfile } from '../../core/services/types';
+import {
+  Pronoun,
+  type OwnProfile,
+  type ProfileChanges,
+  type ProfileGame,
+} from '../../core/services/types';
 import { CacheKey } from '../../core/store/CacheKey';
 import { muted, space } from '../../core/theme';
 import { birthdayDate, formatBirthday, latestBirthday } from './birthdayDates';
 import { BirthdayPicker } from './BirthdayPicker';
 import { GameSearch } from './GameSearch';
 import {
-  Pronoun,
   ProfileEditSchema,
   profileFormValues,
   type ProfileEditInput,
@@ -103,7 +107,7 @@ export function ProfileEdit({ user, isEdit, setIsEdit, afterSubmit }: ProfileEdi
     }
   });
 
-  const pronounOptions = Object.values(Pronoun).map((key) => ({
+  const pronounOptions = Pronoun.options.map((key) => ({
     key,
     value: t(`pronouns.${key}`),
   }));

@@ -1,14 +1,9 @@
 import { z } from 'zod';
 
-import { PLATFORM_KEYS, type Pronoun as PronounValue } from '../../core/services/types';
+import { MAX_PROFILE_GAMES, PlatformKey, Pronoun } from '../../core/services/types';
 
-export const Pronoun = {
-  MALE: 'MALE',
-  FEMALE: 'FEMALE',
-  OTHER: 'OTHER',
-} as const satisfies Record<PronounValue, PronounValue>;
-
-export const MAX_GAMES = 20;
+// The editor takes as many games as a profile holds.
+export const MAX_GAMES = MAX_PROFILE_GAMES;
 
 const PRONOUN_REQUIRED = 'You need to set a pronoun';
 const BIRTHDAY_REQUIRED = 'You need to set your birthday';
@@ -18,7 +13,7 @@ export const ProfileEditSchema = z.object({
   pronoun: z
     .string({ error: PRONOUN_REQUIRED })
     .trim()
-    .pipe(z.enum(Pronoun, { error: PRONOUN_REQUIRED })),
+    .pipe(z.enum(Pronoun.enum, { error: PRONOUN_REQUIRED })),
   firstName: z.string().optional(),
   lastName: z.string().optional(),
   bio: z.string().trim().max(1000, 'Can not be longer than 1000 characters').optional(),
@@ -28,7 +23,7 @@ export const ProfileEditSchema = z.object({
       z.object({
         gameId: z.string().min(1),
         title: z.string().min(1),
-        platforms: z.array(z.enum(PLATFORM_KEYS)),
+        platforms: z.array(PlatformKey),
       }),
     )
     .max(MAX_GAMES, `You can not add more than ${MAX_GAMES} games`),
@@ -43,7 +38,7 @@ export type ProfileEditValues = z.output<typeof ProfileEditSchema>;
 
 // The form starts from the profile; empty texts count as none.
 export function profileFormValues(profile: {
-  pronoun?: PronounValue | null;
+  pronoun?: Pronoun | null;
   firstName?: string | null;
   lastName?: string | null;
   bio?: string | null;

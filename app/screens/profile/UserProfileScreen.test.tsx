@@ -64,6 +64,18 @@ it('shows the error block without "Retry" and offers no menu when the member is 
   expect(title()).toBe('User Profile');
 });
 
+it('shows the error block, not a broken profile, when the answer lacks its games', async () => {
+  world.backend.controls.forceStatus({
+    route: 'GET /v1/user/:userId/profile',
+    status: 200,
+    body: { id: world.benId, username: 'ben', lastActiveAt: '2025-03-05T10:15:00.000Z' },
+  });
+  await openProfile(world.benId);
+  await screen.findByText('Something went wrong');
+  expect(screen.queryByTestId('profile-game-count')).toBeNull();
+  expect(title()).toBe('User Profile');
+});
+
 it('offers the entries of the fresh relation after a menu action', async () => {
   const ben = (await signIn(world.backend, BEN.email)).api;
   await ben.post('/v1/friendship/request', { userId: world.miraId });

@@ -1,7 +1,15 @@
 import { ApiFailure } from '../ApiFailure';
 import type { BackendCore } from '../BackendCore';
 import { deviceIn, emailIn, newPasswordIn, usernameIn } from '../accountFields';
-import { bodyMember, bodyObject, noContent, requiredText, type RouteTable } from '../routing';
+import { AuthTokens, RegisteredAccount } from 'zentavo-backend-contract';
+import {
+  answer,
+  bodyMember,
+  bodyObject,
+  noContent,
+  requiredText,
+  type RouteTable,
+} from '../routing';
 import { hashPassword, verifyPassword } from '../secrets';
 import type { Account } from '../types';
 
@@ -24,7 +32,7 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
     if (!account.verified) {
       throw new ApiFailure(403, 'EMAIL_NOT_VERIFIED', 'The e-mail address is not verified yet');
     }
-    return c.json(core.issueTokens(core.openSession(account, device), account));
+    return answer(c, AuthTokens, core.issueTokens(core.openSession(account, device), account));
   });
 
   routes.add('POST', '/v1/auth/register', (c) => {
@@ -50,7 +58,7 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
     core.state.accounts.set(account.id, account);
     core.chat.upsertUser(account.id, account.username);
     core.sendMail(email, 'VERIFY');
-    return c.json({ id: account.id, email, username }, 201);
+    return answer(c, RegisteredAccount, { id: account.id, email, username }, 201);
   });
 
   // Both answer 204 whatever the address, so they reveal no accounts.
@@ -74,7 +82,7 @@ export function registerAuthRoutes(routes: RouteTable, core: BackendCore): void 
     const account = session && core.liveAccount(session.accountId);
     if (!session || !account || session.revokedAt) throw refused;
     if (Date.parse(session.refreshExpiresAt) <= core.clock.nowMs()) throw refused;
-    return c.json(core.issueTokens(session, account));
+    return answer(c, AuthTokens, core.issueTokens(session, account));
   });
 
   routes.add('POST', '/v1/auth/logout', (c) => {

@@ -2,7 +2,8 @@ import { ApiFailure } from '../ApiFailure';
 import type { BackendCore } from '../BackendCore';
 import { oneToOneChannelId } from '../ChatPort';
 import { compareText } from '../compareText';
-import { bodyObject, noContent, type BackendContext, type RouteTable } from '../routing';
+import { CreatedFriendshipRequest, FriendshipList } from 'zentavo-backend-contract';
+import { answer, bodyObject, noContent, type BackendContext, type RouteTable } from '../routing';
 import type { Account, Friendship, FriendshipItem } from '../types';
 
 type ListKind = 'received' | 'requested' | 'accepted';
@@ -72,11 +73,13 @@ export function registerFriendshipRoutes(routes: RouteTable, core: BackendCore):
     };
     core.state.friendships.set(row.id, row);
     core.sendPush(other.id, { type: 'friendship.new' });
-    return c.json({ id: row.id }, 201);
+    return answer(c, CreatedFriendshipRequest, { id: row.id }, 201);
   });
 
   for (const kind of ['received', 'requested', 'accepted'] as const) {
-    routes.add('GET', `/v1/friendship/requests/${kind}`, (c) => c.json(list(onboarded(c), kind)));
+    routes.add('GET', `/v1/friendship/requests/${kind}`, (c) =>
+      answer(c, FriendshipList, list(onboarded(c), kind)),
+    );
   }
 
   routes.add('POST', '/v1/friendship/request/:requestId/accept', (c) => {

@@ -1,12 +1,18 @@
+import {
+  MemberProfile,
+  MemberSearchPage,
+  OwnProfile,
+  ReportReason,
+} from 'zentavo-backend-contract';
 import { deviceIn, pushTokenIn } from '../accountFields';
 import { ApiFailure } from '../ApiFailure';
 import type { BackendCore } from '../BackendCore';
-import { bodyObject, noContent, type BackendContext, type RouteTable } from '../routing';
+import { answer, bodyObject, noContent, type BackendContext, type RouteTable } from '../routing';
 import { compareText } from '../compareText';
 import { matchesMemberFilter, parseMemberFilter } from '../memberSearch';
 import { pageAt, parseOffset } from '../paging';
 import { parseProfileChanges } from '../profileChanges';
-import { REPORT_REASONS, type Account, type ReportReason } from '../types';
+import type { Account } from '../types';
 
 const MAX_REPORT_TEXT = 1000;
 const MAX_PUSH_DEVICES = 25;
@@ -27,7 +33,7 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
     return other;
   };
 
-  routes.add('GET', '/v1/user/profile', (c) => c.json(core.ownProfile(member(c))));
+  routes.add('GET', '/v1/user/profile', (c) => answer(c, OwnProfile, core.ownProfile(member(c))));
 
   routes.add('PATCH', '/v1/user/profile', (c) => {
     const me = member(c);
@@ -41,7 +47,7 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
     if (me.profile.pronoun && me.profile.birthday && !me.roles.includes('APP_USER')) {
       me.roles.push('APP_USER');
     }
-    return c.json(core.ownProfile(me));
+    return answer(c, OwnProfile, core.ownProfile(me));
   });
 
   routes.add('POST', '/v1/user/profile/delete', (c) => {
@@ -53,7 +59,7 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
     const me = onboarded(c);
     const account = core.liveAccount(c.req.param('userId') ?? '');
     if (!account) throw new ApiFailure(404, 'USER_NOT_FOUND', 'No such member');
-    return c.json(core.memberProfile(me, account));
+    return answer(c, MemberProfile, core.memberProfile(me, account));
   });
 
   routes.add('GET', '/v1/user/search', (c) => {
@@ -73,16 +79,15 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
         (a, b) =>
           compareText(b.profile.lastActiveAt, a.profile.lastActiveAt) || compareText(a.id, b.id),
       );
-    return c.json(pageAt(candidates, offset).map((account) => core.memberProfile(me, account)));
+    const page = pageAt(candidates, offset).map((account) => core.memberProfile(me, account));
+    return answer(c, MemberSearchPage, page);
   });
 
   routes.add('POST', '/v1/user/report', (c) => {
     const me = onboarded(c);
     const body = bodyObject(c);
-    const reason = body.reason;
-    if (!REPORT_REASONS.includes(reason as ReportReason)) {
-      throw new ApiFailure(400, 'VALIDATION_FAILED', 'Unknown report reason');
-    }
+    const reason = ReportReason.safeParse(body.reason);
+    if (!reason.success) throw new ApiFailure(400, 'VALIDATION_FAILED', 'Unknown report reason');
     const text = body.additionalInformation;
     if (text !== undefined && text !== null && typeof text !== 'string') {
       throw new ApiFailure(400, 'VALIDATION_FAILED', 'additionalInformation must be a text');
@@ -99,7 +104,7 @@ export function registerUserRoutes(routes: RouteTable, core: BackendCore): void 
       id: core.nextId('rep_'),
       reporterId: me.id,
       targetId: target.id,
-      reason: reason as ReportReason,
+      reason: reason.data,
       additionalInformation,
       createdAt: core.nowIso(),
     });

@@ -1,7 +1,8 @@
 import { ApiFailure } from '../ApiFailure';
 import type { BackendCore } from '../BackendCore';
 import { compareByNameThenId } from '../compareText';
-import { noContent, type BackendContext, type RouteTable } from '../routing';
+import { JoinedWaypoints, WaypointSearchPage } from 'zentavo-backend-contract';
+import { answer, noContent, type BackendContext, type RouteTable } from '../routing';
 import { pageAt, parseOffset } from '../paging';
 
 export function registerWaypointRoutes(routes: RouteTable, core: BackendCore): void {
@@ -19,14 +20,19 @@ export function registerWaypointRoutes(routes: RouteTable, core: BackendCore): v
     const offset = parseOffset(c.req.query('offset'));
     const filter = c.req.query('filter')?.trim().toLowerCase() ?? '';
     const found = sortedWaypoints().filter((w) => w.name.toLowerCase().includes(filter));
-    return c.json(pageAt(found, offset).map((waypoint) => core.waypointView(waypoint)));
+    const page = pageAt(found, offset).map((waypoint) => core.waypointView(waypoint));
+    return answer(c, WaypointSearchPage, page);
   });
 
   // Joined waypoints in the same order as the search.
   routes.add('GET', '/v1/waypoint/joined', (c) => {
     const me = onboarded(c);
     const joined = sortedWaypoints().filter((waypoint) => waypoint.members.has(me.id));
-    return c.json(joined.map((waypoint) => core.waypointView(waypoint)));
+    return answer(
+      c,
+      JoinedWaypoints,
+      joined.map((waypoint) => core.waypointView(waypoint)),
+    );
   });
 
   routes.add('POST', '/v1/waypoint/:waypointId/join', (c) => {

@@ -9,7 +9,7 @@ export const ReportUserFormSchema = z.object({
   reason: z
     .string()
     .trim()
-    .pipe(z.enum(ReportReason, { error: 'You need to specify a reason' })),
+    .pipe(z.enum(ReportReason.enum, { error: 'You need to specify a reason' })),
   additionalInformation: z
     .string()
     .trim()
@@ -26,9 +26,9 @@ export const REPORT_USER_FORM_DEFAULTS: ReportUserFormInput = {
 
 // In the order the select offers them.
 export const REPORT_REASON_OPTIONS = [
-  { key: ReportReason.ILLEGAL, value: 'Illegal' },
-  { key: ReportReason.INAPPROPRIATE_BEHAVIOUR, value: 'Inappropiate behaviour' },
-  { key: ReportReason.IN_DANGER, value: 'In danger' },
-  { key: ReportReason.SPAM, value: 'Spam' },
-  { key: ReportReason.OTHER, value: 'Other' },
+  { key: ReportReason.enum.ILLEGAL, value: 'Illegal' },
+  { key: ReportReason.enum.INAPPROPRIATE_BEHAVIOUR, value: 'Inappropiate behaviour' },
+  { key: ReportReason.enum.IN_DANGER, value: 'In danger' },
+  { key: ReportReason.enum.SPAM, value: 'Spam' },
+  { key: ReportReason.enum.OTHER, value: 'Other' },
 ] as const;

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Actionsheet, ActionsheetItem, Text } from '../../../components/ui';
-import type { MemberSearchFilter } from '../../../core/services/types';
+import type { MemberSearchChoice } from '../../../core/services/types';
 import { space } from '../../../core/theme';
 
-const FILTERS: readonly { label: string; value: MemberSearchFilter }[] = [
+const FILTERS: readonly { label: string; value: MemberSearchChoice }[] = [
   { label: 'All members', value: '' },
   { label: 'My games on my platforms', value: 'games_platforms' },
   { label: 'My games', value: 'games' },
@@ -13,8 +13,8 @@ const FILTERS: readonly { label: string; value: MemberSearchFilter }[] = [
 ];
 
 export interface DiscoverUsersFilterProps {
-  filter: MemberSearchFilter;
-  setFilter: (filter: MemberSearchFilter) => void;
+  filter: MemberSearchChoice;
+  setFilter: (filter: MemberSearchChoice) => void;
   showFilter: boolean;
   setShowFilter: (showFilter: boolean) => void;
 }

@@ -121,8 +121,15 @@ describe('the filter sheet', () => {
     expect((await openFilterSheet()).getByRole('menuitem', { name: label })).toBeDisabled();
   });
 
-  it('keeps working after a failed search, and "Retry" brings the list', async () => {
-    controls().forceStatus({ route: 'GET /v1/user/search', status: 500 });
+  it.each([
+    ['a failed search', { status: 500 }],
+    // A member without games and with a platform the app has no caption for.
+    [
+      'a malformed answer',
+      { status: 200, body: [{ id: 'usr_x', username: 'x', platforms: ['SEGA'] }] },
+    ],
+  ])('keeps working after %s, and "Retry" brings the list', async (_case, answer) => {
+    controls().forceStatus({ route: 'GET /v1/user/search', ...answer });
     await renderAndOpen(world, showDiscover);
     await screen.findByText('Something went wrong');
 

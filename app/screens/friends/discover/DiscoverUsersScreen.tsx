@@ -11,7 +11,7 @@ import {
   UserService,
   type DiscoverUsersContext,
 } from '../../../core/services/UserService';
-import type { MemberSearchFilter, MemberProfile } from '../../../core/services/types';
+import type { MemberProfile, MemberSearchChoice } from '../../../core/services/types';
 import { CacheKey } from '../../../core/store/CacheKey';
 import type { TabParamList } from '../../../navigation/types';
 import DiscoverUsersFilter from './DiscoverUsersFilter';
@@ -23,7 +23,7 @@ const renderMember = ({ item }: { item: MemberProfile }) => <UserListItem user={
 const memberKey = (member: MemberProfile) => member.id;
 
 export function DiscoverUsersScreen({ navigation }: Props) {
-  const [filter, setFilter] = useState<MemberSearchFilter>('');
+  const [filter, setFilter] = useState<MemberSearchChoice>('');
   const [showFilter, setShowFilter] = useState(false);
 
   const search = useInfiniteQuery({
