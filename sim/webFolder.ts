@@ -1,10 +1,13 @@
 // Serves the web export as static files. Unknown paths fall back to index.html, so deep links load
 // the app. Nothing a request carries may stop the process: it also hosts the simulations' state.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Answers are compressed as the request accepts, carry their length and an ETag, and only
+// files whose names carry a content hash may be kept by the browser without asking again.
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentTypeOf } from './contentTypes';
 
 export interface ServedFolder {
@@ -39,21 +42,109 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-async function serveFile(root: string, request: IncomingMessage, response: ServerResponse) {
+type Encoding = 'br' | 'gzip' | 'identity';
+
+// Text and fonts shrink a lot; pictures, sound, video and archives are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg|font\/ttf)/;
+
+// The export names bundles and assets after their content: index-<hash>.js, logo.<hash>.png.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+
+/** The coding to answer with: brotli, else gzip, when the request accepts it (q above 0). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const takes = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return 'identity';
+}
+
+type Variant = { body: Buffer; etag: string };
+type Cached = { mtimeMs: number; size: number; variants: Map<Encoding, Variant> };
+
+/** Each file's codings, made once per version of the file. */
+function fileCache() {
+  const cache = new Map<string, Cached>();
+  return async (file: string, encoding: Encoding): Promise<Variant> => {
+    const { mtimeMs, size } = await stat(file);
+    let entry = cache.get(file);
+    if (!entry || entry.mtimeMs !== mtimeMs || entry.size !== size) {
+      const raw = await readFile(file);
+      const hash = createHash('sha256').update(raw).digest('base64url').slice(0, 22);
+      entry = {
+        mtimeMs,
+        size,
+        variants: new Map([['identity', { body: raw, etag: `"${hash}"` }]]),
+      };
+      cache.set(file, entry);
+    }
+    const known = entry.variants.get(encoding);
+    if (known) return known;
+    const raw = entry.variants.get('identity')!;
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(raw.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(raw.body, { level: 9 });
+    const variant = { body, etag: `"${raw.etag.slice(1, -1)}-${encoding}"` };
+    entry.variants.set(encoding, variant);
+    return variant;
+  };
+}
+
+const matchesTag = (ifNoneMatch: string | undefined, etag: string) =>
+  ifNoneMatch !== undefined &&
+  ifNoneMatch.split(',').some((tag) => {
+    const given = tag.trim();
+    return given === '*' || given === etag || given === `W/${etag}`;
+  });
+
+async function serveFile(
+  root: string,
+  read: ReturnType<typeof fileCache>,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.setHeader('allow', 'GET, HEAD');
+    return answerText(response, 405, 'Method not allowed');
+  }
   const named = fileOf(root, request.url);
   if (named === null) return answerText(response, 400, 'Bad address');
   const file = (await isFile(named)) ? named : join(root, 'index.html');
-  const stream = createReadStream(file);
-  stream.once('open', () => {
-    response.writeHead(200, {
-      'content-type': contentTypeOf(file),
-    });
-    stream.pipe(response);
-  });
-  stream.once('error', () => {
-    if (response.headersSent) response.destroy();
-    else answerText(response, 404, 'Not found');
-  });
+  const type = contentTypeOf(file);
+  const compressible = COMPRESSIBLE.test(type);
+  const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
+  let variant: Variant;
+  try {
+    variant = await read(file, encoding);
+  } catch {
+    return answerText(response, 404, 'Not found');
+  }
+  const headers: Record<string, string | number> = {
+    'cache-control':
+      file !== named || !CONTENT_HASHED.test(file)
+        ? 'no-cache'
+        : 'public, max-age=31536000, immutable',
+    'content-type': type,
+    etag: variant.etag,
+  };
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (matchesTag(request.headers['if-none-match'], variant.etag)) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
+  if (encoding !== 'identity') headers['content-encoding'] = encoding;
+  headers['content-length'] = variant.body.length;
+  response.writeHead(200, headers);
+  response.end(request.method === 'HEAD' ? undefined : variant.body);
 }
 
 export function serveWebFolder(
@@ -61,8 +152,9 @@ export function serveWebFolder(
   { port, hostname = '127.0.0.1' }: { port: number; hostname?: string },
 ): Promise<ServedFolder> {
   const root = resolve(folder);
+  const read = fileCache();
   const server = createServer((request, response) => {
-    serveFile(root, request, response).catch(() => {
+    serveFile(root, read, request, response).catch(() => {
       if (!response.headersSent) answerText(response, 500, 'Internal error');
       else response.destroy();
     });

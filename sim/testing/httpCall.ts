@@ -5,6 +5,8 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 export interface HttpAnswer {
   status: number;
   headers: IncomingHttpHeaders;
+  /** The body's bytes as they came, still compressed when the answer was. */
+  body: Buffer;
   text: string;
   json(): unknown;
 }
@@ -23,10 +25,12 @@ export function httpCall(port: number, path: string, init: HttpCallInit = {}): P
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);
       response.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const body = Buffer.concat(chunks);
+        const text = body.toString('utf8');
         resolve({
           status: response.statusCode ?? 0,
           headers: response.headers,
+          body,
           text,
           json: () => JSON.parse(text) as unknown,
         });
