@@ -16,3 +16,8 @@ export function initCrashReporter(): void {
 export function wrapRootComponent(component: ComponentType): ComponentType {
   return Sentry.wrap(component as ComponentType<Record<string, unknown>>);
 }
+
+/** Reports a failure the app went on from, with what the caller knows of it. */
+export function reportError(error: unknown, extra?: Record<string, unknown>): void {
+  Sentry.captureException(error, extra ? { extra } : undefined);
+}

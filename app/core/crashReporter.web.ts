@@ -6,3 +6,5 @@ export function initCrashReporter(): void {}
 export function wrapRootComponent(component: ComponentType): ComponentType {
   return component;
 }
+
+export function reportError(_error: unknown, _extra?: Record<string, unknown>): void {}

@@ -1,7 +1,7 @@
-import * as Sentry from '@sentry/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { OrvaneChat } from 'orvane-chat';
 
+import { reportError } from '../crashReporter';
 import { messageNotificationContent } from '../localNotifications/messageNotificationContent';
 import {
   createNotificationChannel,
@@ -57,6 +57,6 @@ export async function handleForegroundMessage(
       data: flattenedPushData(data),
     });
   } catch (error) {
-    Sentry.captureException(error);
+    reportError(error);
   }
 }

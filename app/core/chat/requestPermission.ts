@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { reportError } from '../crashReporter';
 import { requestPushPermission } from '../pushMessaging/pushMessaging';
 
 // Android asks for notifications itself from API level 33 on.
@@ -12,13 +12,13 @@ export async function requestPermission(): Promise<void> {
   try {
     await requestPushPermission();
   } catch (error) {
-    Sentry.captureException(error);
+    reportError(error);
   }
   if (Platform.OS === 'android' && Number(Platform.Version) >= POST_NOTIFICATIONS_API_LEVEL) {
     try {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     } catch (error) {
-      Sentry.captureException(error);
+      reportError(error);
     }
   }
 }

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { OrvaneChat } from 'orvane-chat';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import {
   onForegroundPush,
   onPushTokenRefresh,
 } from '../pushMessaging/pushMessaging';
+import { reportError } from '../crashReporter';
 import { AuthService } from '../services/AuthService';
 import { ChatService } from '../services/ChatService';
 import { UserService } from '../services/UserService';
@@ -131,7 +131,7 @@ export function useChatClient(): ChatClientConnection {
       } catch (error) {
         // A sign-out meanwhile cuts the sign-in's calls short: that is no failure to report.
         if (!superseded()) {
-          Sentry.captureException(error);
+          reportError(error);
           await AuthService.logout().catch(() => undefined);
         }
       } finally {

@@ -1,5 +1,5 @@
-import * as Sentry from '@sentry/react-native';
 import type { AxiosError } from 'axios';
+import { reportError } from '../crashReporter';
 
 // Statuses the services expect and handle themselves; anything else, or no answer at all, is
 // an unexpected failure.
@@ -39,13 +39,11 @@ export function reportHttpFailure(error: AxiosError): void {
   if (!isReportedFailure(error)) return;
   try {
     const failure = new HttpRequestFailure(error);
-    Sentry.captureException(failure, {
-      extra: {
-        method: failure.method,
-        path: failure.path,
-        status: failure.status,
-        code: failure.code,
-      },
+    reportError(failure, {
+      method: failure.method,
+      path: failure.path,
+      status: failure.status,
+      code: failure.code,
     });
   } catch {
     // Reporting must never change what the caller gets.

@@ -1,7 +1,7 @@
 import notifee from '@notifee/react-native';
-import * as Sentry from '@sentry/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { reportError } from '../crashReporter';
 import { CacheKey } from '../store/CacheKey';
 import { incrementNewFriendships } from '../store/friendshipSlice';
 import { store } from '../store/store';
@@ -32,7 +32,7 @@ async function newFriendRequest(
       },
     });
   } catch (error) {
-    Sentry.captureException(error);
+    reportError(error);
   }
 }
 

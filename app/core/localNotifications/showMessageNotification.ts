@@ -1,6 +1,6 @@
 import notifee from '@notifee/react-native';
-import * as Sentry from '@sentry/react-native';
 
+import { reportError } from '../crashReporter';
 import type { NotificationData } from '../pushMessaging/PushData';
 import { ChatType } from '../store/ChatType';
 import { getDefaultSound } from './getDefaultSound';
@@ -48,6 +48,6 @@ export async function showMessageNotification({
       },
     });
   } catch (error) {
-    Sentry.captureException(error);
+    reportError(error);
   }
 }
