@@ -41,6 +41,8 @@ module.exports = {
     '^orvane-chat/net$': '<rootDir>/chatclient/src/net/index.ts',
     '^orvane-chat-kit$': '<rootDir>/chatkit/src/index.ts',
     '^zentavo-backend-contract$': '<rootDir>/backendcontract/src/index.ts',
+    // As in metro.config.js: the app's cut of the icon font.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/app/components/icons/AppIcons.ts',
   },
   // Whole-app tests draw the signed-in navigator over both simulations; a fully loaded machine
   // (every core running a suite) can take many times their usual second or two.

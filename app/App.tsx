@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
@@ -11,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import AppIcons from './components/icons/AppIcons';
 import { ToastHost } from './components/Snackbar/toast';
 import { linking, Navigator } from './navigation';
 import { ANALYTICS_EVENT } from './core/analytics';
@@ -85,7 +85,7 @@ function useNotificationLinks(navigationReady: Promise<void>) {
 }
 
 function IconFontGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(MaterialCommunityIcons.font);
+  const [loaded, error] = useFonts(AppIcons.font);
   // Without the font the glyphs draw as empty boxes; a failed load still shows the app.
   return loaded || error ? <>{children}</> : null;
 }
