@@ -1,21 +1,12 @@
 import type { SuggestionEmoji } from '../../suggestionsContext/SuggestionsContext';
-
-type CompactEmoji = { hexcode: string; unicode: string };
-type Shortcodes = Record<string, string | string[]>;
+import { toSuggestions } from './emojiShortcodes';
 
 let index: SuggestionEmoji[] | undefined;
 
-// Loaded on the first search: the data is large and most sessions never type ":".
+// Loaded on the first search: most sessions never type ":".
 const emojiIndex = () => {
   if (!index) {
-    const emoji: CompactEmoji[] = require('emojibase-data/en/compact.json');
-    const shortcodes: Shortcodes = require('emojibase-data/en/shortcodes/emojibase.json');
-    index = [];
-    for (const { hexcode, unicode } of emoji) {
-      const codes = shortcodes[hexcode];
-      if (!codes) continue;
-      for (const name of Array.isArray(codes) ? codes : [codes]) index.push({ name, unicode });
-    }
+    index = toSuggestions(require('./emojiShortcodes.json') as [string, string][]);
     index.sort((a, b) => a.name.localeCompare(b.name));
   }
   return index;
