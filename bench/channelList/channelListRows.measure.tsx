@@ -110,5 +110,5 @@ it('moves one row to the top and draws only that row again', async () => {
   );
   // A move that drew nothing measured nothing.
   expect(redrawnMoved).toBeGreaterThanOrEqual(MOVES);
-  await world.member.disconnectUser();
+  await act(() => world.member.disconnectUser());
 }, 600_000);
