@@ -2,7 +2,7 @@ import { CAPABILITY } from './CAPABILITY';
 import { ChannelState, liveMark, type PageTarget } from './ChannelState';
 import { ChannelEvents } from './ChannelEvents';
 import { ChatError, ErrorCode } from './ChatError';
-import { timeOf } from './formatMessage';
+import { timeOf } from './state/timeOf';
 import { newMessageId } from './messageId';
 import {
   ALL_EVENTS,

@@ -1,5 +1,6 @@
 import { ChatError, ErrorCode } from './ChatError';
-import { formatMessage, timeOf } from './formatMessage';
+import { formatMessage } from './formatMessage';
+import { timeOf } from './state/timeOf';
 import { setOwnField } from './ownField';
 import { KeyedRecord } from './state/KeyedRecord';
 import { MessageSet, type SetPagination } from './state/MessageSet';

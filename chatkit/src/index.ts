@@ -89,7 +89,7 @@ export * from './components/MessageInput/UnsupportedFileTypeOrFileSizeIndicator'
 export * from './components/MessageInput/WritingDirectionAwareText';
 export * from './components/MessageInput/utils/getIndicatorTypeForFileState';
 export * from './core/utils/triggers';
-export { reactionData } from './components/Channel/reactionData';
+export { reactionData } from './core/reactions/reactionData';
 export {
   dismissKeyboard,
   KeyboardCompatibleView,
@@ -118,7 +118,7 @@ export * from './components/MessageList/hooks/useMessageList';
 export * from './components/MessageList/utils/getDateSeparators';
 export * from './components/MessageList/utils/getGroupStyles';
 export * from './components/MessageList/utils/getMessageListRows';
-export * from './components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+export * from './core/utils/isMessageWithStylesReadByAndDateSeparator';
 export { useLoadingImage } from './core/hooks/useLoadingImage';
 export { useTranslatedMessage } from './components/Message/hooks/useTranslatedMessage';
 export * from './components/Message/Message';
@@ -138,7 +138,7 @@ export * from './components/MessageOverlay/OverlayReactionList';
 export * from './components/MessageOverlay/ReactionButton';
 export * from './components/MessageOverlay/OverlayReactions';
 export * from './components/MessageOverlay/OverlayReactionsAvatar';
-export * from './components/MessageOverlay/ReactionIcon';
+export * from './core/reactions/ReactionIcon';
 export type { OverlayReactionItem } from './components/MessageOverlay/overlayReactionItems';
 export {
   ListOutput,

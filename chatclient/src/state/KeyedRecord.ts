@@ -1,5 +1,3 @@
-import { setOwnField } from '../ownField';
-
 /**
  * A record that callers read as a plain object: kept as a Map, materialised
  * on the first read after a change, so every change gives a new object and
@@ -53,11 +51,8 @@ export class KeyedRecord<T> {
   }
 
   snapshot(): Record<string, T> {
-    if (this.view === null) {
-      const record: Record<string, T> = {};
-      for (const [key, value] of this.map) setOwnField(record, key, value);
-      this.view = record;
-    }
+    // fromEntries defines own fields: a key named "__proto__" stays a field.
+    if (this.view === null) this.view = Object.fromEntries(this.map) as Record<string, T>;
     return this.view;
   }
 }

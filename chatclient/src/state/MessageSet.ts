@@ -1,4 +1,4 @@
-import { timeOf } from '../formatMessage';
+import { timeOf } from './timeOf';
 import type { FormattedMessage } from '../types';
 
 export type SetPagination = { hasOlder: boolean; hasNewer: boolean };

@@ -51,7 +51,7 @@ import { Reply } from '../Reply/Reply';
 import { TypingIndicator } from '../TypingIndicator/TypingIndicator';
 import { TypingIndicatorContainer } from '../TypingIndicator/TypingIndicatorContainer';
 import type { ChannelProps } from './ChannelProps';
-import { reactionData } from './reactionData';
+import { reactionData } from '../../core/reactions/reactionData';
 
 type ChannelSettingName =
   | 'allowThreadMessagesInChannel'

@@ -1,10 +1,10 @@
-import mime from 'mime';
 import type { Channel, UploadResponse } from 'orvane-chat';
 
 import type {
   LocalFile,
   UploadRequest,
 } from '../../contexts/messageInputContext/MessageInputContext';
+import { imageUploadNameAndType } from '../../core/utils/imageUploadNameAndType';
 import { isLocalUrl } from '../../core/utils/urls';
 
 type PendingAttachment = {
@@ -25,18 +25,6 @@ export type UploadHooks = {
 };
 
 const FILE_TYPES = new Set(['file', 'audio', 'video']);
-
-const withoutScheme = (uri: string) => uri.replace(/^(file|content|assets-library):\/\//, '');
-
-/**
- * The picked file's own name and type win: a content:// address has no extension to look
- * up, and guessing would send the wrong type.
- */
-export const imageUploadNameAndType = (file: LocalFile) => {
-  const path = withoutScheme(file.uri);
-  const name = file.name || path;
-  return { name, type: file.type || mime.getType(path) || 'multipart/form-data' };
-};
 
 /**
  * Uploads the message's local files one after the other, in list order. The attachment

@@ -51,7 +51,7 @@ import { useStableOperations } from '../../core/utils/useStableOperations';
 import type {
   GroupStyle,
   MessageListRow,
-} from '../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+} from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { useMessageActionHandlers } from './hooks/useMessageActionHandlers';
 import { buildMessageActions } from './hooks/useMessageActions';
 import { areMessagePropsEqual } from './utils/areMessagePropsEqual';

@@ -23,17 +23,12 @@ import { useThreadContext } from '../../contexts/threadContext/ThreadContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
 import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import type { TFunction } from '../../core/i18n/Verivov18a';
+import { FILE_TOO_LARGE, IMAGE_TOO_LARGE } from '../../core/utils/uploadLimits';
 import { AttachmentSelectionBar } from '../AttachmentPicker/AttachmentSelectionBar';
 import { AutoCompleteInput } from '../AutoCompleteInput/AutoCompleteInput';
 import { useCountdown } from './hooks/useCountdown';
 import { useUploadSelectionSync } from './hooks/useUploadSelectionSync';
-import {
-  FILE_TOO_LARGE,
-  fileSelectionOf,
-  IMAGE_TOO_LARGE,
-  imageSelectionOf,
-  pickerSelectionsOf,
-} from './utils/pickerSelections';
+import { fileSelectionOf, imageSelectionOf, pickerSelectionsOf } from './utils/pickerSelections';
 
 const DEFAULT_MAX_NUMBER_OF_FILES = 10;
 const DEFAULT_SELECTION_BAR_HEIGHT = 52;

@@ -10,7 +10,7 @@ import { OverlayProvider } from '../../contexts/overlayContext/OverlayProvider';
 import { defaultTheme } from '../../core/theme/defaultTheme';
 import { RootPath } from '../../icons/RootPath';
 import { MessageInput } from './MessageInput';
-import { FILE_TOO_LARGE, IMAGE_TOO_LARGE, MAX_UPLOAD_BYTES } from './utils/pickerSelections';
+import { FILE_TOO_LARGE, IMAGE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../core/utils/uploadLimits';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));

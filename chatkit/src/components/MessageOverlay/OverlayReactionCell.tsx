@@ -6,7 +6,7 @@ import type { ReactionData } from '../../contexts/messagesContext/MessagesContex
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import type { OverlayReactionItem } from './overlayReactionItems';
 import type { OverlayReactionsAvatarProps } from './OverlayReactionsAvatar';
-import { ReactionIcon } from './ReactionIcon';
+import { ReactionIcon } from '../../core/reactions/ReactionIcon';
 import { isOthersReaction, whoReactedCell } from './whoReactedGeometry';
 
 const styles = StyleSheet.create({

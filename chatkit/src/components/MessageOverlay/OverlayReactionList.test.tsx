@@ -17,7 +17,7 @@ import {
 } from '../../../../test/timers';
 import { restoreWindowSize, setWindowSize } from '../../../../test/window';
 import type { ReactionData } from '../../contexts/messagesContext/MessagesContext';
-import { reactionData } from '../Channel/reactionData';
+import { reactionData } from '../../core/reactions/reactionData';
 import { OverlayReactionListWithContext } from './OverlayReactionList';
 
 const TYPES = ['love', 'like', 'sad', 'haha', 'wow'];

@@ -16,7 +16,7 @@ import {
 import { type OverlayState, useOverlayContext } from '../../contexts/overlayContext/OverlayContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../core/utils/definedProps';
-import { reactionData } from '../Channel/reactionData';
+import { reactionData } from '../../core/reactions/reactionData';
 import { openingTransform, pickerOpeningScale } from './openingTransform';
 import { ReactionButton } from './ReactionButton';
 import {

@@ -6,7 +6,7 @@ import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { renderInKit } from '../../../../test/bubble';
 import { advanceTimers, installFakeClock, restoreRealClock } from '../../../../test/timers';
 import { restoreWindowSize, setWindowSize } from '../../../../test/window';
-import { reactionData } from '../Channel/reactionData';
+import { reactionData } from '../../core/reactions/reactionData';
 import { Colors } from '../../core/theme/Colors';
 import { LoveReaction, Unknown } from '../../icons';
 import type { OverlayReactionItem } from './overlayReactionItems';

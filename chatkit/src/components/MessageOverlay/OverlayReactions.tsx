@@ -5,7 +5,7 @@ import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import type { ReactionData } from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import { reactionData } from '../Channel/reactionData';
+import { reactionData } from '../../core/reactions/reactionData';
 import { OverlayReactionCell } from './OverlayReactionCell';
 import { type OverlayReactionItem, supportedOverlayReactions } from './overlayReactionItems';
 import type { OverlayReactionsAvatarProps } from './OverlayReactionsAvatar';

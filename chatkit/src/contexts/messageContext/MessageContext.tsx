@@ -3,7 +3,7 @@ import type { Attachment, Channel, ChannelMember, FormattedMessage } from 'orvan
 import type {
   GroupStyle,
   MessageListRow,
-} from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+} from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import type { MessageContentType } from '../messagesContext/MessagesContext';
 import { createKitContext } from '../utils/createKitContext';
 import type { MessagePressPayload } from './messageTouchPayload';

@@ -1,7 +1,7 @@
 import type { FormattedMessage } from 'orvane-chat';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { MessageListRow } from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 
 /** What a touched part of a message hands to the message's gesture entries. */
 export type MessagePressPayload = {

@@ -1,4 +1,4 @@
-import { isMessageWithStylesReadByAndDateSeparator } from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import { isMessageWithStylesReadByAndDateSeparator } from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { useRenewedValue } from '../utils/useRenewedValue';
 import type { MessageContextValue } from './MessageContext';
 import { timeText } from '../../core/utils/timeText';

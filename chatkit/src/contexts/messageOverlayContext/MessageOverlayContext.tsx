@@ -2,7 +2,7 @@ import type { Attachment, FormattedMessage } from 'orvane-chat';
 import React, { type PropsWithChildren, useCallback, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { GroupStyle } from '../../components/MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import type { GroupStyle } from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import type { ChatContextValue } from '../chatContext/ChatContext';
 import type { MessageContextValue } from '../messageContext/MessageContext';
 import type { MessagesContextValue, ReactionData } from '../messagesContext/MessagesContext';

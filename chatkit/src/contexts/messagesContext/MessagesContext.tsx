@@ -61,7 +61,7 @@ export type MessagesContextValue = {
   MessageText?: SlotComponent;
   OverlayReactionList?: SlotComponent;
   ReactionList?: SlotComponent;
-  Reply?: SlotComponent;
+  Reply: SlotComponent;
   ScrollToBottomButton?: SlotComponent;
   TypingIndicator?: SlotComponent;
   TypingIndicatorContainer?: SlotComponent;

@@ -26,7 +26,6 @@ import { Error as ErrorIcon } from '../../../icons';
 import { definedProps } from '../../../core/utils/definedProps';
 import { vw } from '../../../core/utils/layoutUnits';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
-import { Reply as DefaultReply } from '../../Reply/Reply';
 import {
   bubbleBackground,
   bubbleBorderColor,
@@ -125,6 +124,7 @@ const MessageContentWithContext = (props: InnerProps) => {
     onPressIn,
     otherAttachments,
     preventPress,
+    Reply,
     setMessageContentWidth,
     showMessageStatus,
     threadList,
@@ -132,7 +132,6 @@ const MessageContentWithContext = (props: InnerProps) => {
   const MessageDeleted = props.MessageDeleted ?? DefaultMessageDeleted;
   const MessageFooter = props.MessageFooter ?? DefaultMessageFooter;
   const MessageReplies = props.MessageReplies ?? DefaultMessageReplies;
-  const Reply = props.Reply ?? DefaultReply;
   const { colors } = theme;
   const content = theme.messageSimple.content;
   const { radius, reactionSize } = theme.messageSimple.reactionList;

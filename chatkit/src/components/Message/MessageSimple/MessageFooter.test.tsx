@@ -5,7 +5,7 @@ import React from 'react';
 import { bubbleMessage, renderInKit } from '../../../../../test/bubble';
 import { makeWireUser } from '../../../../../test/fixtures';
 import type { MessageContextValue } from '../../../contexts/messageContext/MessageContext';
-import type { MessageListRow } from '../../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { MessageFooter } from './MessageFooter';
 import { MessageStatus } from './MessageStatus';
 

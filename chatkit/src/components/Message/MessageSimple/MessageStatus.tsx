@@ -9,7 +9,7 @@ import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
 import { Check, CheckAll, Time } from '../../../icons';
-import { isMessageWithStylesReadByAndDateSeparator } from '../../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import { isMessageWithStylesReadByAndDateSeparator } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 
 export type MessageStatusProps = Partial<Pick<MessageContextValue, 'message' | 'threadList'>>;
 

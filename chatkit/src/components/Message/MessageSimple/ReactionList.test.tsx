@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { bubbleMessage, renderInKit } from '../../../../../test/bubble';
-import { reactionData } from '../../Channel/reactionData';
+import { reactionData } from '../../../core/reactions/reactionData';
 import type { MessageContextValue } from '../../../contexts/messageContext/MessageContext';
 import { Colors } from '../../../core/theme/Colors';
 import { ReactionList, type ReactionListProps } from './ReactionList';

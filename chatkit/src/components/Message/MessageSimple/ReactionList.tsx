@@ -13,7 +13,7 @@ import {
 } from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
-import { ReactionIcon, type ReactionIconProps } from '../../MessageOverlay/ReactionIcon';
+import { ReactionIcon, type ReactionIconProps } from '../../../core/reactions/ReactionIcon';
 import { reactionsEqual } from './MessageContent';
 import { reactionListGeometry } from './reactionListGeometry';
 

@@ -1,6 +1,6 @@
 import type { Attachment, ChannelMember, FormattedMessage, Mute } from 'orvane-chat';
 
-import { isMessageWithStylesReadByAndDateSeparator } from '../../MessageList/utils/isMessageWithStylesReadByAndDateSeparator';
+import { isMessageWithStylesReadByAndDateSeparator } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { timeText } from '../../../core/utils/timeText';
 
 export type MessageEqualityInputs = {

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { UploadItem } from '../../../contexts/messageInputContext/utils/FileState';
 import { showAlert } from '../../../core/alert/showAlert';
-import { isTooLarge, isUploadOf } from '../utils/pickerSelections';
+import { isTooLarge } from '../../../core/utils/uploadLimits';
+import { isUploadOf } from '../utils/pickerSelections';
 
 type Setter<T> = React.Dispatch<React.SetStateAction<T>>;
 

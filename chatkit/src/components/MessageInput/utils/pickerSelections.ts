@@ -23,20 +23,9 @@ export type SelectedFile = {
   type?: string;
 };
 
-/** The most one image or file may weigh; exactly this much still goes. */
-export const MAX_UPLOAD_BYTES = 100 * 1048576;
-
-export const IMAGE_TOO_LARGE =
-  'Maximum file size upload limit reached, please upload an image below 100MB.';
-export const FILE_TOO_LARGE =
-  'Maximum file size upload limit reached, please upload a file below 100MB.';
-
 /** A selection and an upload are the same item when the upload's file or address is its uri. */
 export const isUploadOf = (upload: UploadItem, selection: { uri: string }) =>
   upload.file.uri === selection.uri || upload.url === selection.uri;
-
-export const isTooLarge = (bytes: number | undefined) =>
-  typeof bytes === 'number' && bytes > MAX_UPLOAD_BYTES;
 
 /** The selections in the picker as the composer reads them, with their setters. */
 export const pickerSelectionsOf = (picker: AttachmentPickerContextValue | undefined) => ({

@@ -2,7 +2,7 @@ import type { FormattedMessage } from 'orvane-chat';
 import { useEffect } from 'react';
 
 import { getImageMessages, imageAddresses } from '../utils/getImageMessages';
-import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import type { MessageListHandle } from './useMessageListHandle';
 
 type GalleryInputs = {

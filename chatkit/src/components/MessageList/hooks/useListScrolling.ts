@@ -7,7 +7,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { nextStickyDate } from '../utils/stickyDate';
 import { countUnread, type MessageListHandle } from './useMessageListHandle';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { pickJumpTarget } from '../utils/pickJumpTarget';
 import type { MessageListHandle } from './useMessageListHandle';
 

@@ -7,7 +7,7 @@ import { useMessagesContext } from '../../../contexts/messagesContext/MessagesCo
 import { usePaginatedMessageListContext } from '../../../contexts/paginatedMessageListContext/PaginatedMessageListContext';
 import { useThreadContext } from '../../../contexts/threadContext/ThreadContext';
 import { getMessageListRows, type RowsOfMessages } from '../utils/getMessageListRows';
-import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 
 const NO_MESSAGES: FormattedMessage[] = [];
 

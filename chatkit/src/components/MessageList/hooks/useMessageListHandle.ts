@@ -3,7 +3,7 @@ import { useRef } from 'react';
 
 import type { Cell } from '../../../contexts/messageInputContext/MessageInputContext';
 import type { ListInstance, MessageListWithContextProps } from '../MessageListProps';
-import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { PageRequests } from '../utils/PageRequests';
 
 /** What the list's handlers share for the life of the list. */

@@ -2,7 +2,7 @@ import type { FormattedMessage, OrvaneChat, Channel } from 'orvane-chat';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getLastReceivedMessage } from '../utils/getLastReceivedMessage';
-import type { MessageListRow } from '../utils/isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { decideNewRows } from '../utils/newRowsStep';
 import { countUnread, type MessageListHandle } from './useMessageListHandle';
 

@@ -11,7 +11,7 @@ import type { MessageListWithContextProps } from '../MessageListProps';
 import {
   isMessageWithStylesReadByAndDateSeparator,
   type MessageListRow,
-} from '../utils/isMessageWithStylesReadByAndDateSeparator';
+} from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { rowKey } from '../utils/rowKey';
 import { endsUnreadRun, isUnreadRow } from '../utils/unreadRows';
 

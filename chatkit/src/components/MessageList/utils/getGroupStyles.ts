@@ -3,7 +3,7 @@ import type { FormattedMessage } from 'orvane-chat';
 import { asDate } from '../../../core/utils/timeText';
 
 import type { DateSeparators } from './getDateSeparators';
-import type { GroupStyle } from './isMessageWithStylesReadByAndDateSeparator';
+import type { GroupStyle } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 
 export type GroupStyles = Record<string, GroupStyle[]>;
 

@@ -3,7 +3,7 @@ import type { FormattedMessage } from 'orvane-chat';
 import { makeMessage, makeWireUser } from '../../../../../test/fixtures';
 import type { DeletedMessagesVisibilityType } from './getDateSeparators';
 import { getMessageListRows, type RowsOfMessages } from './getMessageListRows';
-import { isMessageWithStylesReadByAndDateSeparator } from './isMessageWithStylesReadByAndDateSeparator';
+import { isMessageWithStylesReadByAndDateSeparator } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 
 const m = (
   id: string,

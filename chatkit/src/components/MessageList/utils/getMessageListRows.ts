@@ -3,7 +3,7 @@ import type { FormattedMessage, ReadState } from 'orvane-chat';
 import { getReadStates } from '../../../core/utils/getReadStates';
 import { type DeletedMessagesVisibilityType, getDateSeparators } from './getDateSeparators';
 import { getGroupStyles, type GetGroupStylesParams, type GroupStyles } from './getGroupStyles';
-import type { MessageListRow } from './isMessageWithStylesReadByAndDateSeparator';
+import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 
 export type GetMessageListRowsParams = {
   deletedMessagesVisibilityType?: DeletedMessagesVisibilityType;

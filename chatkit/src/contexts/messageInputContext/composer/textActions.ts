@@ -1,11 +1,8 @@
 import type { TextInput } from 'react-native';
 
-import {
-  FILE_TOO_LARGE,
-  isTooLarge,
-} from '../../../components/MessageInput/utils/pickerSelections';
 import { showAlert } from '../../../core/alert/showAlert';
 import { nativeHandlers } from '../../../core/nativeHandlers/nativeHandlers';
+import { FILE_TOO_LARGE, isTooLarge } from '../../../core/utils/uploadLimits';
 import type { SuggestionUser } from '../../suggestionsContext/SuggestionsContext';
 import type { PickedFile } from '../MessageInputContext';
 import { splitGiphyCommand } from '../utils/splitGiphyCommand';

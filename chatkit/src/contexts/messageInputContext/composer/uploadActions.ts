@@ -1,5 +1,5 @@
-import { imageUploadNameAndType } from '../../../components/Channel/uploadPendingAttachments';
 import { generateRandomId } from '../../../core/utils/generateRandomId';
+import { imageUploadNameAndType } from '../../../core/utils/imageUploadNameAndType';
 import type { PickedFile } from '../MessageInputContext';
 import { FileState, type UploadItem } from '../utils/FileState';
 import type { ComposerHandle, UploadKind } from './ComposerHandle';
