@@ -6,7 +6,6 @@ import React, { type ReactElement } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { Attachment } from '../chatkit/src/components/Attachment/Attachment';
-import { DEFAULT_MESSAGE_COMPONENTS } from '../chatkit/src/components/Channel/channelDefaults';
 import {
   ChatProvider,
   type ChatContextValue,
@@ -56,13 +55,7 @@ const Contexts = ({ children, message, messages }: ContextParts & { children: Re
       >
         <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
           <MessagesProvider
-            value={
-              {
-                ...DEFAULT_MESSAGE_COMPONENTS,
-                giphyVersion: 'fixed_height',
-                ...messages,
-              } as MessagesContextValue
-            }
+            value={{ giphyVersion: 'fixed_height', ...messages } as MessagesContextValue}
           >
             <MessageProvider
               value={

@@ -1,10 +1,12 @@
 // The message parts drawn alone: the kit's theme and translations, a message context built from
-// a few fields, and the messages context's settings and default parts, as a `Channel` gives them.
+// a few fields, and the messages context's settings and the parts that the drawn ones always
+// get from `Channel`.
 import { render } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React, { type ReactElement } from 'react';
 import { Image } from 'react-native';
 
+import { Reply } from '../chatkit/src/components/Reply/Reply';
 import {
   ChatProvider,
   type ChatContextValue,
@@ -17,7 +19,6 @@ import {
   MessagesProvider,
   type MessagesContextValue,
 } from '../chatkit/src/contexts/messagesContext/MessagesContext';
-import { DEFAULT_MESSAGE_COMPONENTS } from '../chatkit/src/components/Channel/channelDefaults';
 import { ThemeProvider } from '../chatkit/src/contexts/themeContext/ThemeContext';
 import { TranslationProvider } from '../chatkit/src/contexts/translationContext/TranslationContext';
 import type { DeepPartial, Theme } from '../chatkit/src/core/theme/defaultTheme';
@@ -94,7 +95,7 @@ export const withKit = (
           <MessagesProvider
             value={
               {
-                ...DEFAULT_MESSAGE_COMPONENTS,
+                Reply,
                 deletedMessagesVisibilityType: 'always',
                 enableMessageGroupingByUser: true,
                 messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],
