@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import type { PickerAsset } from './pickerRecords';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 export const DEFAULT_PHOTOS_PER_PAGE = 60;
 
@@ -33,8 +34,7 @@ export const usePickerPhotos = ({
   const paging = useRef({ cursor: undefined as string | undefined, hasMore: true, loading: false });
   // Counts the restarts; a load that began before the latest one drops its answer.
   const restarts = useRef(0);
-  const latest = useRef({ pageSize, selectedPicker, setSelectedPicker, sheetIndex });
-  latest.current = { pageSize, selectedPicker, setSelectedPicker, sheetIndex };
+  const latest = useLatestRef({ pageSize, selectedPicker, setSelectedPicker, sheetIndex });
 
   const [loadNextPage] = useState(() => async () => {
     const current = latest.current;
@@ -81,7 +81,7 @@ export const usePickerPhotos = ({
     paging.current.hasMore = true;
     setFirstLoadDone(false);
     setPhotoError(false);
-  }, [loading, sheetIndex]);
+  }, [latest, loading, sheetIndex]);
 
   useEffect(() => {
     if (selectedPicker !== 'images') return;

@@ -37,6 +37,7 @@ import {
   findMentionQuery,
   isCommand,
 } from './findTriggerQuery';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 type Trigger = '/' | '@' | ':';
 
@@ -103,8 +104,7 @@ const AutoCompleteInputBody = (props: AutoCompleteInputPropsWithContext) => {
   const [lineHeight, setLineHeight] = useState(0);
 
   // One throttled handler serves the input for its lifetime, so it reads the latest render here.
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatestRef(props);
   const tracking = useRef(false);
   const caret = useRef(0);
   const searchCount = useRef(0);

@@ -32,6 +32,7 @@ import { useUserPresence } from './hooks/listeners/useUserPresence';
 import { useCreateChannelsContext } from './hooks/useCreateChannelsContext';
 import { usePaginatedChannels } from './hooks/usePaginatedChannels';
 import { Skeleton } from './Skeleton';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 type ContextComponents = Pick<
   ChannelsContextValue,
@@ -139,8 +140,7 @@ export const ChannelList = ({
     staticChannelsActive,
   } = usePaginatedChannels({ enableOfflineSupport, filters, options, setForceUpdate, sort });
 
-  const filtersRef = useRef(filters);
-  filtersRef.current = filters;
+  const filtersRef = useLatestRef(filters);
   const listInput = { filtersRef, setChannels };
   useAddedToChannelNotification({ ...listInput, onAddedToChannel });
   useChannelDeleted({ ...listInput, onChannelDeleted });
@@ -166,8 +166,7 @@ export const ChannelList = ({
   }, [cidText, staticChannelsActive]);
 
   // One stable setter that hands the list view to the current property.
-  const flatListRefTarget = useRef(setFlatListRef);
-  flatListRefTarget.current = setFlatListRef;
+  const flatListRefTarget = useLatestRef(setFlatListRef);
   const handFlatListRef = useRef((ref: FlatList<Channel> | null) =>
     flatListRefTarget.current?.(ref),
   );

@@ -49,6 +49,7 @@ import { requestFittedImageHeight } from './utils/getFittedImageHeight';
 import { getGalleryFade } from './utils/getGalleryFade';
 import { getViewerHeight } from './utils/getViewerHeight';
 import { getPagerOffset, MARGIN } from './utils/galleryGestureDecisions';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 const initialScreenHeight = Dimensions.get('screen').height;
 const initialWindowHeight = Dimensions.get('window').height;
@@ -134,14 +135,13 @@ export const ImageGallery = ({
   const verticalOffset = useSharedValue(screenHeight);
   const sheetPosition = useSharedValue(0);
 
-  const selectedIndexRef = useRef(selectedIndex);
-  selectedIndexRef.current = selectedIndex;
+  const selectedIndexRef = useLatestRef(selectedIndex);
   const videoRef = useRef<PlayerHandle | null>(null);
   const sheetRef = useRef<BottomSheetModalRef>(null);
 
   const videoState = useMemo(
     () => createVideoStateHandlers(setPhotos, () => selectedIndexRef.current),
-    [],
+    [selectedIndexRef],
   );
 
   const selectIndex = useCallback(
@@ -151,7 +151,7 @@ export const ImageGallery = ({
       // Only the shown item may play: a video swiped away would play on unseen.
       videoState.pauseAll();
     },
-    [videoState],
+    [selectedIndexRef, videoState],
   );
 
   useEffect(() => {
@@ -174,7 +174,7 @@ export const ImageGallery = ({
     if (widthRef.current === screenWidth) return;
     widthRef.current = screenWidth;
     translationX.value = getPagerOffset(selectedIndexRef.current, screenWidth);
-  }, [screenWidth, translationX]);
+  }, [screenWidth, selectedIndexRef, translationX]);
 
   const selectedPhoto = photos[selectedIndex] as GalleryPhoto | undefined;
   const sizeSource = useMemo(
@@ -240,7 +240,7 @@ export const ImageGallery = ({
       showItem(selectedIndexRef.current + (key === 'left' ? 1 : -1)),
     );
     return () => subscription.remove();
-  }, [panEnabled, showItem]);
+  }, [panEnabled, selectedIndexRef, showItem]);
   const { doubleTap, pan, pinch, singleTap } = useMemo(() => {
     const { onDoubleTap, onPan, onPinch, onSingleTap } = gestures;
     const panGesture = Gesture.Pan()

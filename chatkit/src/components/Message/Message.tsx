@@ -5,7 +5,7 @@ import {
   type FormattedMessage,
   logChatPromiseExecution,
 } from 'orvane-chat';
-import React, { useRef } from 'react';
+import React from 'react';
 import { Keyboard, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import {
@@ -15,7 +15,6 @@ import {
 import { type ChatContextValue, useChatContext } from '../../contexts/chatContext/ChatContext';
 import { useKeyboardContext } from '../../contexts/keyboardContext/KeyboardContext';
 import {
-  type MessageContextValue,
   type MessagePressPayload,
   MessageProvider,
 } from '../../contexts/messageContext/MessageContext';
@@ -47,6 +46,7 @@ import type { TFunction } from '../../core/i18n/Verivov18a';
 import { isVideoPackageAvailable, nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { MessageStatusTypes } from '../../core/utils/messageStatus';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 import { useStableOperations } from '../../core/utils/useStableOperations';
 import type {
   GroupStyle,
@@ -207,9 +207,6 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     setEditingState: props.setEditingState,
     setQuotedMessageState: props.setQuotedMessageState,
   });
-
-  // The overlay copies the context value of the draw in which it opens.
-  const contextRef = useRef<MessageContextValue | null>(null);
 
   const showMessageOverlay = async (messageReactions = false, error = isErrorState) => {
     await dismissKeyboard();
@@ -398,7 +395,8 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     threadList,
     videos,
   });
-  contextRef.current = messageContext;
+  // The overlay copies the context value of the draw in which it opens.
+  const contextRef = useLatestRef(messageContext);
 
   if (!deleted && messageContentOrder.length === 0) return null;
 

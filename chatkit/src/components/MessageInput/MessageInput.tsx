@@ -1,5 +1,5 @@
 import type { FormattedMessage, UserResponse } from 'orvane-chat';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOptionalAttachmentPickerContext } from '../../contexts/attachmentPickerContext/AttachmentPickerContext';
@@ -29,6 +29,7 @@ import { AutoCompleteInput } from '../AutoCompleteInput/AutoCompleteInput';
 import { useCountdown } from './hooks/useCountdown';
 import { useUploadSelectionSync } from './hooks/useUploadSelectionSync';
 import { fileSelectionOf, imageSelectionOf, pickerSelectionsOf } from './utils/pickerSelections';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 const DEFAULT_MAX_NUMBER_OF_FILES = 10;
 const DEFAULT_SELECTION_BAR_HEIGHT = 52;
@@ -188,8 +189,7 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
   const [height, setHeight] = useState(0);
   const { seconds } = useCountdown(cooldownEndsAt);
 
-  const latest = useRef({ picker, props });
-  latest.current = { picker, props };
+  const latest = useLatestRef({ picker, props });
 
   // A channel's composer stands aside while a thread is open above it; the thread's takes over.
   const active = Boolean(thread) === Boolean(threadList);
@@ -203,20 +203,22 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
     selections.setSelectedFiles?.([]);
     for (const upload of current.fileUploads) current.removeFile(upload.id);
     return () => {
+      // The cleanup reads the last render on purpose: it closes what that one left open.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       const { picker: closing, props: last } = latest.current;
       last.closeAttachmentPicker();
       const remaining = pickerSelectionsOf(closing);
       remaining.setSelectedImages?.([]);
       remaining.setSelectedFiles?.([]);
     };
-  }, []);
+  }, [latest]);
 
   // On turning inactive only: the active composer's later picks are its own to keep.
   useEffect(() => {
     if (active) return;
     const current = latest.current.props;
     for (const upload of current.imageUploads) current.removeImage(upload.id);
-  }, [active]);
+  }, [active, latest]);
 
   useUploadSelectionSync({
     active,
@@ -259,7 +261,7 @@ const MessageInputBody = (props: MessageInputPropsWithContext) => {
     ) {
       current.resetInput();
     }
-  }, [isEditing]);
+  }, [isEditing, latest]);
 
   // Unknown (before the first network reading) is not offline.
   const offline = isOnline === false;
@@ -443,11 +445,10 @@ export const MessageInput = (props: MessageInputProps) => {
   const { t } = useTranslationContext();
   const input = useMessageInputContext();
   // Asked while the member types, so it reads the channel's users as they are then.
-  const channelUsers = useRef({ members, watchers });
-  channelUsers.current = {
+  const channelUsers = useLatestRef({
     members: props.members ?? members,
     watchers: props.watchers ?? watchers,
-  };
+  });
   const [getUsers] = useState(
     () => () => channelUsersOf(channelUsers.current.members, channelUsers.current.watchers),
   );

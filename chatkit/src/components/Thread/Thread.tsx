@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 
 import { useChannelContext } from '../../contexts/channelContext/ChannelContext';
 import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
@@ -11,6 +11,7 @@ import { definedProps } from '../../core/utils/definedProps';
 import { MessageInput as DefaultMessageInput } from '../MessageInput/MessageInput';
 import { MessageList as DefaultMessageList } from '../MessageList/MessageList';
 import { ThreadFooterComponent } from './ThreadFooterComponent';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 export const CHANNEL_DOCS_URL = 'https://getorvane.com/chat/docs/react-native/channel/';
 
@@ -53,8 +54,7 @@ export const ThreadWithContext = (props: ThreadWithContextProps) => {
     thread,
     threadList,
   } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatestRef(props);
 
   // Each thread opened here loads its first replies, not only the one shown at mount.
   const threadId = thread?.id;
@@ -63,7 +63,7 @@ export const ThreadWithContext = (props: ThreadWithContextProps) => {
     if (!threadId || !open?.reply_count) return;
     // A failed load is held and logged by Channel.
     loadMoreThread().catch(() => undefined);
-  }, [threadId]);
+  }, [latest, threadId]);
 
   useEffect(
     () => () => {
@@ -71,7 +71,7 @@ export const ThreadWithContext = (props: ThreadWithContextProps) => {
       if (closeThreadOnDismount) closeThread();
       onThreadDismount?.();
     },
-    [],
+    [latest],
   );
 
   if (thread?.id && !threadList) throw new Error(THREAD_LIST_MISSING);

@@ -1,6 +1,7 @@
 import React, { type PropsWithChildren, useContext, useRef } from 'react';
 
 import { DEFAULT_BASE_CONTEXT_VALUE } from '../../core/utils/defaultBaseContextValue';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 export type DebugRecord = {
   eventType?: unknown;
@@ -26,8 +27,7 @@ export type DebugContextProviderProps = PropsWithChildren<{
 export const DebugContextProvider = ({ children, useFlipper }: DebugContextProviderProps) => {
   const { updateData } = useFlipper();
   const record = useRef<DebugRecord>({});
-  const setters = useRef<DebugContextValue>({});
-  setters.current = {
+  const setters = useLatestRef<DebugContextValue>({
     setEventType: (eventType) => {
       record.current = { ...record.current, eventType };
       updateData(record);
@@ -36,7 +36,7 @@ export const DebugContextProvider = ({ children, useFlipper }: DebugContextProvi
       record.current = { ...record.current, sendEventParams };
       updateData(record);
     },
-  };
+  });
   return <DebugContext.Provider value={setters}>{children}</DebugContext.Provider>;
 };
 

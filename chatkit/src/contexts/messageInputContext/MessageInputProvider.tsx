@@ -24,6 +24,7 @@ import {
 import { useCreateMessageInputContext } from './useCreateMessageInputContext';
 import { defaultTriggerSettings } from './utils/defaultTriggerSettings';
 import type { TriggerSettings } from './utils/TriggerSetting';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 /** Holds one composer's state beneath a `Channel` and publishes it with its operations. */
 export const MessageInputProvider = ({
@@ -66,8 +67,7 @@ export const MessageInputProvider = ({
     thread,
     value,
   };
-  const latest = useRef(current);
-  latest.current = current;
+  const latest = useLatestRef(current);
 
   const cooldownSeconds = channel?.data?.cooldown;
   useEffect(() => {

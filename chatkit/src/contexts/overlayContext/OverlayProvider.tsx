@@ -37,6 +37,7 @@ import {
 import type { SlotComponent } from '../utils/SlotComponent';
 import { OverlayBackdrop } from './OverlayBackdrop';
 import { OverlayContext, type OverlayContextValue, type OverlayState } from './OverlayContext';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 
 export type PickerSheetRef = RefObject<AttachmentPickerSheet | null>;
 
@@ -146,14 +147,13 @@ export const OverlayProvider = (props: OverlayProviderProps) => {
   const openPicker = () =>
     props.openPicker ? props.openPicker(sheetRef) : openSheet(sheetRef, recloseTimer);
   // The state effect and the back key act with the latest render's functions and state.
-  const latest = useRef({ closePicker, overlay });
-  latest.current = { closePicker, overlay };
+  const latest = useLatestRef({ closePicker, overlay });
 
   useEffect(() => {
     latest.current.closePicker();
     cancelAnimation(overlayOpacity);
     overlayOpacity.value = withTiming(overlay === 'none' ? 0 : 1);
-  }, [overlay, overlayOpacity]);
+  }, [latest, overlay, overlayOpacity]);
 
   useEffect(() => {
     const subscription = addBackPressListener(() => {
@@ -162,7 +162,7 @@ export const OverlayProvider = (props: OverlayProviderProps) => {
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [latest]);
 
   useEffect(() => () => cancelReclose(recloseTimer), []);
 

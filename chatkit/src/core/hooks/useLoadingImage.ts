@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useChatContext } from '../../contexts/chatContext/ChatContext';
+import { useLatestRef } from '../utils/useLatestRef';
 
 type LoadingImageState = { isLoadingImage: boolean; isLoadingImageError: boolean };
 
@@ -14,8 +15,7 @@ export const useLoadingImage = () => {
     isLoadingImageError: false,
   });
   const { isOnline } = useChatContext();
-  const latestError = useRef(state.isLoadingImageError);
-  latestError.current = state.isLoadingImageError;
+  const latestError = useLatestRef(state.isLoadingImageError);
 
   const onReloadImage = useCallback(
     () => setState({ isLoadingImage: true, isLoadingImageError: false }),
@@ -34,7 +34,7 @@ export const useLoadingImage = () => {
   // Only a change of the online state triggers the check, not a new error.
   useEffect(() => {
     if (isOnline && latestError.current) onReloadImage();
-  }, [isOnline, onReloadImage]);
+  }, [isOnline, latestError, onReloadImage]);
 
   return { ...state, onReloadImage, setLoadingImage, setLoadingImageError };
 };

@@ -27,6 +27,7 @@ import {
   toInvertedScrollEvent,
   toReversedScrollParams,
 } from './invertedList';
+import { useLatestRef } from '../utils/useLatestRef';
 
 export { ScrollView } from './flashListBridge';
 
@@ -79,8 +80,7 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
 
   const rows = useMemo(() => (data ? Array.from(data).reverse() : data), [data]);
   const length = rows?.length ?? 0;
-  const lengthRef = useRef(length);
-  lengthRef.current = length;
+  const lengthRef = useLatestRef(length);
   const list = useRef<FlashListRef<unknown>>(null);
   const contentHeight = useRef(0);
   const offsetFromNewest = useRef(0);
@@ -108,11 +108,10 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
     : undefined;
 
   // FlashList sets up viewability once, and reads the callback itself at each change.
-  const latestViewable = useRef(onViewableItemsChanged);
-  latestViewable.current = onViewableItemsChanged;
+  const latestViewable = useLatestRef(onViewableItemsChanged);
   const onViewable = useCallback(
     (info: Viewability) => latestViewable.current?.(toCallerViewability(info, lengthRef.current)),
-    [],
+    [latestViewable, lengthRef],
   );
   const viewabilityPairs = useMemo(
     () =>
@@ -123,7 +122,7 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
           ((info: Viewability) =>
             pair.onViewableItemsChanged?.(toCallerViewability(info, lengthRef.current))),
       })),
-    [viewabilityConfigCallbackPairs],
+    [lengthRef, viewabilityConfigCallbackPairs],
   );
 
   const onScrollTranslated = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -193,7 +192,7 @@ const ReversedFlashList = forwardRef<unknown, AnyListProps>(function ReversedFla
       get: (own, name) =>
         Reflect.has(own, name) ? Reflect.get(own, name) : Reflect.get(list.current ?? {}, name),
     });
-  }, []);
+  }, [lengthRef]);
 
   return (
     <FlashList

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { useLatestRef } from './useLatestRef';
 
 const isInBackground = (state: AppStateStatus | null | undefined) =>
   state === 'inactive' || state === 'background';
@@ -9,8 +11,7 @@ const isInBackground = (state: AppStateStatus | null | undefined) =>
  * leaves it; "inactive" counts as background. The latest callbacks are always used.
  */
 export const useAppStateListener = (onForeground?: () => void, onBackground?: () => void) => {
-  const callbacks = useRef({ onBackground, onForeground });
-  callbacks.current = { onBackground, onForeground };
+  const callbacks = useLatestRef({ onBackground, onForeground });
 
   useEffect(() => {
     let lastState: AppStateStatus | null | undefined = AppState.currentState;
@@ -23,5 +24,5 @@ export const useAppStateListener = (onForeground?: () => void, onBackground?: ()
       lastState = nextState;
     });
     return () => subscription.remove();
-  }, []);
+  }, [callbacks]);
 };

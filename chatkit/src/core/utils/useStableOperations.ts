@@ -1,5 +1,7 @@
 import { useRef } from 'react';
 
+import { useLatestRef } from './useLatestRef';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Operations = Record<string, (...args: any[]) => any>;
 
@@ -8,8 +10,7 @@ type Operations = Record<string, (...args: any[]) => any>;
  * kept between renewals then still acts on the current message and inputs.
  */
 export const useStableOperations = <T extends Operations>(operations: T): T => {
-  const latest = useRef(operations);
-  latest.current = operations;
+  const latest = useLatestRef(operations);
   const stable = useRef<T | null>(null);
   if (!stable.current) {
     stable.current = Object.fromEntries(

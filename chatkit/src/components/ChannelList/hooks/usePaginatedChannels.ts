@@ -14,6 +14,7 @@ import { ONE_SECOND_IN_MS } from '../../../core/utils/secondsUntil';
 import { useIsMountedRef } from '../../../core/utils/useIsMountedRef';
 import * as dbApi from '../../../store/apis';
 import type { ChannelQueryResult } from '../../../store/apis';
+import { useLatestRef } from '../../../core/utils/useLatestRef';
 
 /** The page size when the options give no `limit`. */
 export const MAX_QUERY_CHANNELS_LIMIT = 30;
@@ -80,8 +81,15 @@ export const usePaginatedChannels = ({
   if (lastRefresh.current === null) lastRefresh.current = Date.now();
 
   // Operations run later than the draw that made them: they read the latest inputs here.
-  const latest = useRef({ channels, client, error, filters, options, sort, staticChannelsActive });
-  latest.current = { channels, client, error, filters, options, sort, staticChannelsActive };
+  const latest = useLatestRef({
+    channels,
+    client,
+    error,
+    filters,
+    options,
+    sort,
+    staticChannelsActive,
+  });
 
   const setChannels: SetChannels = useRef<SetChannels>((update) => {
     setChannelsState((current) => {

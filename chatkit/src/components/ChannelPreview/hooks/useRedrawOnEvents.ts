@@ -1,5 +1,6 @@
 import type { EventType, Subscription, WireEvent } from 'orvane-chat';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
+import { useLatestRef } from '../../../core/utils/useLatestRef';
 
 type EventSource = {
   on(type: EventType, handler: (event: WireEvent) => void): Subscription;
@@ -15,8 +16,7 @@ export const useRedrawOnEvents = (
   applies: (event: WireEvent) => boolean = () => true,
 ) => {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const appliesRef = useRef(applies);
-  appliesRef.current = applies;
+  const appliesRef = useLatestRef(applies);
   const typesKey = eventTypes.join();
   useEffect(() => {
     if (!source) return;
@@ -26,5 +26,5 @@ export const useRedrawOnEvents = (
       }),
     );
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, [source, typesKey]);
+  }, [appliesRef, source, typesKey]);
 };

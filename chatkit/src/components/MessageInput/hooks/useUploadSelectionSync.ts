@@ -1,10 +1,11 @@
 import type React from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { UploadItem } from '../../../contexts/messageInputContext/utils/FileState';
 import { showAlert } from '../../../core/alert/showAlert';
 import { isTooLarge } from '../../../core/utils/uploadLimits';
 import { isUploadOf } from '../utils/pickerSelections';
+import { useLatestRef } from '../../../core/utils/useLatestRef';
 
 type Setter<T> = React.Dispatch<React.SetStateAction<T>>;
 
@@ -30,8 +31,7 @@ export type UploadSelectionSync<Selection extends { uri: string }> = {
 export const useUploadSelectionSync = <Selection extends { uri: string }>(
   sync: UploadSelectionSync<Selection>,
 ) => {
-  const latest = useRef(sync);
-  latest.current = sync;
+  const latest = useLatestRef(sync);
   // Armed once the mount has cleared both sides; until then both counts read 0, so what
   // the mount removes is not mirrored back.
   const [armed, setArmed] = useState(false);
@@ -41,8 +41,7 @@ export const useUploadSelectionSync = <Selection extends { uri: string }>(
   }, [cleared]);
   const selectionCount = armed ? sync.selections.length : 0;
   const uploadCount = armed ? sync.uploads.length : 0;
-  const counts = useRef({ selectionCount, uploadCount });
-  counts.current = { selectionCount, uploadCount };
+  const counts = useLatestRef({ selectionCount, uploadCount });
 
   useEffect(() => {
     const { active, remove, selections, setSelections, sizeOf, tooLargeText, upload, uploads } =
@@ -64,7 +63,7 @@ export const useUploadSelectionSync = <Selection extends { uri: string }>(
     for (const entry of uploads) {
       if (!selections.some((item) => isUploadOf(entry, item))) remove(entry.id);
     }
-  }, [selectionCount]);
+  }, [counts, latest, selectionCount]);
 
   useEffect(() => {
     const { active, selectionOf, setSelections, uploads } = latest.current;
@@ -77,7 +76,7 @@ export const useUploadSelectionSync = <Selection extends { uri: string }>(
     } else if (uploaded > selected) {
       setSelections?.(uploads.map(selectionOf));
     }
-  }, [uploadCount]);
+  }, [counts, latest, uploadCount]);
 
   return { selectionCount, uploadCount };
 };

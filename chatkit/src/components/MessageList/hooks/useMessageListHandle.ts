@@ -5,6 +5,7 @@ import type { Cell } from '../../../contexts/messageInputContext/MessageInputCon
 import type { ListInstance, MessageListWithContextProps } from '../MessageListProps';
 import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { PageRequests } from '../utils/PageRequests';
+import { useLatestRef } from '../../../core/utils/useLatestRef';
 
 /** What the list's handlers share for the life of the list. */
 export type MessageListHandle = {
@@ -26,10 +27,8 @@ export const useMessageListHandle = (
   props: MessageListWithContextProps,
   rows: MessageListRow[],
 ): MessageListHandle => {
-  const latest = useRef(props);
-  latest.current = props;
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  const latest = useLatestRef(props);
+  const rowsRef = useLatestRef(rows);
   return {
     averageRowLength: useRef(0),
     latest,

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { editKeyOf } from '../utils/editKey';
 import type { UploadItem } from '../utils/FileState';
 import { seedUploadsFromMessage } from '../utils/editSeed';
+import { useLatestRef } from '../../../core/utils/useLatestRef';
 
 /** True when no message is being edited. */
 export const isEditingBoolean = (editing: FormattedMessage | boolean): editing is boolean =>
@@ -32,8 +33,7 @@ export const useMessageDetailsForState = (
   }, [text]);
 
   const seedKey = seedKeyOf(editing);
-  const editingRef = useRef(editing);
-  editingRef.current = editing;
+  const editingRef = useLatestRef(editing);
   useEffect(() => {
     const message = editingRef.current;
     if (isEditingBoolean(message)) return;
@@ -44,7 +44,7 @@ export const useMessageDetailsForState = (
     const seed = seedUploadsFromMessage(message);
     if (seed.imageUploads.length) setImageUploads(seed.imageUploads);
     if (seed.fileUploads.length) setFileUploads(seed.fileUploads);
-  }, [seedKey]);
+  }, [editingRef, seedKey]);
 
   return {
     fileUploads,

@@ -1,7 +1,8 @@
 import type { AppSettings, OrvaneChat } from 'orvane-chat';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import * as offlineStore from '../../../store/apis';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 /** The chat service's app settings; only the answer of the latest request is kept. */
 export const useAppSettings = (
@@ -12,8 +13,7 @@ export const useAppSettings = (
 ) => {
   const [appSettings, setAppSettings] = useState<AppSettings | null>(null);
   // A change of the offline flag alone starts no request.
-  const offline = useRef(enableOfflineSupport);
-  offline.current = enableOfflineSupport;
+  const offline = useLatestRef(enableOfflineSupport);
 
   useEffect(() => {
     const currentUserId = client?.userID;
@@ -50,7 +50,7 @@ export const useAppSettings = (
     return () => {
       current = false;
     };
-  }, [client, isOnline, initialisedDatabase]);
+  }, [client, isOnline, initialisedDatabase, offline]);
 
   return appSettings;
 };

@@ -1,9 +1,10 @@
 import { logChatPromiseExecution, type OrvaneChat } from 'orvane-chat';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { NetInfo } from '../../nativeHandlers/nativeHandlers';
 import { useAppStateListener } from '../../utils/useAppStateListener';
 import { useIsMountedRef } from '../../utils/useIsMountedRef';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 /**
  * The online state of the device and of the chat connection. The connection is closed
@@ -13,8 +14,7 @@ export const useIsOnline = (client: OrvaneChat | undefined, closeConnectionOnBac
   const [isOnline, setIsOnline] = useState<boolean | null>(null);
   const [connectionRecovering, setConnectionRecovering] = useState(false);
   const isMounted = useIsMountedRef();
-  const latest = useRef({ client, closeConnectionOnBackground });
-  latest.current = { client, closeConnectionOnBackground };
+  const latest = useLatestRef({ client, closeConnectionOnBackground });
 
   const onBackground = () => {
     const { client: current, closeConnectionOnBackground: close } = latest.current;
@@ -67,7 +67,7 @@ export const useIsOnline = (client: OrvaneChat | undefined, closeConnectionOnBac
       recovered.unsubscribe();
       removeNetworkListener();
     };
-  }, [hasClient, isMounted]);
+  }, [hasClient, isMounted, latest]);
 
   return { connectionRecovering, isOnline };
 };

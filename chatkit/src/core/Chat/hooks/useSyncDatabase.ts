@@ -1,7 +1,8 @@
 import type { OrvaneChat } from 'orvane-chat';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { handleEventToSyncDB } from '../../../store/apis';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 /** With offline support, every chat event is written to the offline store as it arrives. */
 export const useSyncDatabase = ({
@@ -12,8 +13,7 @@ export const useSyncDatabase = ({
   enableOfflineSupport: boolean;
 }) => {
   // Read only when the client changes.
-  const offline = useRef(enableOfflineSupport);
-  offline.current = enableOfflineSupport;
+  const offline = useLatestRef(enableOfflineSupport);
 
   useEffect(() => {
     if (!client || !offline.current) return;
@@ -27,5 +27,5 @@ export const useSyncDatabase = ({
       }
     });
     return () => subscription.unsubscribe();
-  }, [client]);
+  }, [client, offline]);
 };

@@ -1,9 +1,10 @@
 import { type AudioStatus, useAudioPlayer } from 'expo-audio';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { SoundHandler, SoundPlayerProps } from '../nativeHandlers';
 import { isVideoPlayerAvailable } from './Video';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 /** Plays one audio attachment; the caller drives it through `paused` and `soundRef`. */
 export const AudioPlayer = ({
@@ -18,8 +19,7 @@ export const AudioPlayer = ({
 }: SoundPlayerProps) => {
   const source = useMemo(() => ({ uri }), [uri]);
   const player = useAudioPlayer(source);
-  const callbacks = useRef({ onBuffer, onEnd, onLoad, onProgress });
-  callbacks.current = { onBuffer, onEnd, onLoad, onProgress };
+  const callbacks = useLatestRef({ onBuffer, onEnd, onLoad, onProgress });
 
   useEffect(() => {
     soundRef.current = { seek: (seconds) => void player.seekTo(seconds) };
@@ -55,7 +55,7 @@ export const AudioPlayer = ({
       if (status.didJustFinish) onEnd?.();
     });
     return () => subscription.remove();
-  }, [player]);
+  }, [callbacks, player]);
 
   return <View style={style} />;
 };

@@ -1,8 +1,9 @@
 import { setAudioModeAsync } from 'expo-audio';
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo } from 'react';
 
 import type { VideoPlayerProps } from '../nativeHandlers';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 export const isVideoPlayerAvailable =
   typeof VideoView === 'function' || typeof VideoView === 'object';
@@ -30,8 +31,7 @@ export const VideoPlayer = ({
   const player = useVideoPlayer(source, (created) => {
     created.timeUpdateEventInterval = 0.25;
   });
-  const callbacks = useRef({ onBuffer, onEnd, onLoad, onProgress });
-  callbacks.current = { onBuffer, onEnd, onLoad, onProgress };
+  const callbacks = useLatestRef({ onBuffer, onEnd, onLoad, onProgress });
 
   // Videos are watched on purpose: their sound plays even with the silent switch on.
   useEffect(() => {
@@ -77,7 +77,7 @@ export const VideoPlayer = ({
       player.addListener('playToEnd', () => callbacks.current.onEnd?.()),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
+  }, [callbacks, player]);
 
   return (
     <VideoView
