@@ -45,7 +45,12 @@ const rowOf = (
   ) {
     return kept;
   }
-  const row = { ...message, dateSeparator, groupStyles, readBy };
+  // The row's own slots come first and are set after the copy: added behind a spread copy,
+  // each would cost V8 a new property store, several times the copy, on every row of a list.
+  const row: MessageListRow = { dateSeparator, groupStyles, readBy, ...message };
+  row.dateSeparator = dateSeparator;
+  row.groupStyles = groupStyles;
+  row.readBy = readBy;
   rowsOfMessages?.set(message, row);
   return row;
 };
