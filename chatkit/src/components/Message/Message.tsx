@@ -46,6 +46,7 @@ import type { TFunction } from '../../core/i18n/Verivov18a';
 import { isVideoPackageAvailable, nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { MessageStatusTypes } from '../../core/utils/messageStatus';
+import { useKeptElement } from '../../core/utils/keptElement';
 import { useLatestRef } from '../../core/utils/useLatestRef';
 import { useStableOperations } from '../../core/utils/useStableOperations';
 import type {
@@ -425,12 +426,14 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
   );
 };
 
+const messageWithContextPropsEqual = areMessagePropsEqual as (
+  previous: MessageWithContextProps,
+  next: MessageWithContextProps,
+) => boolean;
+
 export const MessageWithContext = React.memo(
   MessageWithContextComponent,
-  areMessagePropsEqual as (
-    previous: MessageWithContextProps,
-    next: MessageWithContextProps,
-  ) => boolean,
+  messageWithContextPropsEqual,
 );
 MessageWithContext.displayName = 'Message{messageSimple{container}}';
 
@@ -444,21 +447,24 @@ export const Message = (props: MessageProps) => {
   const { setOverlay } = useOverlayContext();
   const { openThread } = useThreadContext();
   const { t } = useTranslationContext();
-  return (
-    <MessageWithContext
-      {...(messagesContext as MessagesContextInputs)}
-      channel={channel}
-      chatContext={chatContext}
-      disabled={disabled}
-      dismissKeyboard={dismissKeyboard}
-      enforceUniqueReaction={enforceUniqueReaction}
-      members={members}
-      messagesContext={messagesContext}
-      openThread={openThread}
-      setData={setData}
-      setOverlay={setOverlay}
-      t={t}
-      {...props}
-    />
+  // MessageWithContext's own test, on an element kept between draws rather than a memo.
+  return useKeptElement(
+    MessageWithContextComponent,
+    {
+      ...(messagesContext as MessagesContextInputs),
+      channel,
+      chatContext,
+      disabled,
+      dismissKeyboard,
+      enforceUniqueReaction,
+      members,
+      messagesContext,
+      openThread,
+      setData,
+      setOverlay,
+      t,
+      ...props,
+    },
+    messageWithContextPropsEqual,
   );
 };

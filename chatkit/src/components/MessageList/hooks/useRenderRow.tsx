@@ -1,18 +1,20 @@
 import type { Channel } from 'orvane-chat';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeProvider } from '../../../contexts/themeContext/ThemeContext';
 import type { SlotComponent } from '../../../contexts/utils/SlotComponent';
 import type { DeepPartial, Theme } from '../../../core/theme/defaultTheme';
+import { keepElement, type KeptElement } from '../../../core/utils/keptElement';
+import type { MessageProps } from '../../Message/Message';
 import { mergeThemes } from '../../../core/theme/mergeThemes';
-import { MessageRow } from '../MessageRow';
 import type { MessageListWithContextProps } from '../MessageListProps';
 import {
   isMessageWithStylesReadByAndDateSeparator,
   type MessageListRow,
 } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { rowKey } from '../utils/rowKey';
+import { sameRowProps } from '../utils/sameRowProps';
 import { endsUnreadRun, isUnreadRow } from '../utils/unreadRows';
 
 const styles = StyleSheet.create({ row: { paddingHorizontal: 8 } });
@@ -46,6 +48,7 @@ export const useRenderRow = (inputs: RowInputs) => {
     [myMessageTheme, theme],
   );
 
+  const keptMessages = useRef(new WeakMap<MessageListRow, KeptElement<MessageProps>>()).current;
   const lastRead = channel?.lastRead?.() ?? undefined;
   const lastReadTime = lastRead?.getTime();
   const channelReady = Boolean(channel && (channel.initialized || channel.offlineMode));
@@ -72,24 +75,28 @@ export const useRenderRow = (inputs: RowInputs) => {
       const isOwn = Boolean(userId) && item.user?.id === userId;
       const themed = isOwn && myMergedTheme;
       const quoting = !themed && Boolean(item.quoted_message_id);
-      const row = (
-        <View testID={`message-list-item-${index}`}>
-          <MessageRow
-            goToMessage={goToMessage}
-            groupStyles={
-              isMessageWithStylesReadByAndDateSeparator(item) ? item.groupStyles : NO_GROUP_STYLES
-            }
-            isTargetedMessage={targetedMessage === item.id}
-            lastReceivedId={item.id === lastReceivedId || quoting ? lastReceivedId : undefined}
-            message={item}
-            Message={Message}
-            onThreadSelect={onThreadSelect}
-            showUnreadUnderlay={showNotification && isUnreadRow(item, read)}
-            style={styles.row}
-            threadList={threadList}
-          />
-        </View>
+      // The row's element stays while its properties do, so React runs its Message again only
+      // for the rows that changed.
+      const message = keepElement(
+        keptMessages.get(item),
+        Message,
+        {
+          goToMessage,
+          groupStyles: isMessageWithStylesReadByAndDateSeparator(item)
+            ? item.groupStyles
+            : NO_GROUP_STYLES,
+          isTargetedMessage: targetedMessage === item.id,
+          lastReceivedId: item.id === lastReceivedId || quoting ? lastReceivedId : undefined,
+          message: item,
+          onThreadSelect,
+          showUnreadUnderlay: showNotification && isUnreadRow(item, read),
+          style: styles.row,
+          threadList,
+        },
+        sameRowProps,
       );
+      keptMessages.set(item, message);
+      const row = <View testID={`message-list-item-${index}`}>{message.element}</View>;
       // The date of a day's first message stands above it, the unread line below.
       return (
         <React.Fragment key={key}>
@@ -104,6 +111,7 @@ export const useRenderRow = (inputs: RowInputs) => {
       goToMessage,
       InlineDateSeparator,
       InlineUnreadIndicator,
+      keptMessages,
       lastReadTime,
       lastReceivedId,
       Message,
