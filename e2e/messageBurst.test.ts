@@ -115,44 +115,24 @@ test('a burst of 1,000 messages reaches the chat list and the tab badges of ever
   }
 });
 
-test('a burst of 1,000 messages into the open chat leaves nothing unread in any session', async ({
-  browser,
-  request,
-}) => {
-  const { channel, friend, friendChat, member } = await memberWithFriend(request);
-  const chat = await openSession(browser, member);
-  const list = await openSession(browser, member);
-  try {
-    await channel.sendMessage({ text: 'incoming' });
-    for (const { page } of [chat, list]) {
-      await page.getByText('Chats', { exact: true }).last().click();
-      await expect(chatRow(page, channel.id)).toContainText('incoming', { timeout: 30000 });
-    }
-    await chatRow(chat.page, channel.id).click();
-    await expect.poll(() => newestMessage(chat.page)).toBe('incoming');
-    await expect(rowUnread(list.page, channel.id)).toHaveCount(0);
-
-    await burst(channel, 'burst');
-
-    await expect.poll(() => newestMessage(chat.page)).toBe(`burst ${BURST - 1}`);
-    await expect(chatRow(list.page, channel.id)).toContainText(`burst ${BURST - 1}`);
-    for (const { page } of [chat, list]) await expect(chatsBadge(page)).toHaveCount(0);
-    await expect(rowUnread(list.page, channel.id)).toHaveCount(0);
-    await chat.page.goBack();
-    await expect(chatRow(chat.page, channel.id)).toContainText(`burst ${BURST - 1}`);
-    await expect(rowUnread(chat.page, channel.id)).toHaveCount(0);
-
-    expect(await unreadOnTheService(request, member, friend.id)).toBe(0);
-    expect([...chat.complaints, ...list.complaints]).toEqual([]);
-  } finally {
-    await friendChat.disconnectUser();
-    await chat.context.close();
-    await list.context.close();
+/** A message every `gap` ms, as a lively chat brings them. */
+async function stream(channel: Channel, prefix: string, gap: number) {
+  const sent: Promise<unknown>[] = [];
+  for (let index = 0; index < 50; index++) {
+    sent.push(channel.sendMessage({ text: `${prefix} ${index}` }));
+    await new Promise((resolve) => setTimeout(resolve, gap));
   }
-});
+  await Promise.all(sent);
+}
 
-for (const gap of [20, 60]) {
-  test(`a message every ${gap} ms into the open chat keeps the chat at its newest message and leaves nothing unread`, async ({
+const intoTheOpenChat: [string, (channel: Channel) => Promise<void>, string][] = [
+  ['a burst of 1,000 messages', (channel) => burst(channel, 'burst'), `burst ${BURST - 1}`],
+  ['a message every 20 ms', (channel) => stream(channel, 'stream', 20), 'stream 49'],
+  ['a message every 60 ms', (channel) => stream(channel, 'stream', 60), 'stream 49'],
+];
+
+for (const [what, send, last] of intoTheOpenChat) {
+  test(`${what} into the open chat keeps the chat at its newest message and leaves nothing unread in any session`, async ({
     browser,
     request,
   }) => {
@@ -167,19 +147,16 @@ for (const gap of [20, 60]) {
       }
       await chatRow(chat.page, channel.id).click();
       await expect.poll(() => newestMessage(chat.page)).toBe('incoming');
-
-      const sent: Promise<unknown>[] = [];
-      for (let index = 0; index < 50; index++) {
-        sent.push(channel.sendMessage({ text: `stream ${index}` }));
-        await new Promise((resolve) => setTimeout(resolve, gap));
-      }
-      await Promise.all(sent);
-
-      await expect.poll(() => newestMessage(chat.page)).toBe('stream 49');
-      await expect(chatRow(list.page, channel.id)).toContainText('stream 49');
       await expect(rowUnread(list.page, channel.id)).toHaveCount(0);
+
+      await send(channel);
+
+      await expect.poll(() => newestMessage(chat.page)).toBe(last);
+      await expect(chatRow(list.page, channel.id)).toContainText(last);
       for (const { page } of [chat, list]) await expect(chatsBadge(page)).toHaveCount(0);
+      await expect(rowUnread(list.page, channel.id)).toHaveCount(0);
       await chat.page.goBack();
+      await expect(chatRow(chat.page, channel.id)).toContainText(last);
       await expect(rowUnread(chat.page, channel.id)).toHaveCount(0);
 
       expect(await unreadOnTheService(request, member, friend.id)).toBe(0);

@@ -53,6 +53,34 @@ describe('a member who reconnects after missing messages', () => {
     }
   }
 
+  /**
+   * The member with 25 of 30 messages loaded goes offline (the device says so, so no
+   * reconnection is tried until it is back) and `missed` more reach the service meanwhile.
+   */
+  async function offlineWithMissed(missed: number) {
+    await send('m', 30);
+    await ana.connectUser({ id: 'ana' }, service.issueToken('ana'));
+    const channel = ana.channel('messaging', 'gap');
+    await channel.watch();
+    const recovered = new Promise<void>((resolve) =>
+      ana.on('connection.recovered', () => resolve()),
+    );
+    ana.wsConnection?.onlineStatusChanged({ type: 'offline' });
+    host.dropSockets();
+    await eventually(() => expect(ana.connectionStatus).toBe('lost'));
+    await send('x', missed);
+    return { channel, recovered };
+  }
+
+  /** What the channel shows runs unbroken to the newest message, and paging older reaches all. */
+  async function expectContiguous(channel: Channel) {
+    const all = serviceTexts();
+    const shown = channel.state.messages.map((message) => message.text);
+    expect(shown).toEqual(all.slice(all.indexOf(shown[0])));
+    await pageToStart(channel);
+    expect(channel.state.messages.map((message) => message.text)).toEqual(all);
+  }
+
   it.each([
     // missed while offline, arriving live while the recovery's query is on its way
     { missed: 40, live: 3 },
@@ -63,19 +91,7 @@ describe('a member who reconnects after missing messages', () => {
   ])(
     'holds every message between the oldest shown and the newest after $missed missed and $live live',
     async ({ missed, live }) => {
-      await send('m', 30);
-      await ana.connectUser({ id: 'ana' }, service.issueToken('ana'));
-      const channel = ana.channel('messaging', 'gap');
-      await channel.watch();
-      const recovered = new Promise<void>((resolve) =>
-        ana.on('connection.recovered', () => resolve()),
-      );
-
-      // Offline: the device says so, so no reconnection is tried until it is back.
-      ana.wsConnection?.onlineStatusChanged({ type: 'offline' });
-      host.dropSockets();
-      await eventually(() => expect(ana.connectionStatus).toBe('lost'));
-      await send('x', missed);
+      const { channel, recovered } = await offlineWithMissed(missed);
 
       const query = service.hold('channel.query');
       ana.wsConnection?.onlineStatusChanged({ type: 'online' });
@@ -89,28 +105,13 @@ describe('a member who reconnects after missing messages', () => {
       query.release();
       await recovered;
 
-      const all = serviceTexts();
-      const shown = channel.state.messages.map((message) => message.text);
-      expect(shown).toEqual(all.slice(all.indexOf(shown[0])));
       expect(channel.state.messageSets).toHaveLength(1);
-
-      await pageToStart(channel);
-      expect(channel.state.messages.map((message) => message.text)).toEqual(all);
+      await expectContiguous(channel);
     },
   );
 
   it('holds every message when the other member keeps sending while the connection comes back', async () => {
-    await send('m', 30);
-    await ana.connectUser({ id: 'ana' }, service.issueToken('ana'));
-    const channel = ana.channel('messaging', 'gap');
-    await channel.watch();
-    const recovered = new Promise<void>((resolve) =>
-      ana.on('connection.recovered', () => resolve()),
-    );
-    ana.wsConnection?.onlineStatusChanged({ type: 'offline' });
-    host.dropSockets();
-    await eventually(() => expect(ana.connectionStatus).toBe('lost'));
-    await send('x', 40);
+    const { channel, recovered } = await offlineWithMissed(40);
 
     let sending = true;
     const stream = (async () => {
@@ -123,12 +124,8 @@ describe('a member who reconnects after missing messages', () => {
     await recovered;
     sending = false;
     await stream;
-    const all = serviceTexts();
-    await eventually(() => expect(channel.state.messages.at(-1)?.text).toBe(all.at(-1)));
-
-    const shown = channel.state.messages.map((message) => message.text);
-    expect(shown).toEqual(all.slice(all.indexOf(shown[0])));
-    await pageToStart(channel);
-    expect(channel.state.messages.map((message) => message.text)).toEqual(all);
+    const newest = serviceTexts().at(-1);
+    await eventually(() => expect(channel.state.messages.at(-1)?.text).toBe(newest));
+    await expectContiguous(channel);
   });
 });
