@@ -8,6 +8,7 @@ import {
 } from '../../../contexts/messageContext/MessageContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
+import { useKeptElement } from '../../../core/utils/keptElement';
 import { Avatar } from '../../Avatar/Avatar';
 
 type AvatarContext = Pick<
@@ -46,29 +47,28 @@ const MessageAvatarWithContext = (props: InnerProps) => {
   );
 };
 
-const MemoizedMessageAvatar = React.memo(
-  MessageAvatarWithContext,
-  (previous, next) =>
-    previous.lastGroupMessage === next.lastGroupMessage &&
-    previous.message.user?.image === next.message.user?.image &&
-    previous.message.user?.name === next.message.user?.name &&
-    previous.message.user?.id === next.message.user?.id,
-);
+const avatarPropsEqual = (previous: InnerProps, next: InnerProps) =>
+  previous.lastGroupMessage === next.lastGroupMessage &&
+  previous.message.user?.image === next.message.user?.image &&
+  previous.message.user?.name === next.message.user?.name &&
+  previous.message.user?.id === next.message.user?.id;
 
 /** The author's avatar beside a left-side message, or a spacer of its width. */
 export const MessageAvatar = (props: MessageAvatarProps) => {
   // Also drawn beside a quote in the composer, outside any message.
   const messageContext: Partial<MessageContextValue> = useContext(MessageContext);
   const { ImageComponent } = useContext(ChatContext);
-  return (
-    <MemoizedMessageAvatar
-      alignment={messageContext.alignment}
-      ImageComponent={ImageComponent}
-      lastGroupMessage={messageContext.lastGroupMessage}
-      showAvatar={messageContext.showAvatar}
-      {...definedProps(props)}
-      message={props.message ?? (messageContext.message as AvatarContext['message'])}
-    />
+  return useKeptElement(
+    MessageAvatarWithContext,
+    {
+      alignment: messageContext.alignment,
+      ImageComponent,
+      lastGroupMessage: messageContext.lastGroupMessage,
+      showAvatar: messageContext.showAvatar,
+      ...definedProps(props),
+      message: props.message ?? (messageContext.message as AvatarContext['message']),
+    },
+    avatarPropsEqual,
   );
 };
 

@@ -24,6 +24,7 @@ import {
 } from '../../../contexts/translationContext/TranslationContext';
 import { Error as ErrorIcon } from '../../../icons';
 import { definedProps } from '../../../core/utils/definedProps';
+import { useKeptElement } from '../../../core/utils/keptElement';
 import { vw } from '../../../core/utils/layoutUnits';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
 import {
@@ -349,32 +350,32 @@ export const messageContentPropsEqual = (previous: InnerProps, next: InnerProps)
   );
 };
 
-const MemoizedMessageContent = React.memo(MessageContentWithContext, messageContentPropsEqual);
-
 /** The bubble of one message with its header, thread link and footer. */
 export const MessageContent = (props: MessageContentProps) => {
   const messageContext = useMessageContext();
   const messagesContext = useMessagesContext();
   const { t, tDateTimeParser } = useTranslationContext();
-  return (
-    <MemoizedMessageContent
-      {...messageContext}
-      additionalTouchableProps={messagesContext.additionalTouchableProps}
-      Attachment={messagesContext.Attachment}
-      FileAttachmentGroup={messagesContext.FileAttachmentGroup}
-      formatDate={messagesContext.formatDate}
-      Gallery={messagesContext.Gallery}
-      isAttachmentEqual={messagesContext.isAttachmentEqual}
-      MessageDeleted={messagesContext.MessageDeleted}
-      MessageFooter={messagesContext.MessageFooter}
-      MessageHeader={messagesContext.MessageHeader}
-      MessageReplies={messagesContext.MessageReplies}
-      MessageStatus={messagesContext.MessageStatus}
-      Reply={messagesContext.Reply}
-      t={t}
-      tDateTimeParser={tDateTimeParser}
-      {...definedProps(props)}
-    />
+  return useKeptElement(
+    MessageContentWithContext,
+    {
+      ...messageContext,
+      additionalTouchableProps: messagesContext.additionalTouchableProps,
+      Attachment: messagesContext.Attachment,
+      FileAttachmentGroup: messagesContext.FileAttachmentGroup,
+      formatDate: messagesContext.formatDate,
+      Gallery: messagesContext.Gallery,
+      isAttachmentEqual: messagesContext.isAttachmentEqual,
+      MessageDeleted: messagesContext.MessageDeleted,
+      MessageFooter: messagesContext.MessageFooter,
+      MessageHeader: messagesContext.MessageHeader,
+      MessageReplies: messagesContext.MessageReplies,
+      MessageStatus: messagesContext.MessageStatus,
+      Reply: messagesContext.Reply,
+      t,
+      tDateTimeParser,
+      ...definedProps(props),
+    },
+    messageContentPropsEqual,
   );
 };
 

@@ -12,6 +12,7 @@ import {
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { useTranslationContext } from '../../../contexts/translationContext/TranslationContext';
 import { definedProps } from '../../../core/utils/definedProps';
+import { useKeptElement } from '../../../core/utils/keptElement';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
 import { Eye } from '../../../icons';
 import { MessageStatus as DefaultMessageStatus } from './MessageStatus';
@@ -88,41 +89,40 @@ const MessageFooterWithContext = (props: InnerProps) => {
   );
 };
 
-const MemoizedMessageFooter = React.memo(
-  MessageFooterWithContext,
-  (previous, next) =>
-    previous.alignment === next.alignment &&
-    Object.keys(previous.members).length === Object.keys(next.members).length &&
-    previous.lastGroupMessage === next.lastGroupMessage &&
-    previous.deletedMessagesVisibilityType === next.deletedMessagesVisibilityType &&
-    !!previous.message.deleted_at === !!next.message.deleted_at &&
-    previous.message.reply_count === next.message.reply_count &&
-    previous.message.status === next.message.status &&
-    previous.message.type === next.message.type &&
-    previous.message.text === next.message.text &&
-    previous.message.pinned === next.message.pinned &&
-    previous.otherAttachments.length === next.otherAttachments.length &&
-    actionCount(previous) === actionCount(next) &&
-    previous.showMessageStatus === next.showMessageStatus &&
-    previous.formattedDate === next.formattedDate,
-);
+const footerPropsEqual = (previous: InnerProps, next: InnerProps) =>
+  previous.alignment === next.alignment &&
+  Object.keys(previous.members).length === Object.keys(next.members).length &&
+  previous.lastGroupMessage === next.lastGroupMessage &&
+  previous.deletedMessagesVisibilityType === next.deletedMessagesVisibilityType &&
+  !!previous.message.deleted_at === !!next.message.deleted_at &&
+  previous.message.reply_count === next.message.reply_count &&
+  previous.message.status === next.message.status &&
+  previous.message.type === next.message.type &&
+  previous.message.text === next.message.text &&
+  previous.message.pinned === next.message.pinned &&
+  previous.otherAttachments.length === next.otherAttachments.length &&
+  actionCount(previous) === actionCount(next) &&
+  previous.showMessageStatus === next.showMessageStatus &&
+  previous.formattedDate === next.formattedDate;
 
 /** The line under a bubble: visibility, author in groups, delivery status and time. */
 export const MessageFooter = (props: MessageFooterProps) => {
   const { alignment, lastGroupMessage, members, message, otherAttachments, showMessageStatus } =
     useMessageContext();
   const { deletedMessagesVisibilityType, MessageStatus } = useMessagesContext();
-  return (
-    <MemoizedMessageFooter
-      alignment={alignment}
-      deletedMessagesVisibilityType={deletedMessagesVisibilityType}
-      lastGroupMessage={lastGroupMessage}
-      members={members}
-      message={message}
-      MessageStatus={MessageStatus}
-      otherAttachments={otherAttachments}
-      showMessageStatus={showMessageStatus}
-      {...definedProps(props)}
-    />
+  return useKeptElement(
+    MessageFooterWithContext,
+    {
+      alignment,
+      deletedMessagesVisibilityType,
+      lastGroupMessage,
+      members,
+      message,
+      MessageStatus,
+      otherAttachments,
+      showMessageStatus,
+      ...definedProps(props),
+    },
+    footerPropsEqual,
   );
 };

@@ -11,6 +11,7 @@ import {
 } from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
+import { useKeptElement } from '../../../core/utils/keptElement';
 import { MessageAvatar as DefaultMessageAvatar } from './MessageAvatar';
 import { MessageContent as DefaultMessageContent, reactionsEqual } from './MessageContent';
 import { MessagePinnedHeader as DefaultPinnedHeader } from './MessagePinnedHeader';
@@ -84,7 +85,7 @@ const attachmentUrlsEqual = (previous?: AttachmentUrls[], next?: AttachmentUrls[
   );
 };
 
-const MemoizedMessageSimple = React.memo(MessageSimpleWithContext, (previous, next) => {
+const simplePropsEqual = (previous: SimpleContext, next: SimpleContext) => {
   const [a, b] = [previous.message, next.message];
   return (
     previous.hasReactions === next.hasReactions &&
@@ -100,26 +101,28 @@ const MemoizedMessageSimple = React.memo(MessageSimpleWithContext, (previous, ne
     attachmentUrlsEqual(a.attachments, b.attachments) &&
     reactionsEqual(a.latest_reactions, b.latest_reactions)
   );
-});
+};
 
 /** One message row: pinned header, avatar, bubble and reaction bubble. */
 export const MessageSimple = (props: MessageSimpleProps) => {
   const { alignment, channel, groupStyles, hasReactions, message } = useMessageContext();
   const messages = useMessagesContext();
-  return (
-    <MemoizedMessageSimple
-      alignment={alignment}
-      channel={channel}
-      enableMessageGroupingByUser={messages.enableMessageGroupingByUser}
-      groupStyles={groupStyles}
-      hasReactions={hasReactions}
-      message={message}
-      MessageAvatar={messages.MessageAvatar}
-      MessageContent={messages.MessageContent}
-      MessagePinnedHeader={messages.MessagePinnedHeader}
-      ReactionList={messages.ReactionList}
-      {...definedProps(props)}
-    />
+  return useKeptElement(
+    MessageSimpleWithContext,
+    {
+      alignment,
+      channel,
+      enableMessageGroupingByUser: messages.enableMessageGroupingByUser,
+      groupStyles,
+      hasReactions,
+      message,
+      MessageAvatar: messages.MessageAvatar,
+      MessageContent: messages.MessageContent,
+      MessagePinnedHeader: messages.MessagePinnedHeader,
+      ReactionList: messages.ReactionList,
+      ...definedProps(props),
+    },
+    simplePropsEqual,
   );
 };
 

@@ -7,6 +7,7 @@ import {
 } from '../../../contexts/messageContext/MessageContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
+import { useKeptElement } from '../../../core/utils/keptElement';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
 import { Check, CheckAll, Time } from '../../../icons';
 import { isMessageWithStylesReadByAndDateSeparator } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
@@ -75,20 +76,19 @@ const MessageStatusWithContext = (props: InnerProps) => {
   );
 };
 
-const MemoizedMessageStatus = React.memo(
-  MessageStatusWithContext,
-  (previous, next) =>
-    previous.threadList === next.threadList &&
-    previous.message.status === next.message.status &&
-    previous.message.type === next.message.type &&
-    readByOf(previous.message) === readByOf(next.message),
-);
+const statusPropsEqual = (previous: InnerProps, next: InnerProps) =>
+  previous.threadList === next.threadList &&
+  previous.message.status === next.message.status &&
+  previous.message.type === next.message.type &&
+  readByOf(previous.message) === readByOf(next.message);
 
 /** The delivery mark of a message: a clock while sending, then ticks and the read count. */
 export const MessageStatus = (props: MessageStatusProps) => {
   const { message, threadList } = useMessageContext();
-  return (
-    <MemoizedMessageStatus message={message} threadList={threadList} {...definedProps(props)} />
+  return useKeptElement(
+    MessageStatusWithContext,
+    { message, threadList, ...definedProps(props) },
+    statusPropsEqual,
   );
 };
 

@@ -12,6 +12,7 @@ import {
 } from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
+import { useKeptElement } from '../../../core/utils/keptElement';
 import { useTranslatedMessage } from '../hooks/useTranslatedMessage';
 import {
   type MarkdownRules,
@@ -82,33 +83,32 @@ const MessageTextContainerWithContext = (props: MessageTextContainerProps) => {
   );
 };
 
-const MemoizedMessageTextContainer = React.memo(
-  MessageTextContainerWithContext,
-  (previous, next) =>
-    previous.message?.text === next.message?.text &&
-    previous.onlyEmojis === next.onlyEmojis &&
-    (previous.message?.mentioned_users?.length ?? 0) ===
-      (next.message?.mentioned_users?.length ?? 0) &&
-    previous.message?.mentioned_users?.[0]?.name === next.message?.mentioned_users?.[0]?.name &&
-    stylesEqual(previous.markdownStyles, next.markdownStyles),
-);
+const textPropsEqual = (previous: MessageTextContainerProps, next: MessageTextContainerProps) =>
+  previous.message?.text === next.message?.text &&
+  previous.onlyEmojis === next.onlyEmojis &&
+  (previous.message?.mentioned_users?.length ?? 0) ===
+    (next.message?.mentioned_users?.length ?? 0) &&
+  previous.message?.mentioned_users?.[0]?.name === next.message?.mentioned_users?.[0]?.name &&
+  stylesEqual(previous.markdownStyles, next.markdownStyles);
 
 /** The message's text as markdown, in the reader's language when the message carries it. */
 export const MessageTextContainer = (props: MessageTextContainerProps) => {
   // Outside a message (the composer's quote) the parts come from the properties alone.
   const messageContext: Partial<MessageContextValue> = React.useContext(MessageContext);
   const messagesContext: Partial<MessagesContextValue> = React.useContext(MessagesContext);
-  return (
-    <MemoizedMessageTextContainer
-      markdownRules={messagesContext.markdownRules as MarkdownRules | undefined}
-      message={messageContext.message as TextMessage | undefined}
-      MessageText={messagesContext.MessageText}
-      onLongPress={messageContext.onLongPress}
-      onlyEmojis={messageContext.onlyEmojis}
-      onPress={messageContext.onPress}
-      preventPress={messageContext.preventPress}
-      {...definedProps(props)}
-    />
+  return useKeptElement(
+    MessageTextContainerWithContext,
+    {
+      markdownRules: messagesContext.markdownRules as MarkdownRules | undefined,
+      message: messageContext.message as TextMessage | undefined,
+      MessageText: messagesContext.MessageText,
+      onLongPress: messageContext.onLongPress,
+      onlyEmojis: messageContext.onlyEmojis,
+      onPress: messageContext.onPress,
+      preventPress: messageContext.preventPress,
+      ...definedProps(props),
+    },
+    textPropsEqual,
   );
 };
 
