@@ -121,6 +121,25 @@ describe('reads and unread counts', () => {
     });
   });
 
+  it('reads up to the newest of a burst whose times run ahead of the clock', async () => {
+    const world = setup();
+    const bob = world.client('bob');
+    const sent = [];
+    for (const text of ['one', 'two', 'three']) sent.push(await bob.send(text));
+    const newest = Date.parse(sent[2].created_at);
+    expect(newest).toBeGreaterThan(world.now());
+
+    const { event } = await world
+      .client('alice')
+      .call<{ event: WireEvent }>('channel.markRead', general);
+    expect(Date.parse(String(event.created_at))).toBe(newest);
+    const read = world.service
+      .channelState('messaging:general', 'alice')
+      ?.read.find((r) => r.user.id === 'alice');
+    expect(Date.parse(String(read?.last_read))).toBeGreaterThanOrEqual(newest);
+    expect(read?.unread_messages).toBe(0);
+  });
+
   it('answers markRead with no event where read events are off, and refuses non-members', async () => {
     const world = setup({ channelTypes: { quiet: { read_events: false } } });
     world.service.createChannel('quiet', 'q', { created_by_id: 'alice', members: ['alice'] });

@@ -201,6 +201,9 @@ export class ReactionReadTypingOps extends ServiceModule {
     } else {
       const visible = this.state.channelMessages(channel, user.id);
       readMessage = visible[visible.length - 1];
+      // Messages of one moment get times a millisecond apart, so the newest may lie ahead of
+      // the clock; a read of it must not look older than what it covers.
+      if (readMessage) at = Math.max(at, readMessage.createdAt);
     }
     member.lastRead = at;
     member.unread = 0;
