@@ -1,59 +1,88 @@
-// MessageList's first render in the draw window against a bare FlashList of the same rows, and
-// the rows whose Message a peer's message runs again. The kit renders only in the React Native test environment, so
-// the measure runs under Jest and reports here.
+// MessageList's first render in the draw window against a bare FlashList of the same rows, in
+// React's development build and in its production build, and the rows whose Message a peer's
+// message runs again. The kit renders only in the React Native test environment, so the
+// measures run under Jest and report here.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-type Measure = {
+type FirstRender = {
   bareComponentsPerRow: number;
   bareMs: number;
   listComponentsPerRow: number;
   listMs: number;
+  windowRows: number;
+};
+type Development = FirstRender & {
   redrawn: number;
   redrawnExpected: boolean;
   rowRuns: number;
   rows: number;
-  windowRows: number;
 };
 
 const GOAL_RATIO = 3;
 
-let measure: Measure | undefined;
+let development: Development | undefined;
+let production: FirstRender | undefined;
 
-export function register() {
+function runMeasure<T>(file: string, env: Record<string, string>, config?: string): T {
   const out = join(mkdtempSync(join(tmpdir(), 'message-list-bench-')), 'measure.json');
   const run = spawnSync(
     'npx',
     [
       'jest',
+      ...(config ? ['--config', config] : []),
       '--maxWorkers=1',
       '--testRegex',
-      'bench/messageList/.*\\.measure\\.tsx$',
+      `bench/messageList/${file.replace(/\./g, '\\.')}$`,
       '--testPathIgnorePatterns',
       '/node_modules/',
     ],
     {
       cwd: join(__dirname, '..'),
-      env: { ...process.env, TZ: 'UTC', MESSAGE_LIST_BENCH_OUT: out },
+      env: { ...process.env, ...env, TZ: 'UTC', MESSAGE_LIST_BENCH_OUT: out },
       stdio: ['ignore', 'ignore', 'pipe'],
       encoding: 'utf8',
     },
   );
-  if (run.status !== 0) throw new Error(`The message list measure failed:\n${run.stderr}`);
-  measure = JSON.parse(readFileSync(out, 'utf8')) as Measure;
+  if (run.status !== 0) throw new Error(`The message list measure ${file} failed:\n${run.stderr}`);
+  return JSON.parse(readFileSync(out, 'utf8')) as T;
 }
 
+export function register() {
+  development = runMeasure<Development>('messageListFirstRender.measure.tsx', {});
+  production = runMeasure<FirstRender>(
+    'messageListFirstRender.production.measure.tsx',
+    { NODE_ENV: 'production' },
+    'bench/messageList/jest.production.config.js',
+  );
+}
+
+const sides = (figure: FirstRender) => {
+  const ratio = figure.listMs / figure.bareMs;
+  return {
+    ratio,
+    lines: [
+      `    bare FlashList of the same rows as plain text: ${figure.bareMs.toFixed(1)} ms, ${figure.bareComponentsPerRow.toFixed(1)} components per row`,
+      `    MessageList with every row's bubble: ${figure.listMs.toFixed(1)} ms, ${figure.listComponentsPerRow.toFixed(1)} components per row`,
+    ],
+  };
+};
+
 export function afterRun(): string[] {
-  if (!measure) return [];
-  const { bareComponentsPerRow, bareMs, listComponentsPerRow, listMs, rows, windowRows } = measure;
-  const ratio = listMs / bareMs;
+  if (!development || !production) return [];
+  const dev = sides(development);
+  const prod = sides(production);
+  const met = prod.ratio <= GOAL_RATIO ? 'met' : 'NOT met';
   return [
-    `message list, first render of a channel of ${rows} messages in the draw window (${windowRows} rows), React render time, quickest of five rounds:`,
-    `  bare FlashList of the same rows as plain text: ${bareMs.toFixed(1)} ms, ${bareComponentsPerRow.toFixed(1)} components per row`,
-    `  MessageList with every row's bubble: ${listMs.toFixed(1)} ms, ${listComponentsPerRow.toFixed(1)} components per row`,
-    `  MessageList against the bare FlashList: ${ratio.toFixed(2)}x (goal at most ${GOAL_RATIO.toFixed(1)}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
-    `one peer message with all ${rows} rows mounted: the row component Message ran ${measure.rowRuns} times, for ${measure.redrawn} rows (only the new row and the previous last: ${measure.redrawnExpected ? 'yes' : 'no, others too'})`,
+    `message list, first render of a channel of ${development.rows} messages in the draw window (${development.windowRows} rows), quickest of the rounds:`,
+    `  React's development build under Jest, React's render time:`,
+    ...dev.lines,
+    `    MessageList against the bare FlashList: ${dev.ratio.toFixed(2)}x`,
+    `  React's production build, compiled as for Hermes, time of the frames that draw it:`,
+    ...prod.lines,
+    `    MessageList against the bare FlashList: ${prod.ratio.toFixed(2)}x (goal at most ${GOAL_RATIO.toFixed(1)}x, judged on this build, the one members run: ${met})`,
+    `one peer message with all ${development.rows} rows mounted: the row component Message ran ${development.rowRuns} times, for ${development.redrawn} rows (only the new row and the previous last: ${development.redrawnExpected ? 'yes' : 'no, others too'})`,
   ];
 }
