@@ -51,8 +51,12 @@ export type PageOptions = {
   askedAt?: number;
 };
 
-/** Where a message is held; `arrival` is its live arrival number, 0 when it came in a page. */
-type Held = { set: MessageSet; message: FormattedMessage; arrival: number };
+/**
+ * Where a message is held; `arrival` is its live arrival number, 0 when it came in a page;
+ * `at` its position in the set when last seen there (-1 when not known), which holds until
+ * an earlier message is inserted or removed.
+ */
+type Held = { set: MessageSet; message: FormattedMessage; arrival: number; at: number };
 
 /** Counts live arrivals across every channel state, so one mark serves a many-channel query. */
 let liveArrivals = 0;
@@ -220,7 +224,7 @@ export class ChannelState {
     let removed = false;
     const held = this.held.get(message.id);
     if (held) {
-      const index = held.set.indexOf(held.message);
+      const index = this.positionOf(held);
       if (index >= 0) held.set.removeAt(index);
       this.forget(held.message);
       removed = true;
@@ -581,7 +585,7 @@ export class ChannelState {
     for (const message of moved) {
       const holding = this.held.get(message.id);
       if (holding) holding.set = target;
-      else this.held.set(message.id, { set: target, message, arrival: 0 });
+      else this.held.set(message.id, { set: target, message, arrival: 0, at: -1 });
     }
     target.insertMany(moved);
     target.isCurrent ||= other.isCurrent;
@@ -593,7 +597,7 @@ export class ChannelState {
     if (messages.length === 0) return;
     target.insertMany(messages);
     for (const message of messages) {
-      this.held.set(message.id, { set: target, message, arrival: 0 });
+      this.held.set(message.id, { set: target, message, arrival: 0, at: -1 });
       this.indexQuote(message);
       this.syncPinned(message);
     }
@@ -612,10 +616,10 @@ export class ChannelState {
       const held = this.held.get(message.id);
       holding = held;
       if (held) {
-        const index = held.set.indexOf(held.message);
+        const index = this.positionOf(held);
         if (timestampChanged) {
           held.set.removeAt(index);
-          held.set.insert(message);
+          held.at = held.set.insert(message);
         } else {
           held.set.replaceAt(index, message);
         }
@@ -624,8 +628,7 @@ export class ChannelState {
         this.indexQuote(message);
       } else if (addIfDoesNotExist) {
         const set = target === 'latest' ? this.ensureLatest() : this.currentSet;
-        set.insert(message);
-        holding = { set, message, arrival: 0 };
+        holding = { set, message, arrival: 0, at: set.insert(message) };
         this.held.set(message.id, holding);
         this.indexQuote(message);
       }
@@ -676,7 +679,7 @@ export class ChannelState {
     const held = this.held.get(id);
     if (held) {
       latest = update(held.message);
-      held.set.replaceAt(held.set.indexOf(held.message), latest);
+      held.set.replaceAt(this.positionOf(held), latest);
       held.message = latest;
     }
     const thread = parentId ? this.thread(parentId) : undefined;
@@ -717,7 +720,7 @@ export class ChannelState {
     const held = this.held.get(id);
     if (held) {
       const next = withQuote(held.message);
-      held.set.replaceAt(held.set.indexOf(held.message), next);
+      held.set.replaceAt(this.positionOf(held), next);
       held.message = next;
     }
     const thread = parentId ? this.thread(parentId) : undefined;
@@ -747,6 +750,12 @@ export class ChannelState {
     this.quoteOf.delete(messageId);
     const quoting = this.quotedBy.get(quotedId);
     if (quoting?.delete(messageId) && quoting.size === 0) this.quotedBy.delete(quotedId);
+  }
+
+  /** Where `held` stands in its set now; the remembered position first, else a search. */
+  private positionOf(held: Held): number {
+    held.at = held.set.indexOf(held.message, held.at);
+    return held.at;
   }
 
   private forget(message: FormattedMessage): void {

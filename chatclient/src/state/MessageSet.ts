@@ -72,9 +72,10 @@ export class MessageSet {
     return low;
   }
 
-  /** Position of `held` (the copy this set stores), or -1. */
-  indexOf(held: FormattedMessage): number {
+  /** Position of `held` (the copy this set stores), or -1; `hint` is where it stood last. */
+  indexOf(held: FormattedMessage, hint = -1): number {
     const { items, times } = this;
+    if (hint >= 0 && items[hint] === held) return hint;
     const time = timeOf(held.created_at);
     for (let i = this.lowerBound(time); i < items.length; i++) {
       // The stored copy itself, mostly: no need to read the message to know.
@@ -85,18 +86,21 @@ export class MessageSet {
     return items.findIndex((item) => item.id === held.id);
   }
 
-  insert(message: FormattedMessage): void {
+  /** Returns the position the message takes. */
+  insert(message: FormattedMessage): number {
     const { items, times } = this;
     const time = timeOf(message.created_at);
+    let at = items.length;
     if (times.length === 0 || times[times.length - 1] <= time) {
       items.push(message);
       times.push(time);
     } else {
-      const at = this.upperBound(time);
+      at = this.upperBound(time);
       items.splice(at, 0, message);
       times.splice(at, 0, time);
     }
     this.view = null;
+    return at;
   }
 
   /** Adds messages absent from the set in one merge. */
