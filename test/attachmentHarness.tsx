@@ -6,6 +6,7 @@ import React, { type ReactElement } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { Attachment } from '../chatkit/src/components/Attachment/Attachment';
+import { DEFAULT_MESSAGE_COMPONENTS } from '../chatkit/src/components/Channel/channelDefaults';
 import {
   ChatProvider,
   type ChatContextValue,
@@ -55,7 +56,13 @@ const Contexts = ({ children, message, messages }: ContextParts & { children: Re
       >
         <ChatProvider value={{ ImageComponent: Image, isOnline: true } as ChatContextValue}>
           <MessagesProvider
-            value={{ giphyVersion: 'fixed_height', ...messages } as MessagesContextValue}
+            value={
+              {
+                ...DEFAULT_MESSAGE_COMPONENTS,
+                giphyVersion: 'fixed_height',
+                ...messages,
+              } as MessagesContextValue
+            }
           >
             <MessageProvider
               value={

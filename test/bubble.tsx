@@ -1,12 +1,11 @@
 // The message parts drawn alone: the kit's theme and translations, a message context built from
-// a few fields, and the messages context's settings and the parts that the drawn ones always
-// get from `Channel`.
+// a few fields, and the messages context's settings and parts as a `Channel` publishes them.
 import { render } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 import React, { type ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import { Reply } from '../chatkit/src/components/Reply/Reply';
+import { DEFAULT_MESSAGE_COMPONENTS } from '../chatkit/src/components/Channel/channelDefaults';
 import {
   ChatProvider,
   type ChatContextValue,
@@ -24,6 +23,15 @@ import { TranslationProvider } from '../chatkit/src/contexts/translationContext/
 import type { DeepPartial, Theme } from '../chatkit/src/core/theme/defaultTheme';
 import { Verivov18a } from '../chatkit/src/core/i18n/Verivov18a';
 import { makeMessage } from './fixtures';
+
+// The bubble's parts as a `Channel` gives them; the attachment parts stay out, as no overlay
+// layer is drawn here for a gallery to open in.
+const {
+  Attachment: _attachment,
+  FileAttachmentGroup: _files,
+  Gallery: _gallery,
+  ...BUBBLE_PARTS
+} = DEFAULT_MESSAGE_COMPONENTS;
 
 export const AT = new Date('2026-03-02T09:30:00.000Z');
 
@@ -95,7 +103,7 @@ export const withKit = (
           <MessagesProvider
             value={
               {
-                Reply,
+                ...BUBBLE_PARTS,
                 deletedMessagesVisibilityType: 'always',
                 enableMessageGroupingByUser: true,
                 messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],

@@ -2,6 +2,9 @@
 // composer tests that tick and untick tiles without drawing the sheet.
 import React, { type PropsWithChildren } from 'react';
 
+import { CameraSelectorIcon } from '../chatkit/src/components/AttachmentPicker/CameraSelectorIcon';
+import { FileSelectorIcon } from '../chatkit/src/components/AttachmentPicker/FileSelectorIcon';
+import { ImageSelectorIcon } from '../chatkit/src/components/AttachmentPicker/ImageSelectorIcon';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerContextValue,
@@ -13,7 +16,10 @@ export type PickerHandle = { current?: AttachmentPickerContextValue };
 
 // No sheet is drawn, so opening and closing it do nothing.
 const sheetless: AttachmentPickerLayerValue = {
+  CameraSelectorIcon,
   closePicker: () => undefined,
+  FileSelectorIcon,
+  ImageSelectorIcon,
   openPicker: () => undefined,
 };
 

@@ -4,24 +4,15 @@ import {
   type MessagesContextValue,
   useMessagesContext,
 } from '../../contexts/messagesContext/MessagesContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { isVideoPackageAvailable } from '../../core/nativeHandlers/nativeHandlers';
-import { AttachmentActions as DefaultAttachmentActions, sameActions } from './AttachmentActions';
-import { Card as DefaultCard } from './Card';
-import { FileAttachment as DefaultFileAttachment } from './FileAttachment';
-import { Gallery as DefaultGallery } from './Gallery';
-import { Giphy as DefaultGiphy } from './Giphy';
+import { sameActions } from './AttachmentActions';
 import { getAttachmentRoute, routeTakesActionRow } from './getAttachmentRoute';
 import type { MessageAttachment } from './types';
 
-type AttachmentSlots = {
-  AttachmentActions: SlotComponent;
-  Card: SlotComponent;
-  FileAttachment: SlotComponent;
-  Gallery: SlotComponent;
-  Giphy: SlotComponent;
-  UrlPreview: SlotComponent;
-};
+type AttachmentSlots = Pick<
+  MessagesContextValue,
+  'AttachmentActions' | 'Card' | 'FileAttachment' | 'Gallery' | 'Giphy' | 'UrlPreview'
+>;
 
 export type AttachmentProps = Partial<AttachmentSlots> & {
   attachment?: MessageAttachment;
@@ -105,27 +96,22 @@ export const AttachmentWithContext = React.memo(
   areAttachmentPropsEqual,
 );
 
-const given = (value: SlotComponent | undefined) => (value ? value : undefined);
-
+/** Drawn within a `Channel`: each part the properties do not name is the channel's. */
 export const Attachment = (props: AttachmentProps) => {
-  const messages = useMessagesContext() as Partial<MessagesContextValue> | undefined;
+  const messages = useMessagesContext();
   const { attachment } = props;
   if (!attachment) return null;
   return (
     <AttachmentWithContext
       attachment={attachment}
-      AttachmentActions={
-        given(props.AttachmentActions) ?? messages?.AttachmentActions ?? DefaultAttachmentActions
-      }
-      Card={given(props.Card) ?? messages?.Card ?? DefaultCard}
-      FileAttachment={
-        given(props.FileAttachment) ?? messages?.FileAttachment ?? DefaultFileAttachment
-      }
-      Gallery={given(props.Gallery) ?? messages?.Gallery ?? DefaultGallery}
-      Giphy={given(props.Giphy) ?? messages?.Giphy ?? DefaultGiphy}
-      giphyVersion={props.giphyVersion || messages?.giphyVersion}
-      isAttachmentEqual={messages?.isAttachmentEqual}
-      UrlPreview={given(props.UrlPreview) ?? messages?.UrlPreview ?? DefaultCard}
+      AttachmentActions={props.AttachmentActions ?? messages.AttachmentActions}
+      Card={props.Card ?? messages.Card}
+      FileAttachment={props.FileAttachment ?? messages.FileAttachment}
+      Gallery={props.Gallery ?? messages.Gallery}
+      Giphy={props.Giphy ?? messages.Giphy}
+      giphyVersion={props.giphyVersion || messages.giphyVersion}
+      isAttachmentEqual={messages.isAttachmentEqual}
+      UrlPreview={props.UrlPreview ?? messages.UrlPreview}
     />
   );
 };

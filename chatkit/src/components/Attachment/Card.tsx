@@ -19,7 +19,6 @@ import {
   type MessagesContextValue,
   useMessagesContext,
 } from '../../contexts/messagesContext/MessagesContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../core/utils/definedProps';
 import { makeImageCompatibleUrl } from '../../core/utils/urls';
@@ -49,9 +48,9 @@ export type CardProps = Pick<
   Partial<Pick<MessageContextValue, 'onLongPress' | 'onPress' | 'preventPress'>> & {
     [field: string]: unknown;
     additionalTouchableProps?: MessagesContextValue['additionalTouchableProps'];
-    CardCover?: SlotComponent;
-    CardFooter?: SlotComponent;
-    CardHeader?: SlotComponent;
+    CardCover?: MessagesContextValue['CardCover'];
+    CardFooter?: MessagesContextValue['CardFooter'];
+    CardHeader?: MessagesContextValue['CardHeader'];
     channelId?: string;
     ImageComponent?: KitImageComponent;
     messageId?: string;

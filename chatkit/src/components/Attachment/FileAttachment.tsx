@@ -12,13 +12,13 @@ import {
   type MessageContextValue,
   useMessageContext,
 } from '../../contexts/messageContext/MessageContext';
-import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { definedProps } from '../../core/utils/definedProps';
 import { vw } from '../../core/utils/layoutUnits';
-import { AttachmentActions as DefaultAttachmentActions } from './AttachmentActions';
-import { FileIcon } from './FileIcon';
 import { getFileSizeDisplayText } from './getFileSizeDisplayText';
 import { openUrlSafely } from './openUrlSafely';
 import type { MessageAttachment } from './types';
@@ -37,8 +37,8 @@ type ContextProps = Pick<
   'onLongPress' | 'onPress' | 'onPressIn' | 'preventPress'
 > & {
   additionalTouchableProps?: Record<string, unknown>;
-  AttachmentActions: SlotComponent;
-  FileAttachmentIcon: SlotComponent;
+  AttachmentActions: MessagesContextValue['AttachmentActions'];
+  FileAttachmentIcon: MessagesContextValue['FileAttachmentIcon'];
 };
 
 export type FileAttachmentProps = Partial<ContextProps> & {
@@ -116,8 +116,8 @@ export const FileAttachment = (props: FileAttachmentProps) => {
   return (
     <FileAttachmentWithContext
       additionalTouchableProps={additionalTouchableProps}
-      AttachmentActions={AttachmentActions ?? DefaultAttachmentActions}
-      FileAttachmentIcon={FileAttachmentIcon ?? FileIcon}
+      AttachmentActions={AttachmentActions}
+      FileAttachmentIcon={FileAttachmentIcon}
       onLongPress={onLongPress}
       onPress={onPress}
       onPressIn={onPressIn}

@@ -34,6 +34,7 @@ const FilesBubble = ({ files }: { files?: MessageAttachment[] }) => {
     </View>
   );
 };
+const ContextFilesBubble = () => <FilesBubble />;
 
 const audioFile = (name: string): MessageAttachment => ({
   asset_url: `https://files.test/${name}`,
@@ -105,7 +106,7 @@ describe('a message with two audio files over the expo-audio player', () => {
   afterEach(() => audio.reset());
 
   it('plays one at a time, and the end leaves a row paused with its bar full', async () => {
-    await world.renderMessages({ channel: { MessageSimple: FilesBubble } });
+    await world.renderMessages({ channel: { MessageSimple: ContextFilesBubble } });
     await benSendsFiles('two takes', [audioFile('intro.mp3'), audioFile('outro.mp3')]);
     expect(audioRows()).toHaveLength(2);
     expect(screen.getAllByLabelText('File Name').map((name) => name.props.children)).toEqual([
@@ -133,7 +134,7 @@ describe('a message with two audio files over the expo-audio player', () => {
   });
 
   it('keeps two messages apart: playing in one pauses nothing in the other', async () => {
-    await world.renderMessages({ channel: { MessageSimple: FilesBubble } });
+    await world.renderMessages({ channel: { MessageSimple: ContextFilesBubble } });
     await benSendsFiles('first', [audioFile('one.mp3')]);
     await benSendsFiles('second', [audioFile('two.mp3')]);
     act(() => audio.players().forEach((player) => audio.load(player, { duration: 30 })));
@@ -143,7 +144,7 @@ describe('a message with two audio files over the expo-audio player', () => {
   });
 
   it('starts over, all paused at 0, when the number of files changes', async () => {
-    await world.renderMessages({ channel: { MessageSimple: FilesBubble } });
+    await world.renderMessages({ channel: { MessageSimple: ContextFilesBubble } });
     await benSendsFiles('takes', [audioFile('one.mp3')]);
     act(() => audio.load(audio.players()[0]!, { duration: 60 }));
     await pressPlay(0);
@@ -180,7 +181,7 @@ describe('files without an audio back end', () => {
   beforeEach(() => registerNativeHandlers({ Sound: { initializeSound: null, Player: null } }));
 
   it('draws every file, audio too, as a file row', async () => {
-    await world.renderMessages({ channel: { MessageSimple: FilesBubble } });
+    await world.renderMessages({ channel: { MessageSimple: ContextFilesBubble } });
     await benSendsFiles('the lot', [audioFile('intro.mp3'), pdf]);
     expect(audioRows()).toHaveLength(0);
     expect(screen.getAllByTestId('file-attachment').map((row) => row.props.children)).toHaveLength(
@@ -193,7 +194,7 @@ describe('files without an audio back end', () => {
     const urls = installUrlOpener();
     jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await world.renderMessages({ channel: { MessageSimple: FilesBubble } });
+    await world.renderMessages({ channel: { MessageSimple: ContextFilesBubble } });
     const upload = world.service.hold('channel.sendFile');
     const sending = world.sendOwn({
       attachments: [

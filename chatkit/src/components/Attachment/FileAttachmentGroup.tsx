@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMessageContext } from '../../contexts/messageContext/MessageContext';
-import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { isAudioPackageAvailable } from '../../core/nativeHandlers/nativeHandlers';
-import { Attachment as DefaultAttachment } from './Attachment';
-import { AudioAttachment as DefaultAudioAttachment } from './AudioAttachment';
 import {
   buildPlaybackEntries,
   type FilePlaybackEntry,
@@ -24,8 +24,8 @@ export type FileAttachmentGroupProps = {
 };
 
 export type FileAttachmentGroupWithContextProps = {
-  Attachment: SlotComponent;
-  AudioAttachment: SlotComponent;
+  Attachment: MessagesContextValue['Attachment'];
+  AudioAttachment: MessagesContextValue['AudioAttachment'];
   files: MessageAttachment[];
   messageId?: string;
 };
@@ -134,8 +134,8 @@ export const FileAttachmentGroup = ({ files: given, messageId }: FileAttachmentG
   if (!files?.length) return null;
   return (
     <FileAttachmentGroupWithContext
-      Attachment={Attachment ?? DefaultAttachment}
-      AudioAttachment={AudioAttachment ?? DefaultAudioAttachment}
+      Attachment={Attachment}
+      AudioAttachment={AudioAttachment}
       files={files.map(snapshot)}
       messageId={messageId}
     />

@@ -30,13 +30,10 @@ import {
   useOverlayContext,
 } from '../../contexts/overlayContext/OverlayContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { useLoadingImage } from '../../core/hooks/useLoadingImage';
 import { isVideoPackageAvailable } from '../../core/nativeHandlers/nativeHandlers';
 import { getUrlWithoutParams, isLocalUrl, makeImageCompatibleUrl } from '../../core/utils/urls';
 import { Refresh } from '../../icons';
-import { ImageLoadingFailedIndicator as DefaultImageLoadingFailedIndicator } from '../Indicators/ImageLoadingFailedIndicator';
-import { ImageLoadingIndicator as DefaultImageLoadingIndicator } from '../Indicators/ImageLoadingIndicator';
 import {
   buildGallery,
   type GalleryCell,
@@ -65,7 +62,7 @@ type SharedCellProps = Partial<PressHandlers> &
     legacyImageViewerSwipeBehaviour?: boolean;
     message?: FormattedMessage;
     preventPress?: boolean;
-    VideoThumbnail?: SlotComponent;
+    VideoThumbnail?: MessagesContextValue['VideoThumbnail'];
   };
 
 export type GalleryWithContextProps = SharedCellProps & {
@@ -470,15 +467,9 @@ export const Gallery = (props: GalleryProps) => {
       groupStyles={props.groupStyles || message.groupStyles || NO_GROUP_STYLES}
       hasThreadReplies={props.hasThreadReplies || Boolean(shown?.reply_count)}
       ImageLoadingFailedIndicator={
-        props.ImageLoadingFailedIndicator ||
-        messages.ImageLoadingFailedIndicator ||
-        DefaultImageLoadingFailedIndicator
+        props.ImageLoadingFailedIndicator || messages.ImageLoadingFailedIndicator
       }
-      ImageLoadingIndicator={
-        props.ImageLoadingIndicator ||
-        messages.ImageLoadingIndicator ||
-        DefaultImageLoadingIndicator
-      }
+      ImageLoadingIndicator={props.ImageLoadingIndicator || messages.ImageLoadingIndicator}
       images={images}
       legacyImageViewerSwipeBehaviour={messages.legacyImageViewerSwipeBehaviour}
       message={shown}

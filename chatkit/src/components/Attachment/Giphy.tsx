@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   type GestureResponderEvent,
-  Image,
   type ImageStyle,
   StyleSheet,
   Text,
@@ -32,8 +31,6 @@ import { definedProps } from '../../core/utils/definedProps';
 import { timeText } from '../../core/utils/timeText';
 import { makeImageCompatibleUrl } from '../../core/utils/urls';
 import { GiphyIcon, Lightning } from '../../icons';
-import { ImageLoadingFailedIndicator as DefaultFailedIndicator } from '../Indicators/ImageLoadingFailedIndicator';
-import { ImageLoadingIndicator as DefaultLoadingIndicator } from '../Indicators/ImageLoadingIndicator';
 import { pressAction } from './AttachmentActions';
 import { openGallery } from './openGallery';
 import type { AttachmentAction, MessageAttachment } from './types';
@@ -71,7 +68,7 @@ export type GiphyWithContextProps = Pick<
     additionalTouchableProps?: MessagesContextValue['additionalTouchableProps'];
     attachment: MessageAttachment;
     giphyVersion?: string;
-    ImageComponent?: KitImageComponent;
+    ImageComponent: KitImageComponent;
     message?: MessageContextValue['message'];
   };
 
@@ -123,9 +120,9 @@ const GiphyWithContextComponent = ({
   attachment,
   giphyVersion,
   handleAction,
-  ImageComponent = Image,
-  ImageLoadingFailedIndicator = DefaultFailedIndicator,
-  ImageLoadingIndicator = DefaultLoadingIndicator,
+  ImageComponent,
+  ImageLoadingFailedIndicator,
+  ImageLoadingIndicator,
   isMyMessage,
   message,
   onLongPress,

@@ -5,13 +5,12 @@ import { useAttachmentPickerContext } from '../../contexts/attachmentPickerConte
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
 import { vw } from '../../core/utils/layoutUnits';
-import { AttachmentPickerErrorImage as DefaultErrorImage } from './AttachmentPickerErrorImage';
 import { DEFAULT_SHEET_HEIGHT } from './pickerGeometry';
 
 export type AttachmentPickerErrorProps = {
   attachmentPickerBottomSheetHeight?: number;
   attachmentPickerErrorButtonText?: string;
-  AttachmentPickerErrorImage?: React.ComponentType;
+  AttachmentPickerErrorImage: React.ComponentType;
   attachmentPickerErrorText?: string;
 };
 
@@ -25,7 +24,7 @@ const styles = StyleSheet.create({
 export const AttachmentPickerError = ({
   attachmentPickerBottomSheetHeight = DEFAULT_SHEET_HEIGHT,
   attachmentPickerErrorButtonText,
-  AttachmentPickerErrorImage = DefaultErrorImage,
+  AttachmentPickerErrorImage,
   attachmentPickerErrorText,
 }: AttachmentPickerErrorProps) => {
   const {

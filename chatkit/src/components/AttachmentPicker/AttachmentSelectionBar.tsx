@@ -5,9 +5,6 @@ import { useAttachmentPickerContext } from '../../contexts/attachmentPickerConte
 import { useMessageInputContext } from '../../contexts/messageInputContext/MessageInputContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { nativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
-import { CameraSelectorIcon as DefaultCameraIcon } from './CameraSelectorIcon';
-import { FileSelectorIcon as DefaultFileIcon } from './FileSelectorIcon';
-import { ImageSelectorIcon as DefaultImageIcon } from './ImageSelectorIcon';
 
 const DEFAULT_BAR_HEIGHT = 52;
 const hitSlop = { bottom: 15, top: 15 };
@@ -26,10 +23,10 @@ export const AttachmentSelectionBar = () => {
   } = useTheme();
   const {
     attachmentSelectionBarHeight,
-    CameraSelectorIcon = DefaultCameraIcon,
+    CameraSelectorIcon,
     closePicker,
-    FileSelectorIcon = DefaultFileIcon,
-    ImageSelectorIcon = DefaultImageIcon,
+    FileSelectorIcon,
+    ImageSelectorIcon,
     selectedPicker,
     setSelectedImages,
     setSelectedPicker,

@@ -8,6 +8,7 @@ import type { ChannelStateRecord } from '../../contexts/channelsStateContext/use
 import type { InputMessageInputContextValue } from '../../contexts/messageInputContext/MessageInputContext';
 import type { MessagesContextValue } from '../../contexts/messagesContext/MessagesContext';
 import type { OwnCapabilitiesOverride } from '../../contexts/ownCapabilitiesContext/useCreateOwnCapabilitiesContext';
+import type { SuggestionComponents } from '../../contexts/suggestionsContext/SuggestionsContext';
 import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import type { TFunction } from '../../core/i18n/Verivov18a';
 import type { LoadingErrorProps } from '../Indicators/LoadingErrorIndicator';
@@ -63,9 +64,9 @@ export type ChannelProps = PropsWithChildren<
       allowThreadMessagesInChannel?: boolean;
       /** null lets a member without the right to send see the full composer. */
       SendMessageDisallowedIndicator?: SlotComponent | null;
-      AutoCompleteSuggestionHeader?: SlotComponent;
-      AutoCompleteSuggestionItem?: SlotComponent;
-      AutoCompleteSuggestionList?: SlotComponent;
+      AutoCompleteSuggestionHeader?: SuggestionComponents['AutoCompleteSuggestionHeader'];
+      AutoCompleteSuggestionItem?: SuggestionComponents['AutoCompleteSuggestionItem'];
+      AutoCompleteSuggestionList?: SuggestionComponents['AutoCompleteSuggestionList'];
       channel?: ChatChannel;
       client?: OrvaneChat;
       disableIfFrozenChannel?: boolean;

@@ -114,11 +114,9 @@ export const messagesContextOf = (
     isAttachmentEqual: props.isAttachmentEqual,
     legacyImageViewerSwipeBehaviour: props.legacyImageViewerSwipeBehaviour,
     markdownRules: props.markdownRules,
-    Message: props.Message,
     messageActions: props.messageActions,
     messageContentOrder: props.messageContentOrder,
     MessageHeader: props.MessageHeader,
-    MessageList: props.MessageList,
     MessageText: props.MessageText,
     myMessageTheme: props.myMessageTheme,
     onLongPressMessage: props.onLongPressMessage,
@@ -133,7 +131,7 @@ export const messagesContextOf = (
     supportedReactions: props.supportedReactions,
     targetedMessage,
     updateMessage: writes.updateMessage,
-    UrlPreview: props.UrlPreview ?? props.Card ?? DEFAULT_MESSAGE_COMPONENTS.Card,
+    UrlPreview: props.UrlPreview ?? props.Card ?? DEFAULT_MESSAGE_COMPONENTS.UrlPreview,
   };
 };
 

@@ -17,6 +17,7 @@ import { ImageLoadingIndicator } from '../Indicators/ImageLoadingIndicator';
 import { LoadingErrorIndicator } from '../Indicators/LoadingErrorIndicator';
 import { LoadingIndicator } from '../Indicators/LoadingIndicator';
 import { KeyboardCompatibleView } from '../KeyboardCompatibleView/KeyboardCompatibleView';
+import { Message } from '../Message/Message';
 import { MessageAvatar } from '../Message/MessageSimple/MessageAvatar';
 import { MessageContent } from '../Message/MessageSimple/MessageContent';
 import { MessageDeleted } from '../Message/MessageSimple/MessageDeleted';
@@ -43,6 +44,7 @@ import { UploadProgressIndicator } from '../MessageInput/UploadProgressIndicator
 import { DateHeader } from '../MessageList/DateHeader';
 import { InlineDateSeparator } from '../MessageList/InlineDateSeparator';
 import { InlineUnreadIndicator } from '../MessageList/InlineUnreadIndicator';
+import { MessageList } from '../MessageList/MessageList';
 import { MessageSystem } from '../MessageList/MessageSystem';
 import { NetworkDownIndicator } from '../MessageList/NetworkDownIndicator';
 import { ScrollToBottomButton } from '../MessageList/ScrollToBottomButton';
@@ -131,10 +133,12 @@ export const DEFAULT_MESSAGE_COMPONENTS = {
   ImageLoadingIndicator,
   InlineDateSeparator,
   InlineUnreadIndicator,
+  Message,
   MessageAvatar,
   MessageContent,
   MessageDeleted,
   MessageFooter,
+  MessageList,
   MessagePinnedHeader,
   MessageReplies,
   MessageRepliesAvatars,
@@ -147,6 +151,8 @@ export const DEFAULT_MESSAGE_COMPONENTS = {
   ScrollToBottomButton,
   TypingIndicator,
   TypingIndicatorContainer,
+  // A link preview is drawn as a card: the given `Card`, else this one.
+  UrlPreview: Card,
   VideoThumbnail,
 };
 

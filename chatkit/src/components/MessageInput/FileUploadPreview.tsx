@@ -7,9 +7,11 @@ import {
   useMessageInputContext,
 } from '../../contexts/messageInputContext/MessageInputContext';
 import { FileState, type UploadItem } from '../../contexts/messageInputContext/utils/FileState';
-import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { isAudioPackageAvailable } from '../../core/nativeHandlers/nativeHandlers';
 import { getShortFileName } from '../Attachment/audioText';
 import { UnsupportedFileTypeOrFileSizeIndicator } from './UnsupportedFileTypeOrFileSizeIndicator';
@@ -28,9 +30,9 @@ export type FileUploadPreviewPropsWithContext = Pick<
   MessageInputContextValue,
   'fileUploads' | 'removeFile' | 'setFileUploads' | 'uploadFile'
 > & {
-  AudioAttachment?: SlotComponent;
+  AudioAttachment?: MessagesContextValue['AudioAttachment'];
   enableOfflineSupport: boolean;
-  FileAttachmentIcon?: SlotComponent;
+  FileAttachmentIcon?: MessagesContextValue['FileAttachmentIcon'];
 };
 
 const styles = StyleSheet.create({

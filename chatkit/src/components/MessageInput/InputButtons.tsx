@@ -10,10 +10,6 @@ import {
   useOwnCapabilitiesContext,
 } from '../../contexts/ownCapabilitiesContext/OwnCapabilitiesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
-import { AttachButton as DefaultAttachButton } from './AttachButton';
-import { CommandsButton as DefaultCommandsButton } from './CommandsButton';
-import { MoreOptionsButton as DefaultMoreOptionsButton } from './MoreOptionsButton';
 
 export type InputButtonsPropsWithContext = Pick<
   MessageInputContextValue,
@@ -27,11 +23,8 @@ export type InputButtonsPropsWithContext = Pick<
   | 'showMoreOptions'
   | 'text'
   | 'toggleAttachmentPicker'
-> & {
-  AttachButton?: SlotComponent;
-  CommandsButton?: SlotComponent;
-  MoreOptionsButton?: SlotComponent;
-};
+> &
+  Pick<MessageInputContextValue, 'AttachButton' | 'CommandsButton' | 'MoreOptionsButton'>;
 
 const styles = StyleSheet.create({
   attachButtonContainer: { paddingRight: 10 },
@@ -40,14 +33,14 @@ const styles = StyleSheet.create({
 type BodyProps = InputButtonsPropsWithContext & { capabilities: OwnCapabilitiesContextValue };
 
 const InputButtonsBody = ({
-  AttachButton = DefaultAttachButton,
+  AttachButton,
   capabilities,
-  CommandsButton = DefaultCommandsButton,
+  CommandsButton,
   giphyActive,
   hasCommands,
   hasFilePicker,
   hasImagePicker,
-  MoreOptionsButton = DefaultMoreOptionsButton,
+  MoreOptionsButton,
   openCommandsPicker,
   setShowMoreOptions,
   showMoreOptions,

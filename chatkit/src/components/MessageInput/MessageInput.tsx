@@ -12,7 +12,10 @@ import {
   type MessageInputContextValue,
   useMessageInputContext,
 } from '../../contexts/messageInputContext/MessageInputContext';
-import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
 import { useOwnCapabilitiesContext } from '../../contexts/ownCapabilitiesContext/OwnCapabilitiesContext';
 import {
   type SuggestionsContextValue,
@@ -21,15 +24,14 @@ import {
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { useThreadContext } from '../../contexts/threadContext/ThreadContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import type { TFunction } from '../../core/i18n/Verivov18a';
+import { useLatestRef } from '../../core/utils/useLatestRef';
 import { FILE_TOO_LARGE, IMAGE_TOO_LARGE } from '../../core/utils/uploadLimits';
 import { AttachmentSelectionBar } from '../AttachmentPicker/AttachmentSelectionBar';
 import { AutoCompleteInput } from '../AutoCompleteInput/AutoCompleteInput';
 import { useCountdown } from './hooks/useCountdown';
 import { useUploadSelectionSync } from './hooks/useUploadSelectionSync';
 import { fileSelectionOf, imageSelectionOf, pickerSelectionsOf } from './utils/pickerSelections';
-import { useLatestRef } from '../../core/utils/useLatestRef';
 
 const DEFAULT_MAX_NUMBER_OF_FILES = 10;
 const DEFAULT_SELECTION_BAR_HEIGHT = 52;
@@ -66,6 +68,21 @@ export type MessageInputPropsWithContext = Pick<
   | 'uploadNewImage'
 > &
   Pick<ChannelContextValue, 'disabled' | 'members' | 'watchers'> &
+  Partial<
+    Pick<
+      MessageInputContextValue,
+      | 'CooldownTimer'
+      | 'FileUploadPreview'
+      | 'ImageUploadPreview'
+      | 'Input'
+      | 'InputButtons'
+      | 'InputEditingStateHeader'
+      | 'InputGiphySearch'
+      | 'InputReplyStateHeader'
+      | 'SendButton'
+      | 'ShowThreadMessageInChannelButton'
+    >
+  > &
   Pick<
     SuggestionsContextValue,
     | 'AutoCompleteSuggestionHeader'
@@ -74,18 +91,8 @@ export type MessageInputPropsWithContext = Pick<
     | 'suggestions'
     | 'triggerType'
   > & {
-    CooldownTimer?: SlotComponent;
-    FileUploadPreview?: SlotComponent;
-    ImageUploadPreview?: SlotComponent;
-    Input?: SlotComponent;
-    InputButtons?: SlotComponent;
-    InputEditingStateHeader?: SlotComponent;
-    InputGiphySearch?: SlotComponent;
-    InputReplyStateHeader?: SlotComponent;
     isOnline: boolean | null;
-    Reply?: SlotComponent;
-    SendButton?: SlotComponent;
-    ShowThreadMessageInChannelButton?: SlotComponent;
+    Reply?: MessagesContextValue['Reply'];
     t: TFunction;
     thread: FormattedMessage | null;
     threadList?: boolean;

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { type FlatListProps, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useOptionalAttachmentPickerContext } from '../../contexts/attachmentPickerContext/AttachmentPickerContext';
 import { useChannelContext } from '../../contexts/channelContext/ChannelContext';
@@ -11,7 +11,7 @@ import { usePaginatedMessageListContext } from '../../contexts/paginatedMessageL
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { useThreadContext } from '../../contexts/threadContext/ThreadContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
-import { Message as DefaultMessage } from '../Message/Message';
+import type { MessageListRow } from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { useGalleryImages } from './hooks/useGalleryImages';
 import { useListScrolling } from './hooks/useListScrolling';
 import { useMessageJumps } from './hooks/useMessageJumps';
@@ -61,9 +61,6 @@ const mirrored = (Slot: React.ComponentType) => (
   </View>
 );
 
-// A slot given no component, and none supplied by `Channel`, draws nothing.
-const NothingShown = () => null;
-
 /** Draws a channel's or a thread's rows, pages them and follows new messages. */
 export const MessageListWithContext = (props: MessageListWithContextProps) => {
   const {
@@ -72,7 +69,6 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
     DateHeader,
     disabled,
     EmptyStateIndicator,
-    FlatList,
     FooterComponent = props.threadList
       ? InlineLoadingMoreThreadIndicator
       : InlineLoadingMoreIndicator,
@@ -180,6 +176,10 @@ export const MessageListWithContext = (props: MessageListWithContextProps) => {
     userId: props.client?.userID,
   });
 
+  // The registry holds a list of any rows; this one draws message rows.
+  const FlatList = props.FlatList as unknown as React.ComponentType<
+    FlatListProps<MessageListRow> & React.RefAttributes<ListInstance>
+  >;
   if (!FlatList) return null;
   if (loading) {
     return (
@@ -312,13 +312,13 @@ export const MessageList = (props: MessageListProps) => {
       loadMoreRecent={paginated.loadMoreRecent}
       loadMoreThread={loadMoreThread}
       markRead={channelContext.markRead}
-      Message={messagesContext.Message ?? DefaultMessage}
+      Message={messagesContext.Message}
       MessageSystem={messagesContext.MessageSystem}
       myMessageTheme={messagesContext.myMessageTheme}
-      NetworkDownIndicator={channelContext.NetworkDownIndicator ?? NothingShown}
+      NetworkDownIndicator={channelContext.NetworkDownIndicator}
       overlay={overlay}
       reloadChannel={channelContext.reloadChannel}
-      ScrollToBottomButton={messagesContext.ScrollToBottomButton ?? NothingShown}
+      ScrollToBottomButton={messagesContext.ScrollToBottomButton}
       selectedPicker={picker?.selectedPicker}
       setMessages={gallery?.setMessages}
       setSelectedPicker={picker?.setSelectedPicker}
@@ -328,7 +328,7 @@ export const MessageList = (props: MessageListProps) => {
       tDateTimeParser={tDateTimeParser}
       thread={thread}
       TypingIndicator={messagesContext.TypingIndicator}
-      TypingIndicatorContainer={messagesContext.TypingIndicatorContainer ?? NothingShown}
+      TypingIndicatorContainer={messagesContext.TypingIndicatorContainer}
       {...props}
       noGroupByUser={!channelContext.enableMessageGroupingByUser || props.noGroupByUser}
     />

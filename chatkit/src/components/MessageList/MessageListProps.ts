@@ -5,7 +5,6 @@ import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } fr
 import type { ChannelContextValue } from '../../contexts/channelContext/ChannelContext';
 import type { MessagesContextValue } from '../../contexts/messagesContext/MessagesContext';
 import type { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 
 export type ListInstance = {
   scrollToIndex: (params: {
@@ -48,25 +47,25 @@ type ChannelFields = Pick<
   | 'StickyHeader'
   | 'targetedMessage'
   | 'error'
-> & { isListActive: boolean; NetworkDownIndicator: SlotComponent };
+  | 'NetworkDownIndicator'
+> & { isListActive: boolean };
 
 type MessagesFields = Pick<
   MessagesContextValue,
   | 'DateHeader'
   | 'disableTypingIndicator'
+  | 'FlatList'
   | 'InlineDateSeparator'
   | 'InlineUnreadIndicator'
   | 'initialScrollToFirstUnreadMessage'
   | 'legacyImageViewerSwipeBehaviour'
+  | 'Message'
+  | 'MessageSystem'
   | 'myMessageTheme'
-> & {
-  FlatList?: SlotComponent;
-  Message: SlotComponent;
-  MessageSystem?: SlotComponent;
-  ScrollToBottomButton: SlotComponent;
-  TypingIndicator?: SlotComponent;
-  TypingIndicatorContainer: SlotComponent;
-};
+  | 'ScrollToBottomButton'
+  | 'TypingIndicator'
+  | 'TypingIndicatorContainer'
+>;
 
 export type MessageListWithContextProps = MessageListProps &
   ChannelFields &

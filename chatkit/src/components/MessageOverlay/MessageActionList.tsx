@@ -15,7 +15,10 @@ import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { definedProps } from '../../core/utils/definedProps';
 import { ACTION_CARD_MAX_WIDTH } from './actionListGeometry';
-import { MessageActionListItem as DefaultMessageActionListItem } from './MessageActionListItem';
+import {
+  MessageActionListItem as DefaultMessageActionListItem,
+  type MessageActionListItemProps,
+} from './MessageActionListItem';
 import { openingTransform } from './openingTransform';
 
 export type MessageActionListWithContextProps = Pick<
@@ -25,7 +28,7 @@ export type MessageActionListWithContextProps = Pick<
   alignment?: MessageOverlayData['alignment'];
   message?: FormattedMessage;
   messageActions?: MessageOverlayData['messageActions'];
-  MessageActionListItem?: SlotComponent;
+  MessageActionListItem?: SlotComponent<MessageActionListItemProps>;
   /** The overlay's opening progress, 0 to 1. */
   showScreen: SharedValue<number>;
 };

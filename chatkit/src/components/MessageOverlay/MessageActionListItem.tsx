@@ -3,17 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import type { MessageAction } from '../../contexts/messageOverlayContext/MessageOverlayContext';
+import type {
+  MessageAction,
+  MessageOverlayData,
+} from '../../contexts/messageOverlayContext/MessageOverlayContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { vw } from '../../core/utils/layoutUnits';
 import { actionRowMinWidth } from './actionListGeometry';
 import { useMessageActionAnimation } from './useMessageActionAnimation';
 
-export type MessageActionListItemProps = MessageAction & {
-  index: number;
-  /** The number of actions in the list the row belongs to. */
-  length: number;
-};
+export type MessageActionListItemProps = MessageAction &
+  Partial<
+    Pick<
+      MessageOverlayData,
+      'error' | 'isMyMessage' | 'isThreadMessage' | 'message' | 'messageReactions'
+    >
+  > & {
+    index: number;
+    /** The number of actions in the list the row belongs to. */
+    length: number;
+  };
 
 const styles = StyleSheet.create({
   row: {

@@ -18,6 +18,7 @@ import { ChatProvider } from '../../contexts/chatContext/ChatContext';
 import { MessageProvider } from '../../contexts/messageContext/MessageContext';
 import {
   type MessageOverlayData,
+  type MessageOverlaySlots,
   useMessageOverlayContext,
 } from '../../contexts/messageOverlayContext/MessageOverlayContext';
 import { MessagesProvider } from '../../contexts/messagesContext/MessagesContext';
@@ -26,7 +27,6 @@ import {
   useOverlayContext,
 } from '../../contexts/overlayContext/OverlayContext';
 import { ThemeProvider, useTheme } from '../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { mergeThemes } from '../../core/theme/mergeThemes';
 import { vh, vw } from '../../core/utils/layoutUnits';
 import { MessageTextContainer } from '../Message/MessageSimple/MessageTextContainer';
@@ -56,28 +56,22 @@ const halfScreenHeight = vh(50);
 const DEFAULT_TEXT_LINES = 5;
 const closingEasing = Easing.out(Easing.ease);
 
-type Slots = {
-  MessageActionList?: SlotComponent;
-  MessageActionListItem?: SlotComponent;
-  OverlayReactionList?: SlotComponent;
-  OverlayReactions?: SlotComponent;
-  OverlayReactionsAvatar?: SlotComponent;
-};
-
-export type MessageOverlayProps = Slots & {
+export type MessageOverlayProps = MessageOverlaySlots & {
   messageTextNumberOfLines?: number;
   /** The overlay root's backdrop opacity, which the pan dims and fades. */
   overlayOpacity: SharedValue<number>;
 };
 
 export type MessageOverlayWithContextProps = Partial<MessageOverlayData> &
-  Slots &
+  MessageOverlaySlots &
+  Required<
+    Pick<
+      MessageOverlaySlots,
+      'MessageActionList' | 'OverlayReactionList' | 'OverlayReactions' | 'OverlayReactionsAvatar'
+    >
+  > &
   Pick<OverlayContextValue, 'overlay' | 'setOverlay'> & {
-    MessageActionList: SlotComponent;
     messageTextNumberOfLines: number;
-    OverlayReactionList: SlotComponent;
-    OverlayReactions: SlotComponent;
-    OverlayReactionsAvatar: SlotComponent;
     overlayOpacity: SharedValue<number>;
   };
 

@@ -12,19 +12,19 @@ import {
 
 import { MessageContext } from '../../contexts/messageContext/MessageContext';
 import { useMessageInputContextIfAvailable } from '../../contexts/messageInputContext/useMessageInputContextIfAvailable';
-import { MessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  MessagesContext,
+  type MessagesContextValue,
+} from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import {
   type TranslationContextValue,
   useTranslationContext,
 } from '../../contexts/translationContext/TranslationContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { definedProps } from '../../core/utils/definedProps';
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { getResizedImageUrl } from '../../core/utils/getResizedImageUrl';
-import { FileIcon } from '../Attachment/FileIcon';
 import { VideoThumbnail } from '../Attachment/VideoThumbnail';
-import { MessageAvatar as DefaultMessageAvatar } from '../Message/MessageSimple/MessageAvatar';
 import { MessageTextContainer } from '../Message/MessageSimple/MessageTextContainer';
 import { getMessageType } from './getMessageType';
 
@@ -41,14 +41,15 @@ export type ReplyStyles = Partial<
 
 export type ReplyProps = {
   attachmentSize?: number;
-  FileAttachmentIcon?: SlotComponent;
-  MessageAvatar?: SlotComponent;
+  FileAttachmentIcon?: MessagesContextValue['FileAttachmentIcon'];
+  MessageAvatar?: MessagesContextValue['MessageAvatar'];
   quotedMessage?: FormattedMessage | boolean;
   styles?: ReplyStyles;
   t?: TranslationContextValue['t'];
 };
 
-type InnerProps = Required<Pick<ReplyProps, 't'>> & ReplyProps;
+type InnerProps = Required<Pick<ReplyProps, 'FileAttachmentIcon' | 'MessageAvatar' | 't'>> &
+  ReplyProps;
 
 /** The preview text: deleted, cut to the limit, or the attachment's name. */
 const previewText = (
@@ -68,9 +69,8 @@ const previewText = (
 
 const ReplyWithContext = (props: InnerProps) => {
   const { theme } = useTheme();
-  const { attachmentSize = 40, quotedMessage, styles = {}, t } = props;
-  const FileAttachmentIcon = props.FileAttachmentIcon ?? FileIcon;
-  const MessageAvatar = props.MessageAvatar ?? DefaultMessageAvatar;
+  const { attachmentSize = 40, FileAttachmentIcon, MessageAvatar, quotedMessage, t } = props;
+  const { styles = {} } = props;
   const [imageFailed, setImageFailed] = useState(false);
   const quotedId = typeof quotedMessage === 'object' ? quotedMessage.id : undefined;
   // A later quote in the same composer gets its own chance to load its image.
@@ -201,10 +201,7 @@ const MemoizedReply = React.memo(ReplyWithContext, (previous, next) => {
 /** The compact preview of a quoted message: in a bubble, the overlay or the composer. */
 export const Reply = (props: ReplyProps) => {
   const messageContext = useContext(MessageContext) as { message?: FormattedMessage };
-  const messagesContext = useContext(MessagesContext) as {
-    FileAttachmentIcon?: SlotComponent;
-    MessageAvatar?: SlotComponent;
-  };
+  const messagesContext = useContext(MessagesContext);
   const { editing, quotedMessage } = useMessageInputContextIfAvailable();
   const { t } = useTranslationContext();
   const chosen = messageContext.message

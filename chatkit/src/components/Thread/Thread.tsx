@@ -1,15 +1,20 @@
 import React, { useEffect } from 'react';
 
 import { useChannelContext } from '../../contexts/channelContext/ChannelContext';
-import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
 import {
   type ThreadContextValue,
   useThreadContext,
 } from '../../contexts/threadContext/ThreadContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { definedProps } from '../../core/utils/definedProps';
-import { MessageInput as DefaultMessageInput } from '../MessageInput/MessageInput';
-import { MessageList as DefaultMessageList } from '../MessageList/MessageList';
+import {
+  MessageInput as DefaultMessageInput,
+  type MessageInputProps,
+} from '../MessageInput/MessageInput';
+import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { ThreadFooterComponent } from './ThreadFooterComponent';
 import { useLatestRef } from '../../core/utils/useLatestRef';
 
@@ -29,8 +34,8 @@ export type ThreadProps = Partial<
   closeThreadOnDismount?: boolean;
   /** The composer's text box cannot be edited. */
   disabled?: boolean;
-  MessageInput?: SlotComponent;
-  MessageList?: SlotComponent;
+  MessageInput?: SlotComponent<MessageInputProps>;
+  MessageList?: MessagesContextValue['MessageList'];
   /** Called when the thread view unmounts, after the thread is closed. */
   onThreadDismount?: () => void;
 };
@@ -103,7 +108,7 @@ export const Thread = (props: ThreadProps) => {
       closeThread={closeThread}
       loadMoreThread={loadMoreThread}
       MessageInput={DefaultMessageInput}
-      MessageList={messages.MessageList ?? DefaultMessageList}
+      MessageList={messages.MessageList}
       thread={thread}
       threadList={threadList}
       {...definedProps(props)}

@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useMessagesContext } from '../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../contexts/themeContext/ThemeContext';
 import { useThreadContext } from '../../contexts/threadContext/ThreadContext';
 import { useTranslationContext } from '../../contexts/translationContext/TranslationContext';
-import type { SlotComponent } from '../../contexts/utils/SlotComponent';
 import { vw } from '../../core/utils/layoutUnits';
-import { Message as DefaultMessage } from '../Message/Message';
 
 const DEFAULT_STRIP_HEIGHT = 24;
 
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
 });
 
 export type ThreadFooterComponentWithContextProps = {
-  Message: SlotComponent;
+  Message: MessagesContextValue['Message'];
   thread: FormattedMessage | null;
 };
 
@@ -89,5 +90,5 @@ export const ThreadFooterComponentWithContext = React.memo(ThreadFooterBody, sam
 export const ThreadFooterComponent = () => {
   const { Message } = useMessagesContext();
   const { thread } = useThreadContext();
-  return <ThreadFooterComponentWithContext Message={Message ?? DefaultMessage} thread={thread} />;
+  return <ThreadFooterComponentWithContext Message={Message} thread={thread} />;
 };

@@ -21,10 +21,10 @@ export type AttachmentPickerLayerValue = {
   attachmentPickerBottomSheetHeight?: number;
   attachmentSelectionBarHeight?: number;
   bottomInset?: number;
-  CameraSelectorIcon?: React.ComponentType<SelectorIconProps>;
+  CameraSelectorIcon: React.ComponentType<SelectorIconProps>;
   closePicker: () => void;
-  FileSelectorIcon?: React.ComponentType<SelectorIconProps>;
-  ImageSelectorIcon?: React.ComponentType<SelectorIconProps>;
+  FileSelectorIcon: React.ComponentType<SelectorIconProps>;
+  ImageSelectorIcon: React.ComponentType<SelectorIconProps>;
   openPicker: () => void;
   topInset?: number;
 };

@@ -36,7 +36,7 @@ export type ChannelContextValue = {
   markRead: () => void;
   maxTimeBetweenGroupedMessages: number | undefined;
   members: Record<string, ChannelMember>;
-  NetworkDownIndicator: SlotComponent | undefined;
+  NetworkDownIndicator: SlotComponent;
   read: Record<string, ReadState>;
   reloadChannel: () => Promise<void>;
   scrollToFirstUnreadThreshold: number;

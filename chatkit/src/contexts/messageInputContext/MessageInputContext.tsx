@@ -1,7 +1,20 @@
-import type { Channel, FormattedMessage, UploadResponse } from 'orvane-chat';
+import type { Channel, FormattedMessage, UploadResponse, UserResponse } from 'orvane-chat';
 import type React from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
 
+import type { AttachButtonProps } from '../../components/MessageInput/AttachButton';
+import type { CommandsButtonProps } from '../../components/MessageInput/CommandsButton';
+import type { CooldownTimerProps } from '../../components/MessageInput/CooldownTimer';
+import type { FileUploadPreviewProps } from '../../components/MessageInput/FileUploadPreview';
+import type { ImageUploadPreviewProps } from '../../components/MessageInput/ImageUploadPreview';
+import type { InputButtonsProps } from '../../components/MessageInput/InputButtons';
+import type { InputEditingStateHeaderProps } from '../../components/MessageInput/InputEditingStateHeader';
+import type { InputGiphySearchProps } from '../../components/MessageInput/InputGiphySearch';
+import type { InputReplyStateHeaderProps } from '../../components/MessageInput/InputReplyStateHeader';
+import type { MoreOptionsButtonProps } from '../../components/MessageInput/MoreOptionsButton';
+import type { SendButtonProps } from '../../components/MessageInput/SendButton';
+import type { ShowThreadMessageInChannelButtonProps } from '../../components/MessageInput/ShowThreadMessageInChannelButton';
+import type { UploadProgressIndicatorProps } from '../../components/MessageInput/UploadProgressIndicator';
 import type { SuggestionUser } from '../suggestionsContext/SuggestionsContext';
 
 import { createKitContext } from '../utils/createKitContext';
@@ -26,49 +39,58 @@ export type ComposedMessage = {
 
 export type UploadRequest = (file: LocalFile, channel: Channel) => Promise<UploadResponse>;
 
+/** What a replacement of the composer row is drawn with. */
+export type InputProps = {
+  additionalTextInputProps: TextInputProps;
+  /** The channel's members and watchers as they are when asked. */
+  getUsers: () => UserResponse[];
+};
+
 /** The input configuration that `Channel` builds for its composer. */
 export type InputMessageInputContextValue = {
   additionalTextInputProps?: TextInputProps;
-  AttachButton?: SlotComponent;
+  AttachButton: SlotComponent<AttachButtonProps>;
   autoCompleteSuggestionsLimit?: number;
   /** Builds the trigger settings in place of the kit's own. */
   autoCompleteTriggerSettings?: (source: TriggerSettingsSource) => TriggerSettings;
   clearEditingState: () => void;
   clearQuotedMessageState: () => void;
-  CommandsButton?: SlotComponent;
+  CommandsButton: SlotComponent<CommandsButtonProps>;
   compressImageQuality?: number;
-  CooldownTimer?: SlotComponent;
+  CooldownTimer: SlotComponent<CooldownTimerProps>;
   doDocUploadRequest?: UploadRequest;
   doImageUploadRequest?: UploadRequest;
   editing: FormattedMessage | false;
   editMessage: (message: Partial<FormattedMessage> & { id: string }) => Promise<unknown>;
-  FileUploadPreview?: SlotComponent;
+  FileUploadPreview: SlotComponent<FileUploadPreviewProps>;
   hasCommands: boolean;
   hasFilePicker: boolean;
   hasImagePicker: boolean;
-  ImageUploadPreview?: SlotComponent;
+  ImageUploadPreview: SlotComponent<ImageUploadPreviewProps>;
   initialValue?: string;
-  Input?: SlotComponent;
-  InputButtons?: SlotComponent;
-  InputEditingStateHeader?: SlotComponent;
-  InputGiphySearch?: SlotComponent;
-  InputReplyStateHeader?: SlotComponent;
+  /** Replaces the whole composer row. */
+  Input?: SlotComponent<InputProps>;
+  InputButtons: SlotComponent<InputButtonsProps>;
+  InputEditingStateHeader: SlotComponent<InputEditingStateHeaderProps>;
+  InputGiphySearch: SlotComponent<InputGiphySearchProps>;
+  InputReplyStateHeader: SlotComponent<InputReplyStateHeaderProps>;
   maxMessageLength?: number;
   maxNumberOfFiles: number;
   mentionAllAppUsersEnabled: boolean;
   mentionAllAppUsersQuery?: MentionAllAppUsersQuery;
-  MoreOptionsButton?: SlotComponent;
+  MoreOptionsButton: SlotComponent<MoreOptionsButtonProps>;
   numberOfLines: number;
   onChangeText?: (text: string) => void;
   quotedMessage: FormattedMessage | false;
-  SendButton?: SlotComponent;
+  SendButton: SlotComponent<SendButtonProps>;
   sendImageAsync: boolean;
   sendMessage: (message: ComposedMessage) => Promise<void>;
+  /** Absent: a member without the right to send sees the full composer. */
   SendMessageDisallowedIndicator?: SlotComponent;
   setInputRef?: (ref: unknown) => void;
   setQuotedMessageState: (message: FormattedMessage | false) => void;
-  ShowThreadMessageInChannelButton?: SlotComponent;
-  UploadProgressIndicator?: SlotComponent;
+  ShowThreadMessageInChannelButton: SlotComponent<ShowThreadMessageInChannelButtonProps>;
+  UploadProgressIndicator: SlotComponent<UploadProgressIndicatorProps>;
 };
 
 type Setter<T> = React.Dispatch<React.SetStateAction<T>>;

@@ -8,6 +8,11 @@ import type { MessageContextValue } from '../messageContext/MessageContext';
 import type { MessagesContextValue, ReactionData } from '../messagesContext/MessagesContext';
 import type { OwnCapabilitiesContextValue } from '../ownCapabilitiesContext/OwnCapabilitiesContext';
 import { createKitContext } from '../utils/createKitContext';
+import type { MessageActionListProps } from '../../components/MessageOverlay/MessageActionList';
+import type { MessageActionListItemProps } from '../../components/MessageOverlay/MessageActionListItem';
+import type { OverlayReactionListProps } from '../../components/MessageOverlay/OverlayReactionList';
+import type { OverlayReactionsProps } from '../../components/MessageOverlay/OverlayReactions';
+import type { OverlayReactionsAvatarProps } from '../../components/MessageOverlay/OverlayReactionsAvatar';
 import type { SlotComponent } from '../utils/SlotComponent';
 
 export type MessageActionType =
@@ -48,7 +53,7 @@ export type MessageOverlayData = {
   messagesContext: MessagesContextValue;
   onlyEmojis: boolean;
   otherAttachments: Attachment[];
-  OverlayReactionList?: SlotComponent;
+  OverlayReactionList?: MessagesContextValue['OverlayReactionList'];
   ownCapabilities: OwnCapabilitiesContextValue;
   supportedReactions: ReactionData[];
   threadList: boolean;
@@ -59,6 +64,15 @@ export type MessageOverlayData = {
   isMyMessage?: boolean;
   isThreadMessage?: boolean;
   messageReactions?: boolean;
+};
+
+/** Replacements for the message overlay's parts; the overlay root sets none of them. */
+export type MessageOverlaySlots = {
+  MessageActionList?: SlotComponent<MessageActionListProps>;
+  MessageActionListItem?: SlotComponent<MessageActionListItemProps>;
+  OverlayReactionList?: SlotComponent<OverlayReactionListProps>;
+  OverlayReactions?: SlotComponent<OverlayReactionsProps>;
+  OverlayReactionsAvatar?: SlotComponent<OverlayReactionsAvatarProps>;
 };
 
 export type MessageOverlayContextValue = {
@@ -74,13 +88,7 @@ export type MessageOverlayContextValue = {
   data?: MessageOverlayData;
   /** Opens a new record: every opening starts with its reaction unclaimed. */
   setData: (data: MessageOverlayData) => void;
-  /** Replacements for the message overlay's parts; the overlay root sets none of them. */
-  MessageActionList?: SlotComponent;
-  MessageActionListItem?: SlotComponent;
-  OverlayReactionList?: SlotComponent;
-  OverlayReactions?: SlotComponent;
-  OverlayReactionsAvatar?: SlotComponent;
-};
+} & MessageOverlaySlots;
 
 const messageOverlayContext = createKitContext<MessageOverlayContextValue>(
   'MessageOverlayContext',

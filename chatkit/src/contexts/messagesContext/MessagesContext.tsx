@@ -1,6 +1,38 @@
 import type { FormattedMessage } from 'orvane-chat';
 import type React from 'react';
 
+import type { AttachmentProps } from '../../components/Attachment/Attachment';
+import type { AttachmentActionsProps } from '../../components/Attachment/AttachmentActions';
+import type { AudioAttachmentProps } from '../../components/Attachment/AudioAttachment';
+import type { CardProps } from '../../components/Attachment/Card';
+import type { FileAttachmentProps } from '../../components/Attachment/FileAttachment';
+import type { FileAttachmentGroupProps } from '../../components/Attachment/FileAttachmentGroup';
+import type { FileIconProps } from '../../components/Attachment/FileIcon';
+import type { GalleryProps } from '../../components/Attachment/Gallery';
+import type { GiphyProps } from '../../components/Attachment/Giphy';
+import type { VideoThumbnailProps } from '../../components/Attachment/VideoThumbnail';
+import type { MessageProps } from '../../components/Message/Message';
+import type { MessageAvatarProps } from '../../components/Message/MessageSimple/MessageAvatar';
+import type {
+  MessageContentProps,
+  MessageHeaderProps,
+} from '../../components/Message/MessageSimple/MessageContent';
+import type { MessageDeletedProps } from '../../components/Message/MessageSimple/MessageDeleted';
+import type { MessageFooterProps } from '../../components/Message/MessageSimple/MessageFooter';
+import type { MessagePinnedHeaderProps } from '../../components/Message/MessageSimple/MessagePinnedHeader';
+import type { MessageRepliesProps } from '../../components/Message/MessageSimple/MessageReplies';
+import type { MessageRepliesAvatarsProps } from '../../components/Message/MessageSimple/MessageRepliesAvatars';
+import type { MessageSimpleProps } from '../../components/Message/MessageSimple/MessageSimple';
+import type { MessageStatusProps } from '../../components/Message/MessageSimple/MessageStatus';
+import type { MessageTextProps } from '../../components/Message/MessageSimple/MessageTextContainer';
+import type { ReactionListProps } from '../../components/Message/MessageSimple/ReactionList';
+import type { MessageListProps } from '../../components/MessageList/MessageListProps';
+import type { MessageSystemProps } from '../../components/MessageList/MessageSystem';
+import type { ScrollToBottomButtonProps } from '../../components/MessageList/ScrollToBottomButton';
+import type { OverlayReactionListProps } from '../../components/MessageOverlay/OverlayReactionList';
+import type { ReplyProps } from '../../components/Reply/Reply';
+import type { TypingIndicatorContainerProps } from '../../components/TypingIndicator/TypingIndicatorContainer';
+import type { FlatListHandler } from '../../core/nativeHandlers/nativeHandlers';
 import type { ImageLoadingFailedIndicatorProps } from '../../components/Indicators/ImageLoadingFailedIndicator';
 import type { ImageLoadingIndicatorProps } from '../../components/Indicators/ImageLoadingIndicator';
 import type { DateHeaderProps } from '../../components/MessageList/DateHeader';
@@ -26,47 +58,47 @@ export type MessageContentType = 'quoted_reply' | 'gallery' | 'files' | 'text' |
 type MessageHandler = (message: FormattedMessage) => void;
 
 export type MessagesContextValue = {
-  // Component slots.
-  Attachment?: SlotComponent;
-  AttachmentActions?: SlotComponent;
-  AudioAttachment?: SlotComponent;
-  Card?: SlotComponent;
-  CardCover?: SlotComponent;
-  CardFooter?: SlotComponent;
-  CardHeader?: SlotComponent;
-  DateHeader: React.ComponentType<DateHeaderProps>;
-  FileAttachment?: SlotComponent;
-  FileAttachmentGroup?: SlotComponent;
-  FileAttachmentIcon?: SlotComponent;
-  FlatList?: SlotComponent;
-  Gallery?: SlotComponent;
-  Giphy?: SlotComponent;
-  ImageLoadingFailedIndicator: React.ComponentType<ImageLoadingFailedIndicatorProps>;
-  ImageLoadingIndicator: React.ComponentType<ImageLoadingIndicatorProps>;
-  InlineDateSeparator: React.ComponentType<InlineDateSeparatorProps>;
-  InlineUnreadIndicator: React.ComponentType;
-  Message?: SlotComponent;
-  MessageAvatar?: SlotComponent;
-  MessageContent?: SlotComponent;
-  MessageDeleted?: SlotComponent;
-  MessageFooter?: SlotComponent;
-  MessageHeader?: SlotComponent;
-  MessageList?: SlotComponent;
-  MessagePinnedHeader?: SlotComponent;
-  MessageReplies?: SlotComponent;
-  MessageRepliesAvatars?: SlotComponent;
-  MessageSimple?: SlotComponent;
-  MessageStatus?: SlotComponent;
-  MessageSystem?: SlotComponent;
-  MessageText?: SlotComponent;
-  OverlayReactionList?: SlotComponent;
-  ReactionList?: SlotComponent;
-  Reply: SlotComponent;
-  ScrollToBottomButton?: SlotComponent;
-  TypingIndicator?: SlotComponent;
-  TypingIndicatorContainer?: SlotComponent;
-  UrlPreview?: SlotComponent;
-  VideoThumbnail?: SlotComponent;
+  // Component slots: the defaults fill every one a `Channel` resolves; the rest stay absent.
+  Attachment: SlotComponent<AttachmentProps>;
+  AttachmentActions: SlotComponent<AttachmentActionsProps>;
+  AudioAttachment: SlotComponent<AudioAttachmentProps>;
+  Card: SlotComponent<CardProps>;
+  CardCover?: SlotComponent<CardProps>;
+  CardFooter?: SlotComponent<CardProps>;
+  CardHeader?: SlotComponent<CardProps>;
+  DateHeader: SlotComponent<DateHeaderProps>;
+  FileAttachment: SlotComponent<FileAttachmentProps>;
+  FileAttachmentGroup: SlotComponent<FileAttachmentGroupProps>;
+  FileAttachmentIcon: SlotComponent<FileIconProps>;
+  FlatList: FlatListHandler;
+  Gallery: SlotComponent<GalleryProps>;
+  Giphy: SlotComponent<GiphyProps>;
+  ImageLoadingFailedIndicator: SlotComponent<ImageLoadingFailedIndicatorProps>;
+  ImageLoadingIndicator: SlotComponent<ImageLoadingIndicatorProps>;
+  InlineDateSeparator: SlotComponent<InlineDateSeparatorProps>;
+  InlineUnreadIndicator: SlotComponent;
+  Message: SlotComponent<MessageProps>;
+  MessageAvatar: SlotComponent<MessageAvatarProps>;
+  MessageContent: SlotComponent<MessageContentProps>;
+  MessageDeleted: SlotComponent<MessageDeletedProps>;
+  MessageFooter: SlotComponent<MessageFooterProps>;
+  MessageHeader?: SlotComponent<MessageHeaderProps>;
+  MessageList: SlotComponent<MessageListProps>;
+  MessagePinnedHeader: SlotComponent<MessagePinnedHeaderProps>;
+  MessageReplies: SlotComponent<MessageRepliesProps>;
+  MessageRepliesAvatars: SlotComponent<MessageRepliesAvatarsProps>;
+  MessageSimple: SlotComponent<MessageSimpleProps>;
+  MessageStatus: SlotComponent<MessageStatusProps>;
+  MessageSystem: SlotComponent<MessageSystemProps>;
+  MessageText?: SlotComponent<MessageTextProps>;
+  OverlayReactionList: SlotComponent<OverlayReactionListProps>;
+  ReactionList: SlotComponent<ReactionListProps>;
+  Reply: SlotComponent<ReplyProps>;
+  ScrollToBottomButton: SlotComponent<ScrollToBottomButtonProps>;
+  TypingIndicator: SlotComponent;
+  TypingIndicatorContainer: SlotComponent<TypingIndicatorContainerProps>;
+  UrlPreview: SlotComponent<CardProps>;
+  VideoThumbnail: SlotComponent<VideoThumbnailProps>;
 
   // Settings.
   additionalTouchableProps?: Record<string, unknown>;

@@ -28,13 +28,15 @@ import {
   type AttachmentPickerSheet,
 } from '../attachmentPickerContext/AttachmentPickerContext';
 import { ImageGalleryProvider } from '../imageGalleryContext/ImageGalleryContext';
-import { MessageOverlayProvider } from '../messageOverlayContext/MessageOverlayContext';
+import {
+  MessageOverlayProvider,
+  type MessageOverlaySlots,
+} from '../messageOverlayContext/MessageOverlayContext';
 import { ThemeProvider } from '../themeContext/ThemeContext';
 import {
   DEFAULT_USER_LANGUAGE,
   TranslationProvider,
 } from '../translationContext/TranslationContext';
-import type { SlotComponent } from '../utils/SlotComponent';
 import { OverlayBackdrop } from './OverlayBackdrop';
 import { OverlayContext, type OverlayContextValue, type OverlayState } from './OverlayContext';
 import { useLatestRef } from '../../core/utils/useLatestRef';
@@ -50,18 +52,14 @@ export const PICKER_NOT_SNAPPABLE_WARNING =
 export type OverlayProviderProps = PropsWithChildren<
   Partial<Omit<AttachmentPickerLayerValue, 'closePicker' | 'openPicker'>> &
     Omit<ImageGalleryProps, 'overlayOpacity'> &
-    Omit<AttachmentPickerProps, 'ref'> & {
+    Omit<AttachmentPickerProps, 'ref'> &
+    MessageOverlaySlots & {
       /** Replaces the default close of the picker sheet; called with the sheet's reference. */
       closePicker?: (sheet: PickerSheetRef) => void;
       i18nInstance?: Verivov18a;
-      MessageActionList?: SlotComponent;
-      MessageActionListItem?: SlotComponent;
       messageTextNumberOfLines?: number;
       /** Replaces the default open of the picker sheet; called with the sheet's reference. */
       openPicker?: (sheet: PickerSheetRef) => void;
-      OverlayReactionList?: SlotComponent;
-      OverlayReactions?: SlotComponent;
-      OverlayReactionsAvatar?: SlotComponent;
       /** `overlay` is the state shown from the start; `style` themes the layer. */
       value?: { overlay?: OverlayState; style?: DeepPartial<Theme> };
     }

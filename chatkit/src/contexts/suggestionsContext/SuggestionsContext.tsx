@@ -1,5 +1,8 @@
 import React, { type PropsWithChildren, useMemo, useState } from 'react';
 
+import type { AutoCompleteSuggestionHeaderProps } from '../../components/AutoCompleteInput/AutoCompleteSuggestionHeader';
+import type { AutoCompleteSuggestionItemProps } from '../../components/AutoCompleteInput/AutoCompleteSuggestionItem';
+import type { AutoCompleteSuggestionListProps } from '../../components/AutoCompleteInput/AutoCompleteSuggestionList';
 import type { SuggestionRecord, TriggerType } from '../messageInputContext/utils/TriggerSetting';
 import { createKitContext } from '../utils/createKitContext';
 import type { SlotComponent } from '../utils/SlotComponent';
@@ -15,9 +18,9 @@ export type Suggestions = {
 };
 
 export type SuggestionComponents = {
-  AutoCompleteSuggestionHeader?: SlotComponent;
-  AutoCompleteSuggestionItem?: SlotComponent;
-  AutoCompleteSuggestionList?: SlotComponent;
+  AutoCompleteSuggestionHeader?: SlotComponent<AutoCompleteSuggestionHeaderProps>;
+  AutoCompleteSuggestionItem?: SlotComponent<AutoCompleteSuggestionItemProps>;
+  AutoCompleteSuggestionList?: SlotComponent<AutoCompleteSuggestionListProps>;
 };
 
 export type SuggestionsContextValue = SuggestionComponents & {

@@ -1,7 +1,8 @@
 import type React from 'react';
 
 /**
- * A replaceable sub-component whose own properties are typed where it is drawn.
+ * A replaceable sub-component, typed with the properties the kit draws it with: a replacement
+ * that needs more than those is refused by the type check.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SlotComponent = React.ComponentType<any>;
+export type SlotComponent<Props extends object = Record<string, never>> =
+  React.ComponentType<Props>;

@@ -52,7 +52,7 @@ const channelBase: ChannelContextValue = {
   markRead: noop,
   maxTimeBetweenGroupedMessages: undefined,
   members: { ana: {} as never },
-  NetworkDownIndicator: undefined,
+  NetworkDownIndicator: () => null,
   read: { ana: read('2024-01-01T00:00:00Z') },
   reloadChannel: asyncNoop,
   scrollToFirstUnreadThreshold: 4,

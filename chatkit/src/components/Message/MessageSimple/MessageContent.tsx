@@ -35,7 +35,6 @@ import {
   bubbleHasNoBorder,
   frameStyleOf,
 } from './bubbleStyle';
-import { MessageDeleted as DefaultMessageDeleted } from './MessageDeleted';
 import { MessageFooter as DefaultMessageFooter } from './MessageFooter';
 import { MessageReplies as DefaultMessageReplies } from './MessageReplies';
 import { MessageTextContainer } from './MessageTextContainer';
@@ -77,6 +76,21 @@ type ContentContext = Pick<
     | 'Reply'
   > &
   Pick<TranslationContextValue, 't' | 'tDateTimeParser'>;
+
+/** What an integrator's header above the bubble is drawn with. */
+export type MessageHeaderProps = Pick<
+  MessageContextValue,
+  | 'alignment'
+  | 'lastGroupMessage'
+  | 'members'
+  | 'message'
+  | 'otherAttachments'
+  | 'showMessageStatus'
+> & {
+  formattedDate: string;
+  isDeleted: boolean;
+  MessageStatus: MessagesContextValue['MessageStatus'];
+};
 
 export type MessageContentProps = Partial<ContentContext> & {
   setMessageContentWidth?: (width: number) => void;
@@ -130,9 +144,7 @@ const MessageContentWithContext = (props: InnerProps) => {
     showMessageStatus,
     threadList,
   } = props;
-  const MessageDeleted = props.MessageDeleted ?? DefaultMessageDeleted;
-  const MessageFooter = props.MessageFooter ?? DefaultMessageFooter;
-  const MessageReplies = props.MessageReplies ?? DefaultMessageReplies;
+  const { MessageDeleted, MessageFooter, MessageReplies } = props;
   const { colors } = theme;
   const content = theme.messageSimple.content;
   const { radius, reactionSize } = theme.messageSimple.reactionList;

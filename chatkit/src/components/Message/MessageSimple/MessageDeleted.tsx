@@ -6,32 +6,36 @@ import {
   type MessageContextValue,
   useMessageContext,
 } from '../../../contexts/messageContext/MessageContext';
-import { useMessagesContext } from '../../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { useTranslationContext } from '../../../contexts/translationContext/TranslationContext';
-import type { SlotComponent } from '../../../contexts/utils/SlotComponent';
 import { definedProps } from '../../../core/utils/definedProps';
-import { MessageFooter as DefaultMessageFooter } from './MessageFooter';
 import { MessageTextContainer } from './MessageTextContainer';
 
 export type MessageDeletedProps = Partial<Pick<MessageContextValue, 'alignment' | 'message'>> & {
   formattedDate?: string;
   groupStyle?: string;
-  MessageFooter?: SlotComponent;
+  MessageFooter?: MessagesContextValue['MessageFooter'];
   noBorder?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 type InnerProps = Pick<MessageContextValue, 'alignment' | 'message'> &
-  MessageDeletedProps & { t: ReturnType<typeof useTranslationContext>['t'] };
+  MessageDeletedProps &
+  Required<Pick<MessageDeletedProps, 'MessageFooter'>> & {
+    t: ReturnType<typeof useTranslationContext>['t'];
+  };
 
 const MessageDeletedWithContext = (props: InnerProps) => {
   const { theme } = useTheme();
-  const { alignment, formattedDate, groupStyle, message, noBorder, onLayout, t } = props;
+  const { alignment, formattedDate, groupStyle, message, MessageFooter, noBorder, onLayout, t } =
+    props;
   const { colors } = theme;
   const content = theme.messageSimple.content;
   const { borderRadiusL, borderRadiusS } = content.container;
-  const MessageFooter = props.MessageFooter ?? DefaultMessageFooter;
   const markdownStyles = merge({ em: { color: colors.grey } }, content.deletedText);
   return (
     <View

@@ -15,7 +15,6 @@ import { definedProps } from '../../../core/utils/definedProps';
 import { useKeptElement } from '../../../core/utils/keptElement';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
 import { Eye } from '../../../icons';
-import { MessageStatus as DefaultMessageStatus } from './MessageStatus';
 
 type FooterContext = Pick<
   MessageContextValue,
@@ -58,8 +57,8 @@ const OnlyVisibleToYou = ({ testID }: { testID?: string }) => {
 const MessageFooterWithContext = (props: InnerProps) => {
   const { theme } = useTheme();
   const { alignment, formattedDate, isDeleted, lastGroupMessage, members, message } = props;
+  const { MessageStatus } = props;
   const content = theme.messageSimple.content;
-  const MessageStatus = props.MessageStatus ?? DefaultMessageStatus;
   const dateText = (
     <Text style={[{ color: theme.colors.grey, textAlign: alignment }, content.metaText]}>
       {formattedDate}

@@ -5,15 +5,16 @@ import {
   type MessageContextValue,
   useMessageContext,
 } from '../../../contexts/messageContext/MessageContext';
-import { useMessagesContext } from '../../../contexts/messagesContext/MessagesContext';
+import {
+  type MessagesContextValue,
+  useMessagesContext,
+} from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import {
   type TranslationContextValue,
   useTranslationContext,
 } from '../../../contexts/translationContext/TranslationContext';
-import type { SlotComponent } from '../../../contexts/utils/SlotComponent';
 import { definedProps } from '../../../core/utils/definedProps';
-import { MessageRepliesAvatars as DefaultRepliesAvatars } from './MessageRepliesAvatars';
 
 type RepliesContext = Pick<
   MessageContextValue,
@@ -25,7 +26,10 @@ type RepliesContext = Pick<
   | 'onPressIn'
   | 'preventPress'
   | 'threadList'
-> & { MessageRepliesAvatars?: SlotComponent; t: TranslationContextValue['t'] };
+> & {
+  MessageRepliesAvatars: MessagesContextValue['MessageRepliesAvatars'];
+  t: TranslationContextValue['t'];
+};
 
 export type MessageRepliesProps = Partial<RepliesContext> & {
   noBorder?: boolean;
@@ -71,7 +75,7 @@ const MessageRepliesWithContext = (props: InnerProps) => {
   const { theme } = useTheme();
   const { alignment, message, noBorder, repliesCurveColor, t } = props;
   const replies = theme.messageSimple.replies;
-  const Avatars = props.MessageRepliesAvatars ?? DefaultRepliesAvatars;
+  const Avatars = props.MessageRepliesAvatars;
   const count = message.reply_count ?? 0;
   if (props.threadList || !count) return null;
   const payload = (event: unknown) => ({ emitter: 'messageReplies', event }) as never;

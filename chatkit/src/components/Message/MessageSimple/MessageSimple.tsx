@@ -12,10 +12,7 @@ import {
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
 import { definedProps } from '../../../core/utils/definedProps';
 import { useKeptElement } from '../../../core/utils/keptElement';
-import { MessageAvatar as DefaultMessageAvatar } from './MessageAvatar';
-import { MessageContent as DefaultMessageContent, reactionsEqual } from './MessageContent';
-import { MessagePinnedHeader as DefaultPinnedHeader } from './MessagePinnedHeader';
-import { ReactionList as DefaultReactionList } from './ReactionList';
+import { reactionsEqual } from './MessageContent';
 
 type SimpleContext = Pick<
   MessageContextValue,
@@ -38,10 +35,7 @@ const MessageSimpleWithContext = (props: SimpleContext) => {
   const { theme } = useTheme();
   const [messageContentWidth, setMessageContentWidth] = useState(0);
   const { alignment, channel, groupStyles, hasReactions, message } = props;
-  const MessageAvatar = props.MessageAvatar ?? DefaultMessageAvatar;
-  const MessageContent = props.MessageContent ?? DefaultMessageContent;
-  const MessagePinnedHeader = props.MessagePinnedHeader ?? DefaultPinnedHeader;
-  const ReactionList = props.ReactionList ?? DefaultReactionList;
+  const { MessageAvatar, MessageContent, MessagePinnedHeader, ReactionList } = props;
   const endsGroup = groupStyles.includes('single') || groupStyles.includes('bottom');
   const messages = channelMessages(channel);
   const isNewest = messages[messages.length - 1]?.id === message.id;

@@ -182,9 +182,9 @@ describe('MessageTextContainer options', () => {
       message,
       renderText,
     }: {
-      message: { text: string };
+      message?: { text?: string };
       renderText: unknown;
-    }) => <Text>{`${message.text}:${typeof renderText}`}</Text>;
+    }) => <Text>{`${message?.text}:${typeof renderText}`}</Text>;
     renderInKit(<MessageTextContainer />, {
       language: 'fr',
       message: { message: bubbleMessage({ i18n: { fr_text: 'bonjour' }, text: 'hello' }) },

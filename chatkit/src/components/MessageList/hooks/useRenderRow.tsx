@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeProvider } from '../../../contexts/themeContext/ThemeContext';
-import type { SlotComponent } from '../../../contexts/utils/SlotComponent';
+import type { MessagesContextValue } from '../../../contexts/messagesContext/MessagesContext';
 import type { DeepPartial, Theme } from '../../../core/theme/defaultTheme';
 import { keepElement, type KeptElement } from '../../../core/utils/keptElement';
 import type { MessageProps } from '../../Message/Message';
@@ -28,8 +28,8 @@ type RowInputs = Pick<
   channel: Channel | undefined;
   goToMessage: (messageId: string) => void;
   lastReceivedId: string | undefined;
-  Message: SlotComponent;
-  MessageSystem?: SlotComponent;
+  Message: MessagesContextValue['Message'];
+  MessageSystem: MessagesContextValue['MessageSystem'];
   myMessageTheme?: DeepPartial<Theme>;
   rows: MessageListRow[];
   showNotification: boolean;
