@@ -33,7 +33,7 @@ import {
   untilSettled,
 } from './firstRenderWorld';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 15);
+const ROUNDS = 25;
 
 // React Native's own development-only parts (a debug view in every pressable, prop checks)
 // are off in a release build.

@@ -26,36 +26,39 @@ export type MarkdownRule = {
 };
 export type MarkdownRules = Record<string, MarkdownRule>;
 
-type NativeOutput = (
-  styles: MarkdownStyles,
-  openLink: (url: string) => unknown,
-) => Record<string, ReactNodeOutput>;
+/** What the outputs read besides the node: the text's styles and how a link opens. */
+type OutputState = State & { openLink: (url: string) => unknown; styles: MarkdownStyles };
+const stylesOf = (state: State) => (state as OutputState).styles;
+
+const wrap =
+  (style: (styles: MarkdownStyles) => StyleProp<TextStyle>) =>
+  (node: SingleASTNode, output: MarkdownOutput, state: State) => (
+    <Text key={state.key} style={style(stylesOf(state))}>
+      {output(node.content, state)}
+    </Text>
+  );
 
 // The platform outputs of the default rules: native text and views instead of HTML elements.
-const nativeOutputs: NativeOutput = (styles, openLink) => {
-  const wrap =
-    (style: StyleProp<TextStyle>) =>
-    (node: SingleASTNode, output: MarkdownOutput, state: State) => (
-      <Text key={state.key} style={style}>
-        {output(node.content, state)}
-      </Text>
-    );
-  return {
-    blockQuote: (node, output, state) => (
-      <View key={state.key} style={styles.blockQuote}>
-        {output(node.content, state)}
-      </View>
-    ),
-    br: (_node, _output, state) => <Text key={state.key}>{'\n'}</Text>,
-    codeBlock: (node, _output, state) => (
-      <Text key={state.key} style={styles.codeBlock}>
-        {node.content}
-      </Text>
-    ),
-    def: () => null,
-    del: wrap([{ textDecorationLine: 'line-through' }, styles.del]),
-    em: wrap([{ fontStyle: 'italic' }, styles.em]),
-    heading: (node, output, state) => (
+// They take the styles and the link opener from the output's state, so one set of merged
+// default rules serves every text.
+const nativeOutputs: Record<string, ReactNodeOutput> = {
+  blockQuote: (node, output, state) => (
+    <View key={state.key} style={stylesOf(state).blockQuote}>
+      {output(node.content, state)}
+    </View>
+  ),
+  br: (_node, _output, state) => <Text key={state.key}>{'\n'}</Text>,
+  codeBlock: (node, _output, state) => (
+    <Text key={state.key} style={stylesOf(state).codeBlock}>
+      {node.content}
+    </Text>
+  ),
+  def: () => null,
+  del: wrap((styles) => [{ textDecorationLine: 'line-through' }, styles.del]),
+  em: wrap((styles) => [{ fontStyle: 'italic' }, styles.em]),
+  heading: (node, output, state) => {
+    const styles = stylesOf(state);
+    return (
       <Text
         key={state.key}
         style={[
@@ -67,25 +70,32 @@ const nativeOutputs: NativeOutput = (styles, openLink) => {
       >
         {output(node.content, state)}
       </Text>
-    ),
-    hr: (_node, _output, state) => <View key={state.key} style={styles.hr} />,
-    // An image is only reachable through a replaced rule: it reads as its description.
-    image: (node, _output, state) => (
-      <Text key={state.key} style={styles.text}>
-        {node.alt}
-      </Text>
-    ),
-    inlineCode: (node, _output, state) => (
-      <Text key={state.key} style={styles.inlineCode}>
-        {node.content}
-      </Text>
-    ),
-    link: (node, output, state) => (
-      <Text key={state.key} onPress={() => openLink(node.target)} style={styles.autolink}>
-        {output(node.content, state)}
-      </Text>
-    ),
-    list: (node, output, state) => (
+    );
+  },
+  hr: (_node, _output, state) => <View key={state.key} style={stylesOf(state).hr} />,
+  // An image is only reachable through a replaced rule: it reads as its description.
+  image: (node, _output, state) => (
+    <Text key={state.key} style={stylesOf(state).text}>
+      {node.alt}
+    </Text>
+  ),
+  inlineCode: (node, _output, state) => (
+    <Text key={state.key} style={stylesOf(state).inlineCode}>
+      {node.content}
+    </Text>
+  ),
+  link: (node, output, state) => (
+    <Text
+      key={state.key}
+      onPress={() => (state as OutputState).openLink(node.target)}
+      style={stylesOf(state).autolink}
+    >
+      {output(node.content, state)}
+    </Text>
+  ),
+  list: (node, output, state) => {
+    const styles = stylesOf(state);
+    return (
       <View key={state.key} style={styles.list}>
         {(node.items as ASTNode[]).map((item, index) => (
           <Text key={index} style={[styles.text, styles.listRow]}>
@@ -93,11 +103,14 @@ const nativeOutputs: NativeOutput = (styles, openLink) => {
           </Text>
         ))}
       </View>
-    ),
-    newline: () => null,
-    paragraph: wrap([styles.text, styles.paragraph]),
-    strong: wrap([{ fontWeight: 'bold' }, styles.strong]),
-    table: (node, output, state) => (
+    );
+  },
+  newline: () => null,
+  paragraph: wrap((styles) => [styles.text, styles.paragraph]),
+  strong: wrap((styles) => [{ fontWeight: 'bold' }, styles.strong]),
+  table: (node, output, state) => {
+    const styles = stylesOf(state);
+    return (
       <View key={state.key} style={styles.table}>
         {[node.header as ASTNode[], ...(node.cells as ASTNode[][])].map((row, index) => (
           <Text key={index} style={[styles.text, styles.tableRow]}>
@@ -110,13 +123,23 @@ const nativeOutputs: NativeOutput = (styles, openLink) => {
           </Text>
         ))}
       </View>
-    ),
-    tableSeparator: () => null,
-    // Plain strings inside the block's text, so an enclosing style (emphasis) reaches them.
-    text: (node) => node.content as string,
-    u: wrap([{ textDecorationLine: 'underline' }, styles.u]),
-  };
+    );
+  },
+  tableSeparator: () => null,
+  // Plain strings inside the block's text, so an enclosing style (emphasis) reaches them.
+  text: (node) => node.content as string,
+  u: wrap((styles) => [{ textDecorationLine: 'underline' }, styles.u]),
 };
+
+// The parser's default rules with the native outputs, merged once.
+const defaultRules: Record<string, MarkdownRule> = {};
+for (const [name, rule] of Object.entries(
+  SimpleMarkdown.defaultRules as unknown as Record<string, MarkdownRule>,
+)) {
+  if (name !== 'Array') {
+    defaultRules[name] = { ...rule, react: nativeOutputs[name] as MarkdownRule['react'] };
+  }
+}
 
 // Adjacent text nodes (an escape splits them) are drawn as one text.
 const arrayOutput = (nodes: SingleASTNode[], output: MarkdownOutput, state: State) => {
@@ -151,24 +174,18 @@ type Props = {
  */
 export const NativeMarkdown = ({ children, onLink, rules, styles }: Props) => {
   const { output, parse } = useMemo(() => {
-    const outputs = nativeOutputs(styles, onLink);
-    const defaults = SimpleMarkdown.defaultRules as unknown as Record<string, MarkdownRule>;
-    const merged: Record<string, MarkdownRule> = {};
-    for (const name of new Set([...Object.keys(defaults), ...Object.keys(rules)])) {
-      if (name === 'Array') continue;
-      merged[name] = {
-        ...defaults[name],
-        react: outputs[name] as MarkdownRule['react'],
-        ...rules[name],
-      };
+    const merged: Record<string, MarkdownRule> = { ...defaultRules };
+    for (const name of Object.keys(rules)) {
+      if (name !== 'Array') merged[name] = { ...defaultRules[name], ...rules[name] };
     }
     const withArray = { ...merged, Array: { react: arrayOutput } };
     return {
       output: SimpleMarkdown.outputFor(withArray as never, 'react' as never),
       parse: SimpleMarkdown.parserFor(merged as never),
     };
-  }, [onLink, rules, styles]);
-  return <>{output(parse(children, { inline: false }))}</>;
+  }, [rules]);
+  const state: OutputState = { openLink: onLink, styles };
+  return <>{output(parse(children, { inline: false }), state)}</>;
 };
 
 export const markdownTextRuleOrder = SimpleMarkdown.defaultRules.text.order;
