@@ -3,13 +3,19 @@ import type { Channel as ChatChannel, FormattedMessage } from 'orvane-chat';
 import React from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
+import {
+  type ChannelWorld,
+  CID,
+  type Published,
+  setUpChannelWorld,
+} from '../../../../test/channelHarness';
 import { advanceTimers } from '../../../../test/timers';
 import { usePaginatedMessageListContext } from '../../contexts/paginatedMessageListContext/PaginatedMessageListContext';
 import { Chat } from '../../core/Chat/Chat';
 import { nativeHandlers, registerNativeHandlers } from '../../core/nativeHandlers/nativeHandlers';
 import { FileAttachment } from '../Attachment/FileAttachment';
 import { Channel } from './Channel';
+import { DEFAULT_INPUT_COMPONENTS, DEFAULT_MESSAGE_COMPONENTS } from './channelDefaults';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
@@ -100,6 +106,29 @@ describe('what Channel publishes', () => {
     await world.renderChannel({ ...given, thread: thread as FormattedMessage });
     expect(published().channel.isChannelActive).toBe(active);
     expect(world.channel.initialized).toBe(active);
+  });
+
+  // Every part a Channel publishes is replaceable through its property of the same name.
+  const parts = [
+    ...Object.entries(DEFAULT_MESSAGE_COMPONENTS).map(([name, part]) => ['messages', name, part]),
+    ...Object.entries(DEFAULT_INPUT_COMPONENTS).map(([name, part]) => ['composer', name, part]),
+  ] as [keyof Published, string, unknown][];
+
+  it('publishes each part given in its property, and its default where none or undefined is', async () => {
+    const Given = () => null;
+    await world.renderChannel(Object.fromEntries(parts.map(([, name]) => [name, Given])), [
+      'given',
+    ]);
+    await world.renderChannel(Object.fromEntries(parts.map(([, name]) => [name, undefined])), [
+      'unset',
+    ]);
+    const drawnAs = (testID: string) =>
+      parts.map(([context, name]) => [
+        name,
+        (world.published[testID][context] as unknown as Record<string, unknown>)[name],
+      ]);
+    expect(drawnAs('given')).toEqual(parts.map(([, name]) => [name, Given]));
+    expect(drawnAs('unset')).toEqual(parts.map(([, name, part]) => [name, part]));
   });
 
   it.each([
