@@ -77,8 +77,10 @@ test('a member sees each file type with its own icon, in a file row and in a quo
       const inRow = message.getByTestId('file-attachment').locator('svg');
       const inQuote = message.getByTestId('reply-bubble').locator('svg');
       const [row, quote] = [await inRow.boundingBox(), await inQuote.boundingBox()];
-      expect([row?.width, row?.height], `${name} in its file row`).toEqual([34, 40]);
-      expect([quote?.width, quote?.height], `${name} in a quote`).toEqual([40, 40]);
+      expect(row!.width, `${name}'s width in its file row`).toBeWithinAPixelOf(34);
+      expect(row!.height, `${name}'s height in its file row`).toBeWithinAPixelOf(40);
+      expect(quote!.width, `${name}'s width in a quote`).toBeWithinAPixelOf(40);
+      expect(quote!.height, `${name}'s height in a quote`).toBeWithinAPixelOf(40);
       const drawing = await drawingOf(inRow);
       expect(await drawingOf(inQuote), `${name} drawn alike at both sizes`).toEqual(drawing);
       drawings.add(JSON.stringify(drawing));

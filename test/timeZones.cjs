@@ -12,6 +12,7 @@ module.exports = {
     'chatkit/src/components/ChannelPreview/hooks/getLatestMessageDisplayDate.test.ts',
     'chatkit/src/components/ImageGallery/components/getGalleryDateText.test.ts',
     'chatkit/src/components/Message/MessageSimple/MessageContent.test.tsx',
+    'chatkit/src/components/MessageList/MessageSystem.test.tsx',
     'chatkit/src/components/MessageList/utils/formatDatePill.test.ts',
     'chatkit/src/components/MessageList/utils/getDateSeparators.test.ts',
     'chatkit/src/components/MessageList/utils/stickyDate.test.ts',

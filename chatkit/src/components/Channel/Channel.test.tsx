@@ -222,6 +222,31 @@ describe('threads', () => {
     expect(published().thread.threadMessages).toEqual([]);
   });
 
+  it.each([
+    ['__proto__', []],
+    ['constructor', ['reply']],
+    ['toString', []],
+  ])(
+    'opens the thread of a parent whose id is %p with only its own replies',
+    async (id, replies) => {
+      const ben = world.service.as('ben');
+      await ben.sendMessage(CID, { id, text: `parent ${id}` });
+      await ben.sendMessage(CID, {
+        parent_id: 'constructor' === id ? id : undefined,
+        text: 'reply',
+      });
+      await world.renderChannel();
+      const parent = published().list.messages.find((message) => message.id === id)!;
+      act(() => published().thread.openThread(parent));
+      await act(async () => {
+        await published().thread.reloadThread();
+      });
+      await advanceTimers(500);
+      expect(published().thread.thread?.id).toBe(id);
+      expect(published().thread.threadMessages.map((m) => m.text)).toEqual(replies);
+    },
+  );
+
   it('keeps the open thread when a reload finds no parent', async () => {
     const [parent] = await world.seed(CID, 'ben', 1, 'parent');
     // The service answers a lookup of a vanished message with an empty list.

@@ -63,6 +63,24 @@ describe('getMessageListRows', () => {
     expect(rows.map(isMessageWithStylesReadByAndDateSeparator)).toEqual([true, true]);
   });
 
+  it('reads message ids that plain objects inherit as the ids they are', () => {
+    const source = [
+      m('a1', 'ana', 0),
+      m('constructor', 'ana', 1),
+      m('__proto__', 'ana', 2),
+      m('toString', 'ana', 3),
+    ];
+    const rows = getMessageListRows({ messages: source, userId: 'ana' });
+    expect(
+      rows.map(({ dateSeparator, groupStyles, id }) => [id, dateSeparator, groupStyles]),
+    ).toEqual([
+      ['toString', undefined, ['bottom']],
+      ['__proto__', undefined, ['middle']],
+      ['constructor', undefined, ['middle']],
+      ['a1', source[0].created_at, ['top']],
+    ]);
+  });
+
   it('uses a replacing grouping function and gives unlisted messages "single"', () => {
     const rows = getMessageListRows({
       getMessagesGroupStyles: () => ({ a1: ['middle'] }),
