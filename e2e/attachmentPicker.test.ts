@@ -1,4 +1,5 @@
 import { memberWithFriend, openChat } from './chatPeers';
+import { lowContrastTexts } from './contrast';
 import { expect, test } from './fixtures';
 
 // A browser has no photo library to page through: the sheet offers the access panel instead,
@@ -17,6 +18,7 @@ test('the attach button opens the photo sheet with its access panel in a browser
       panel.getByText('Please enable access to your photos and videos so you can share them.'),
     ).toBeVisible({ timeout: 30000 });
     await expect(panel.getByText('Allow access to your Gallery')).toBeVisible();
+    expect(await lowContrastTexts(panel)).toEqual([]);
     const photoButton = page.locator('[data-testid="upload-photo-touchable"]:visible');
     await expect(photoButton).toBeVisible();
     await expect(page.locator('[data-testid="take-photo-touchable"]:visible')).toBeVisible();

@@ -2,11 +2,16 @@ import { OverlayProvider } from 'orvane-chat-kit';
 import { Role } from 'zentavo-backend-contract';
 
 import { useAppSelector } from '../core/store';
+import { ChatTheme } from '../core/theme/ChatTheme';
 import { AppNavigator } from './main';
 import { AuthNavigator } from './AuthNavigator';
 import { OnboardingNavigator } from './OnboardingNavigator';
 
 type Outcome = 'signedOut' | 'onboarding' | 'app';
+
+// The overlay layer (message overlay, gallery, photo sheet) lies outside `Chat`: it takes the
+// app's theme of its own.
+const OVERLAY_VALUE = { style: ChatTheme };
 
 // Chooses the screens from the signed-in member alone; a new user record with the same outcome
 // (every token refresh) keeps what is shown.
@@ -20,7 +25,7 @@ export function Navigator() {
   if (outcome === 'signedOut') return <AuthNavigator />;
   if (outcome === 'onboarding') return <OnboardingNavigator />;
   return (
-    <OverlayProvider>
+    <OverlayProvider value={OVERLAY_VALUE}>
       <AppNavigator />
     </OverlayProvider>
   );

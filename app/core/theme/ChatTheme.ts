@@ -7,6 +7,13 @@ const LINK_BLUE = '#60a5fa';
 
 // The chat kit's `style` override: merged over the kit's default theme beneath `Chat`.
 export const ChatTheme = {
+  // The photo sheet's bar and access panel (all a browser shows there) are dark like the chat.
+  attachmentSelectionBar: { container: { backgroundColor: '#000' } },
+  attachmentPicker: {
+    errorContainer: { backgroundColor: muted[900] },
+    errorText: { color: muted[200] },
+    errorButtonText: { color: LINK_BLUE },
+  },
   messageList: {
     container: { backgroundColor: '#000' },
     scrollToBottomButton: {
