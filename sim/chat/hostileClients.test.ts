@@ -728,8 +728,8 @@ describe('reactions a member floods a message with', () => {
     ['a type with an invisible joiner', { type: 'gg\u200b' }, 'A reaction type is 1 to 30'],
     [
       'custom fields past the limit',
-      { type: 'gg', notes: 'x'.repeat(5 * 1024) },
-      'Custom reaction fields may take at most 5120 bytes',
+      { type: 'gg', notes: 'x'.repeat(190) },
+      'Custom reaction fields may take at most 200 bytes',
     ],
   ])('refuses %s with code 4', async (_, reaction, message) => {
     const ana = client('ana');
@@ -750,25 +750,80 @@ describe('reactions a member floods a message with', () => {
     },
   );
 
-  it('takes at most 25 kinds per message, and an event about it stays small', async () => {
+  it('takes at most 25 kinds per message, and a kind it has stays open to everyone', async () => {
     const ana = client('ana');
     const ben = client('ben');
     const top = await ana.send('top');
-    const custom = { note: 'y'.repeat(4000) };
-    for (let i = 0; i < 25; i += 1) await react(ben, top.id, { type: `kind${i}`, ...custom });
+    for (let i = 0; i < 25; i += 1) await react(ben, top.id, { type: `kind${i}` });
     expect(await refusal(react(ben, top.id, { type: 'kind25' }))).toMatchObject({
       code: 4,
       message: 'A message takes at most 25 kinds of reaction',
     });
-    // A kind the message has already stays open to everyone.
+    await react(ana, top.id, { type: 'kind3' });
+    const counts = service.message(top.id)?.reaction_counts ?? {};
+    expect(Object.keys(counts)).toHaveLength(25);
+    expect(counts.kind3).toBe(2);
+  });
+
+  /** Reacts with the longest note the service takes, as a member flooding a message would. */
+  async function reactWithLongestNote(who: ReturnType<typeof client>, id: string, type: string) {
+    let [taken, refused] = [0, 5 * 1024];
+    while (refused - taken > 1) {
+      const length = Math.floor((taken + refused) / 2);
+      const note = 'n'.repeat(length);
+      const answer = await react(who, id, { type, note }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      if (answer === null) taken = length;
+      else {
+        expect(answer).toMatchObject({ code: 4, message: expect.stringContaining('reaction') });
+        refused = length;
+      }
+    }
+    await react(who, id, { type, note: 'n'.repeat(taken) });
+  }
+
+  it('keeps every event and answer about a message small at the caps of its reactions', async () => {
+    const ana = client('ana');
+    const ben = client('ben');
+    const top = await ana.send('top');
+    const kind = (i: number) => `kind${i}`.padEnd(30, '_');
+    // ana's own reactions fill her copies; ben's fill everyone's latest.
+    for (let i = 0; i < 25; i += 1) await reactWithLongestNote(ana, top.id, kind(i));
+    for (let i = 0; i < 24; i += 1) await reactWithLongestNote(ben, top.id, kind(i));
     const events: WireEvent[] = [];
     await ana.connect({ id: 'ana' }, events);
-    await react(ana, top.id, { type: 'kind3' });
-    await until(() => events.some((event) => event.type === 'reaction.new'));
-    const reactionEvent = events.find((event) => event.type === 'reaction.new');
-    expect(Object.keys(reactionEvent?.message?.reaction_counts ?? {})).toHaveLength(25);
-    expect(reactionEvent?.message?.reaction_counts.kind3).toBe(2);
-    expect(JSON.stringify(reactionEvent).length).toBeLessThan(160 * 1024);
+    const received = (type: string) => until(() => events.some((event) => event.type === type));
+    await reactWithLongestNote(ben, top.id, kind(24));
+    await received('reaction.new');
+    await received('reaction.updated');
+    await ben.call('channel.deleteReaction', {
+      ...lobby,
+      messageId: top.id,
+      reactionType: kind(0),
+    });
+    await received('reaction.deleted');
+    await ana.call('client.updateMessage', { message: { id: top.id, text: 'top, edited' } });
+    await received('message.updated');
+    const fetched = await ana.call('client.getMessage', { messageId: top.id });
+    const queried = await ana.call('channel.query', { ...lobby, options: { state: false } });
+
+    const message = events.find((event) => event.type === 'message.updated')?.message;
+    expect(message?.latest_reactions).toHaveLength(25);
+    expect(message?.own_reactions).toHaveLength(25);
+    const kibibytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value)) / 1024;
+    const sizes = Object.fromEntries([
+      ...['reaction.new', 'reaction.updated', 'reaction.deleted', 'message.updated'].map((type) => [
+        type,
+        kibibytes(events.findLast((event) => event.type === type)),
+      ]),
+      ['client.getMessage', kibibytes(fetched)],
+      ['channel.query', kibibytes(queried)],
+    ]) as Record<string, number>;
+    // 50 reactions of about 400 bytes with their users, and their custom fields within two
+    // message caps of 5 KB: the latest 25 and ana's own 25.
+    expect(Object.entries(sizes).filter(([, size]) => size >= 32)).toEqual([]);
   });
 
   it('lets a member with unique reactions swap kinds on a full message', async () => {

@@ -26,6 +26,12 @@ const REACTION_CORE_FIELDS = new Set([
 const MAX_REACTION_TYPE_LENGTH = 30;
 /** Each kind is counted in every event about the message. */
 const MAX_REACTION_TYPES = 25;
+/**
+ * Every event and answer about a message carries its 25 latest reactions and the viewer's own
+ * (one a kind), each with its custom fields: 25 of them together stay within one message's
+ * custom cap, however many reactions the message has.
+ */
+const MAX_REACTION_CUSTOM_BYTES = 200;
 // Words (letters, digits, _ + : . -) or emoji, with their joiners, modifiers and flags.
 const REACTION_TYPE =
   /^(?:[\p{L}\p{N}_+:.-]|\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200d|\ufe0f){1,30}$/u;
@@ -94,7 +100,7 @@ export class ReactionReadTypingOps extends ServiceModule {
     }
     const score = typeof request.score === 'number' ? request.score : 1;
     const custom = customFields(request, REACTION_CORE_FIELDS);
-    checkCustomSize(custom, 'reaction');
+    checkCustomSize(custom, 'reaction', MAX_REACTION_CUSTOM_BYTES);
     const mine = message.reactions.filter((r) => r.userId === user.id);
     const existing = mine.find((r) => r.type === type);
     const replaced = enforceUnique ? mine.filter((r) => r.type !== type) : [];

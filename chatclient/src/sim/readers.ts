@@ -110,9 +110,13 @@ export function customFields(record: JsonObject, core: Set<string>): Record<stri
 export const MAX_CUSTOM_BYTES = 5 * 1024;
 
 /** Refuses custom data above the limit; `what` names whose fields they are. */
-export function checkCustomSize(custom: Record<string, JsonValue>, what: string): void {
-  if (jsonByteLength(custom) > MAX_CUSTOM_BYTES) {
-    throw serviceErrors.input(`Custom ${what} fields may take at most ${MAX_CUSTOM_BYTES} bytes`);
+export function checkCustomSize(
+  custom: Record<string, JsonValue>,
+  what: string,
+  maxBytes = MAX_CUSTOM_BYTES,
+): void {
+  if (jsonByteLength(custom) > maxBytes) {
+    throw serviceErrors.input(`Custom ${what} fields may take at most ${maxBytes} bytes`);
   }
 }
 
