@@ -649,10 +649,12 @@ describe('fields of any type in every operation', () => {
 describe('times and durations a member sends', () => {
   const FAR = 1e13;
   async function world() {
+    service.upsertUsers([{ id: 'mod', role: 'moderator' }]);
     const ana = client('ana');
     const ben = client('ben');
+    const mod = client('mod');
     const top = await ana.send('top');
-    return { ana, ben, top };
+    return { ana, ben, mod, top };
   }
   type World = Awaited<ReturnType<typeof world>>;
 
@@ -682,15 +684,22 @@ describe('times and durations a member sends', () => {
       'expiration ends after the year 9999',
     ],
     [
+      'an app ban of 1e300 minutes',
+      (w) => w.mod.call('client.banUser', { targetUserId: 'ben', options: { timeout: 1e300 } }),
+      'timeout ends after the year 9999',
+    ],
+    [
       'a negative mute',
       (w) => w.ben.call('client.muteUser', { targetUserId: 'ana', options: { timeout: -5 } }),
       'timeout must be a positive number',
     ],
   ])('refuses %s with code 4, storing nothing', async (_, act, message) => {
     const w = await world();
-    const before = JSON.stringify([service.message(w.top.id), service.mutes('ben')]);
+    const stored = () =>
+      JSON.stringify([service.message(w.top.id), service.mutes('ben'), service.bans()]);
+    const before = stored();
     expect(await refusal(act(w))).toMatchObject({ code: 4, message });
-    expect(JSON.stringify([service.message(w.top.id), service.mutes('ben')])).toBe(before);
+    expect(stored()).toBe(before);
     // Every member's reads of the channel and their next connection still answer.
     for (const who of [w.ana, w.ben]) {
       await expect(who.call('client.queryChannels', { filters: {} })).resolves.toHaveProperty(
