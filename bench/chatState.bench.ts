@@ -1,12 +1,15 @@
 // Applying message events to one channel's state must stay near linear in the
 // number of events; queryChannels is measured against the simulated service.
 import { performance } from 'node:perf_hooks';
+import { GCProfiler } from 'node:v8';
 import type { Bench } from 'tinybench';
 import type { Channel } from '../chatclient/src/Channel';
 import { OrvaneChat } from '../chatclient/src/OrvaneChat';
+import { formatMessage } from '../chatclient/src/formatMessage';
 import { SimulatedChatService } from '../chatclient/src/sim';
 import type {
   ConnectionSink,
+  FormattedMessage,
   MessageResponse,
   Transport,
   UserResponse,
@@ -147,14 +150,9 @@ async function connectedAtTheEdge() {
 }
 
 /** What a member would see of the channel: every message with its text and reactions. */
-function shownOf(channel: Channel): string {
+function shownOf(messages: FormattedMessage[]): string {
   return JSON.stringify(
-    channel.state.messages.map((shown) => [
-      shown.id,
-      shown.type,
-      shown.text,
-      shown.reaction_counts,
-    ]),
+    messages.map((shown) => [shown.id, shown.type, shown.text, shown.reaction_counts]),
   );
 }
 
@@ -178,6 +176,61 @@ function applyAsPlanned(plan: EventPlan): Channel {
   const channel = client.channel('messaging', 'bench');
   for (let index = 0; index < plan.kinds.length; index++) client._dispatch(eventAt(plan, index));
   return channel;
+}
+
+/**
+ * The least that holding these messages takes, without the client: each event's message
+ * formatted and kept in an array, found again through a Map by id; edits and deletions replace
+ * it, reactions copy their fields onto it, as the channel state does. Its cost per event at
+ * each size is the floor under the client's; kept as the events bring them (`asGiven`), the
+ * messages show what holding the events' own objects costs before any formatting.
+ */
+function holdAsPlanned(
+  plan: EventPlan,
+  form: (message: MessageResponse) => FormattedMessage = formatMessage,
+): FormattedMessage[] {
+  const held: FormattedMessage[] = [];
+  const positions = new Map<string, number>();
+  for (let index = 0; index < plan.kinds.length; index++) {
+    const event = eventAt(plan, index);
+    const wire = event.message!;
+    const at = positions.get(wire.id);
+    if (at === undefined) {
+      positions.set(wire.id, held.length);
+      held.push(form(wire));
+    } else if (event.type === 'reaction.new') {
+      held[at] = {
+        ...held[at],
+        latest_reactions: wire.latest_reactions,
+        own_reactions: wire.own_reactions,
+        reaction_counts: wire.reaction_counts,
+      };
+    } else {
+      held[at] = form(wire);
+    }
+  }
+  return held;
+}
+
+const asGiven = (message: MessageResponse) => message as unknown as FormattedMessage;
+const holdAsGiven = (plan: EventPlan) => holdAsPlanned(plan, asGiven);
+
+type Collected = { microseconds: number; collectingMicroseconds: number };
+
+/** Time and garbage-collector time per event, over passes of some 200,000 events in all. */
+function collectedWhile(plan: EventPlan, apply: (plan: EventPlan) => unknown): Collected {
+  const passes = Math.max(2, Math.round(200_000 / plan.kinds.length));
+  const profiler = new GCProfiler();
+  profiler.start();
+  const start = performance.now();
+  for (let pass = 0; pass < passes; pass++) apply(plan);
+  const elapsed = performance.now() - start;
+  // Each collection's cost is in microseconds.
+  const collecting = profiler
+    .stop()
+    .statistics.reduce((sum, collection) => sum + collection.cost, 0);
+  const events = passes * plan.kinds.length;
+  return { microseconds: (elapsed * 1000) / events, collectingMicroseconds: collecting / events };
 }
 
 type Growth = { freshMicroseconds: number; afterMicroseconds: number };
@@ -248,28 +301,48 @@ const UNCHECKED_TASK = 'apply 10,000 parsed message events to one channel';
 const EDGE_TASK = 'apply 10,000 parsed message events to one channel, checked at the edge';
 const applyTaskName = (count: number) =>
   `apply ${count.toLocaleString('en')} message events to one channel`;
+const holdTaskName = (count: number) =>
+  `hold the messages of ${count.toLocaleString('en')} events, without the client`;
 
 // The largest task takes a second a round: ten rounds are plenty.
 export const options = { iterations: 10 };
 
 export async function register(bench: Bench): Promise<void> {
-  for (const count of EVENT_COUNTS) {
-    const plan = planEvents(count);
+  const plans = EVENT_COUNTS.map(planEvents);
+  EVENT_COUNTS.forEach((count, index) => {
+    const plan = plans[index];
     const shown = applyAsPlanned(plan).state.messages;
     // A tenth of the events edit, a twentieth react to, a fiftieth delete earlier messages.
     const edited = shown.filter((message) => message.text?.startsWith('edited')).length;
     if (shown.length < count * 0.8 || edited < count * 0.05) {
       throw new Error(`${count} events left ${shown.length} messages, ${edited} edited`);
     }
+    // The floor must hold what a member would see of the channel, as the client does.
+    if (
+      shownOf(holdAsPlanned(plan)) !== shownOf(shown) ||
+      shownOf(holdAsGiven(plan)) !== shownOf(shown)
+    ) {
+      throw new Error(
+        `Holding the messages of ${count} events left other messages than the client`,
+      );
+    }
     bench.add(applyTaskName(count), () => {
       applyAsPlanned(plan);
     });
-  }
+  });
+  EVENT_COUNTS.forEach((count, index) => {
+    bench.add(holdTaskName(count), () => {
+      holdAsPlanned(plans[index]);
+    });
+  });
 
   // Events as a transport hands them over (parsed JSON), applied directly and through the
   // connection's sink: the difference is what checking them at the edge costs.
   const parsedEvents = JSON.parse(JSON.stringify(messageEvents(EDGE_COUNT))) as WireEvent[];
-  if (shownOf(applyAll(parsedEvents)) !== shownOf(await applyAtTheEdge(parsedEvents))) {
+  if (
+    shownOf(applyAll(parsedEvents).state.messages) !==
+    shownOf((await applyAtTheEdge(parsedEvents)).state.messages)
+  ) {
     throw new Error('The events applied at the edge and directly left different channels');
   }
   bench
@@ -314,30 +387,41 @@ export function afterRun(bench: Bench): string[] {
       ? `checking events at the edge: ${(((checked - unchecked) / unchecked) * 100).toFixed(1)}% on 10,000 events`
       : 'checking events at the edge: not measured';
   // Milliseconds per run to microseconds per event.
-  const perEvent = EVENT_COUNTS.map((count) => {
-    const mean = meanOfTask(applyTaskName(count));
-    return mean === undefined ? undefined : (mean * 1000) / count;
-  });
+  const perEventOf = (taskName: (count: number) => string) =>
+    EVENT_COUNTS.map((count) => {
+      const mean = meanOfTask(taskName(count));
+      return mean === undefined ? undefined : (mean * 1000) / count;
+    });
+  const perEvent = perEventOf(applyTaskName);
   const first = perEvent[0];
   const last = perEvent[perEvent.length - 1];
   if (first === undefined || last === undefined) return [edgeCost, 'cost per event: not measured'];
   const growth = last / first;
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  const sizes = (figures: (number | undefined)[]) =>
+    EVENT_COUNTS.map(
+      (count, index) => `${figures[index]?.toFixed(2)} µs at ${count.toLocaleString('en')}`,
+    ).join(', ');
+  const held = perEventOf(holdTaskName);
+  const heldGrowth = (held[held.length - 1] ?? Number.NaN) / (held[0] ?? Number.NaN);
   // Measured after the tasks, so that it leaves their figures alone.
   const where = whereTheCostGrows();
-  const heldAtTheEnd = applyAsPlanned(planEvents(EVENT_COUNTS[EVENT_COUNTS.length - 1])).state
-    .messages.length;
+  const smallest = planEvents(EVENT_COUNTS[0]);
+  const largest = planEvents(EVENT_COUNTS[EVENT_COUNTS.length - 1]);
+  const heldAtTheEnd = applyAsPlanned(largest).state.messages.length;
+  const collected = (plan: EventPlan, apply: (plan: EventPlan) => unknown) => {
+    const { microseconds, collectingMicroseconds } = collectedWhile(plan, apply);
+    return `${collectingMicroseconds.toFixed(2)} of ${microseconds.toFixed(2)} µs at ${plan.kinds.length.toLocaleString('en')}`;
+  };
+  const smallestCount = EVENT_COUNTS[0].toLocaleString('en');
+  const largestCount = EVENT_COUNTS[EVENT_COUNTS.length - 1].toLocaleString('en');
   return [
     edgeCost,
-    `what grows: the same ${EVENT_COUNTS[0].toLocaleString('en')} events cost ${where.freshMicroseconds.toFixed(2)} µs per event on a new client's channel and ${where.afterMicroseconds.toFixed(2)} µs on the channel of a client that has applied ${EVENT_COUNTS[EVENT_COUNTS.length - 1].toLocaleString('en')} events before (truncated away): the work per event does not grow with the events applied, the ${heldAtTheEnd.toLocaleString('en')} messages held at ${EVENT_COUNTS[EVENT_COUNTS.length - 1].toLocaleString('en')} do`,
-    `cost per event, targets spread over the channel: ${EVENT_COUNTS.map(
-      (count, index) => `${perEvent[index]?.toFixed(2)} µs at ${count.toLocaleString('en')}`,
-    ).join(', ')} (goal at most ${GOAL_MICROSECONDS} µs at ${EVENT_COUNTS[
-      EVENT_COUNTS.length - 1
-    ].toLocaleString('en')}: ${verdict(last <= GOAL_MICROSECONDS)})`,
-    `growth of the cost per event from ${EVENT_COUNTS[0].toLocaleString('en')} to ${EVENT_COUNTS[
-      EVENT_COUNTS.length - 1
-    ].toLocaleString('en')} events: ×${growth.toFixed(2)} (goal at most ×${GOAL_GROWTH}: ${verdict(
+    `what grows: the same ${smallestCount} events cost ${where.freshMicroseconds.toFixed(2)} µs per event on a new client's channel and ${where.afterMicroseconds.toFixed(2)} µs on the channel of a client that has applied ${largestCount} events before (truncated away): the work per event does not grow with the events applied, the ${heldAtTheEnd.toLocaleString('en')} messages held at ${largestCount} do`,
+    `holding the same messages without the client (formatted, in an array and a Map by id): ${sizes(held)}, ×${heldGrowth.toFixed(2)} from ${smallestCount} to ${largestCount}`,
+    `garbage collection per event, the client: ${collected(smallest, applyAsPlanned)}, ${collected(largest, applyAsPlanned)}; without the client: ${collected(smallest, holdAsPlanned)}, ${collected(largest, holdAsPlanned)}; the events' own messages, unformatted, without the client: ${collected(smallest, holdAsGiven)}, ${collected(largest, holdAsGiven)}`,
+    `cost per event, targets spread over the channel: ${sizes(perEvent)} (goal at most ${GOAL_MICROSECONDS} µs at ${largestCount}: ${verdict(last <= GOAL_MICROSECONDS)})`,
+    `growth of the cost per event from ${smallestCount} to ${largestCount} events: ×${growth.toFixed(2)} (goal at most ×${GOAL_GROWTH}: ${verdict(
       growth <= GOAL_GROWTH,
     )})`,
   ];
