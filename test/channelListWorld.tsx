@@ -20,15 +20,14 @@ export async function createChannelListWorld() {
 export type ChannelListWorld = Awaited<ReturnType<typeof createChannelListWorld>>;
 
 /**
- * Registers hooks that give each test a fresh world on a fake clock, with the kit's warnings
- * kept out of the output; the world of the running test is `current.world`.
+ * Registers hooks that give each test a fresh world on a fake clock; the world of the running
+ * test is `current.world`.
  */
 export function withChannelListWorld() {
   const current = {} as { world: ChannelListWorld };
   beforeEach(async () => {
     installFakeClock();
     current.world = await createChannelListWorld();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     await current.world.member.disconnectUser();

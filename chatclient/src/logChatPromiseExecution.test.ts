@@ -2,15 +2,8 @@ import { ChatError } from './ChatError';
 import { logChatPromiseExecution } from './logChatPromiseExecution';
 
 describe('logChatPromiseExecution', () => {
-  let warn: jest.SpyInstance;
-
-  beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => warn.mockRestore());
-
   it('turns a rejection into one console warning under its label', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = new ChatError({ code: 5, message: 'not allowed' });
     expect(logChatPromiseExecution(Promise.reject(error), 'mark read')).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
@@ -18,6 +11,7 @@ describe('logChatPromiseExecution', () => {
   });
 
   it('stays silent on success and never throws for odd input', async () => {
+    const warn = jest.spyOn(console, 'warn');
     logChatPromiseExecution(Promise.resolve('done'), 'send');
     expect(() => logChatPromiseExecution(undefined as never, 'nothing')).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));

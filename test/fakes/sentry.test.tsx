@@ -84,7 +84,8 @@ describe('crash reporter fake', () => {
     const Broken = () => {
       throw new Error('render failed');
     };
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error its boundary caught.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <Sentry.ErrorBoundary fallback={<Text>Something went wrong</Text>}>
         <Broken />
@@ -93,6 +94,14 @@ describe('crash reporter fake', () => {
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(crashReporter.exceptions()).toEqual([
       expect.objectContaining({ message: 'render failed' }),
+    ]);
+    expect(error.mock.calls).toEqual([
+      [
+        '%o\n\n%s\n\n%s\n',
+        expect.objectContaining({ message: 'render failed' }),
+        'The above error occurred in the <Broken> component.',
+        'React will try to recreate this component tree from scratch using the error boundary you provided, ErrorBoundary.',
+      ],
     ]);
   });
 

@@ -13,6 +13,7 @@ import {
   type SignedInWorld,
 } from '../../../test/createSignedInWorld';
 import { analytics, localNotifications } from '../../../test/fakes';
+import { capturePrinted } from '../../../test/printed';
 import { config } from '../../core/config';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 import { store } from '../../core/store/store';
@@ -147,27 +148,37 @@ describe('ChatScreen', () => {
       'a watch that fails',
       'mira-ben',
       () => world.chat.failNext('channel.query', { status: 500, code: -1, message: 'down' }),
+      'Opening the chat failed ChatError: down',
     ],
-    ['a link id with a type in it', 'one-to-one:mira-ben', () => undefined],
-  ])('shows the error block for %s', async (_case, channelId, breakIt) => {
+    [
+      'a link id with a type in it',
+      'one-to-one:mira-ben',
+      () => undefined,
+      'Opening the chat failed Error: Not a channel id: one-to-one:mira-ben',
+    ],
+  ])('shows the error block for %s', async (_case, channelId, breakIt, warning) => {
     await signedInHome();
     world.channel('one-to-one', 'mira-ben');
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warnings = capturePrinted('warn');
     breakIt();
     act(() => showChannelRoute('Chat', channelId));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
+    expect(warnings).toEqual([warning]);
   });
 
   it('opens the channel on "Retry" after a failed watch', async () => {
     await signedInHome();
     const cid = world.channel('one-to-one', 'mira-ben');
     await act(() => sendAsBen(cid, 'still here'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warnings = capturePrinted('warn');
     world.chat.failNext('channel.query', 'network');
     act(() => showChannelRoute('Chat', 'mira-ben'));
     fireEvent.press(await screen.findByText('Retry'));
     await waitFor(() => expect(column().getByText('still here')).toBeTruthy());
+    expect(warnings).toEqual([
+      'Opening the chat failed ChatError: channel.query got no answer from the chat service',
+    ]);
   });
 
   it('goes back when the route names no channel', async () => {
@@ -182,7 +193,7 @@ describe('ChatScreen', () => {
     act(() => showChannelRoute('Chat', 'mira-ben'));
     await screen.findByLabelText('Message');
     analytics.reset();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warnings = capturePrinted('warn');
 
     world.chat.failNext('channel.sendMessage', { status: 500, code: -1, message: 'down' });
     await sendFromComposer('lost one');
@@ -195,6 +206,7 @@ describe('ChatScreen', () => {
         world.chat.channelState(cid, world.benId)?.messages.map((message) => message.text),
       ).toEqual(['gets there']),
     );
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
   });
   it('offers no way into a thread, so what the composer sends, a quoted reply too, stays in the channel', async () => {
     const cid = world.channel('one-to-one', 'mira-ben');

@@ -117,7 +117,6 @@ describe('WaypointChannelsScreen', () => {
       route: 'POST /v1/waypoint/:waypointId/leave',
       status: 500,
     });
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByLabelText('Waypoint menu'));
     fireEvent.press(within(screen.getByTestId('waypoint-menu')).getByText('Leave Waypoint'));
     fireEvent.press(screen.getByText('Leave'));

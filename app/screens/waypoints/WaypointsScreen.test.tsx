@@ -57,7 +57,6 @@ describe('WaypointsScreen', () => {
 
   it('shows the error block when the joined list fails, and its retry loads the list', async () => {
     world.backend.controls.forceStatus({ route: 'GET /v1/waypoint/joined', status: 500 });
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await signedInHome();
     fireEvent.press(await screen.findByText('Retry'));
     expect(await screen.findByText("It looks like you didn't join any Waypoint yet.")).toBeTruthy();
@@ -153,7 +152,6 @@ describe('DiscoverWaypointsScreen', () => {
       route: 'POST /v1/waypoint/:waypointId/join',
       status: 500,
     });
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await signedInHome();
     await openDiscovery();
     await joinFromSheet('wp-vr-arena');

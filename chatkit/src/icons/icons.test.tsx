@@ -131,7 +131,6 @@ describe('icon set', () => {
   });
 
   it('fails outside the theme provider with the theme misuse error', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<icons.Check />)).toThrow(/outside the ThemeContext Provider/);
   });
 });

@@ -3,6 +3,7 @@ import type { MessageResponse, OrvaneChat } from 'orvane-chat';
 import { createChatWorld, type ChatWorld } from '../../../chatclient/src/testing/createChatWorld';
 import { withTemporaryStore } from '../../../test/offlineStore';
 import { flushPromises, installFakeClock, restoreRealClock } from '../../../test/timers';
+import { capturePrinted } from '../../../test/printed';
 import { DBSyncManager } from './DBSyncManager';
 import { handleEventToSyncDB } from './handleEventToSyncDB';
 import { addPendingTask, getPendingTasks, type PendingTask } from './pendingTasks';
@@ -18,7 +19,6 @@ const OTHER = 'messaging:other';
 let world: ChatWorld;
 let ana: OrvaneChat;
 let statuses: boolean[];
-let warnings: string[];
 // Ben's first message, which Ana reacts to, and Ana's own, which she may delete.
 let theirs: MessageResponse;
 let mine: MessageResponse;
@@ -83,8 +83,6 @@ beforeEach(async () => {
   await ana.queryChannels({ members: { $in: ['ana'] } }, {}, { message_limit: 30 });
   statuses = [];
   DBSyncManager.onSyncStatusChange((status) => statuses.push(status));
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((text: string) => void warnings.push(text));
   await DBSyncManager.init(ana);
 });
 
@@ -148,6 +146,7 @@ describe('offline changes replayed on reconnect', () => {
   ])(
     'keeps a task %s with the ones behind it, and replays them on the next reconnection',
     async (_case, refusal) => {
+      const warnings = capturePrinted('warn');
       const [first, second] = [theirs.id, mine.id];
       await goOffline();
       await DBSyncManager.queueTask({ client: ana, task: reactionTask(first) }).catch(() => 0);
@@ -173,10 +172,12 @@ describe('offline changes replayed on reconnect', () => {
       expect(world.service.message(second)?.type).toBe('deleted');
       expect(getPendingTasks()).toEqual([]);
       expect(statuses).toEqual([true, false, false, true]);
+      expect(warnings).toEqual([`Offline store sync failed: ChatError: ${refusal.message}`]);
     },
   );
 
   it('keeps the tasks, the store and the sync time while a replay gets no answer', async () => {
+    const warnings = capturePrinted('warn');
     const first = theirs.id;
     await goOffline();
     await DBSyncManager.queueTask({ client: ana, task: reactionTask(first) }).catch(
@@ -189,9 +190,13 @@ describe('offline changes replayed on reconnect', () => {
     expect(getPendingTasks()).toHaveLength(1);
     expect(getLastSyncedAt({ currentUserId: 'ana' })).toBe(savedAt);
     expect(statuses).toEqual([true, false]);
+    expect(warnings).toEqual([
+      'Offline store sync failed: ChatError: channel.sendReaction got no answer from the chat service',
+    ]);
   });
 
   it('keeps a task of a type it does not know, and it stops the replay at its place', async () => {
+    const warnings = capturePrinted('warn');
     const first = theirs.id;
     addPendingTask({ ...deleteTask(first), type: 'archive-message' } as unknown as PendingTask);
     addPendingTask(reactionTask(first));
@@ -202,7 +207,7 @@ describe('offline changes replayed on reconnect', () => {
       'send-reaction',
     ]);
     expect(world.service.message(first)?.reaction_counts).toEqual({});
-    expect(warnings).toContain('Offline store sync failed: Error: Invalid task type');
+    expect(warnings).toEqual(['Offline store sync failed: Error: Invalid task type']);
   });
 });
 
@@ -284,6 +289,7 @@ describe('catching up on missed events', () => {
   });
 
   it('skips a missed event that cannot be stored and applies the others', async () => {
+    const warnings = capturePrinted('warn');
     await advance(1000);
     await goOffline();
     await world.service.as('ben').sendMessage(ROOM, { text: 'kept' });
@@ -294,10 +300,10 @@ describe('catching up on missed events', () => {
     await goOnline();
     expect(storedTexts()).toEqual(['kept', 'm0', 'm1', 'mine']);
     expect(getAllChannelIds()).toEqual([ROOM]);
-    expect(warnings.some((text) => text.startsWith('Skipped the missed event member.added'))).toBe(
-      true,
-    );
     expect(statuses.at(-1)).toBe(true);
+    expect(warnings).toEqual([
+      'Skipped the missed event member.added: Error: Query/queries failed: SqliteError: FOREIGN KEY constraint failed',
+    ]);
   });
 });
 
@@ -319,6 +325,7 @@ describe('passes', () => {
   });
 
   it('still follows reconnections when the first pass fails', async () => {
+    const warnings = capturePrinted('warn');
     DBSyncManager.listeners = [];
     const first = theirs.id;
     addPendingTask(reactionTask(first));
@@ -330,6 +337,9 @@ describe('passes', () => {
     await goOnline();
     expect(getPendingTasks()).toEqual([]);
     expect(world.service.message(first)?.reaction_counts).toEqual({ like: 1 });
+    expect(warnings).toEqual([
+      'Offline store sync failed: ChatError: channel.sendReaction got no answer from the chat service',
+    ]);
   });
 });
 

@@ -3,19 +3,15 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { renderInMessage } from '../../../../test/attachmentHarness';
+import { capturePrinted } from '../../../../test/printed';
 import { installUrlOpener } from '../../../../test/render';
 import { Card } from './Card';
 import { openUrlSafely } from './openUrlSafely';
 
 let urls: ReturnType<typeof installUrlOpener>;
-let warnings: string[];
 beforeEach(() => {
   urls = installUrlOpener();
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
-  warnings = [];
-  jest
-    .spyOn(console, 'warn')
-    .mockImplementation((text: unknown) => void warnings.push(String(text)));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -42,6 +38,7 @@ describe('openUrlSafely', () => {
     ['a blank address does nothing', '   ', [], []],
     ['no address does nothing', undefined, [], []],
   ])('%s', async (_case, url, opened, warned) => {
+    const warnings = capturePrinted('warn');
     await openUrlSafely(url);
     await flush();
     expect(urls.opened).toEqual(opened);
@@ -49,6 +46,7 @@ describe('openUrlSafely', () => {
   });
 
   it('warns when the system cannot open the address, after adding the scheme', async () => {
+    const warnings = capturePrinted('warn');
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
     await openUrlSafely('games.test');
     expect(urls.opened).toEqual([]);
@@ -62,10 +60,11 @@ describe('openUrlSafely', () => {
       () => jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no')),
     ],
   ])('warns when %s fails, and resolves', async (_case, fail) => {
+    const warnings = capturePrinted('warn');
     fail();
     await expect(openUrlSafely('https://games.test')).resolves.toBeUndefined();
     await flush();
-    expect(warnings).toEqual(['Opening https://games.test failed']);
+    expect(warnings).toEqual(['Opening https://games.test failed Error: no']);
   });
 });
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { renderInMessage } from '../../../../test/attachmentHarness';
+import { capturePrinted } from '../../../../test/printed';
 import { installUrlOpener } from '../../../../test/render';
 import type { MessagePressPayload } from '../../contexts/messageContext/MessageContext';
 import { FileAttachment } from './FileAttachment';
@@ -90,7 +91,7 @@ describe('FileAttachment', () => {
     await flush();
     expect(urls.opened).toEqual(['https://files.example/raid-report.pdf']);
 
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warnings = capturePrinted('warn');
     view.rerender(
       <FileAttachment attachment={{ ...REPORT, asset_url: 'file:///data/secrets.db' }} />,
     );
@@ -99,6 +100,8 @@ describe('FileAttachment', () => {
     fireEvent.press(screen.getByTestId('file-attachment'));
     await flush();
     expect(urls.opened).toEqual(['https://files.example/raid-report.pdf']);
+    // The local path is refused, saying so; without an address there is nothing to refuse.
+    expect(warnings).toEqual(["Don't know how to open URI: file:///data/secrets.db"]);
   });
 
   it('hands each press to the message handlers with the attachment; a long press gets no default', async () => {

@@ -7,6 +7,7 @@ import { Linking, Text, View } from 'react-native';
 import { CID } from '../../../../test/channelHarness';
 import { audio } from '../../../../test/fakes';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
+import { printedWhile } from '../../../../test/printed';
 import { installUrlOpener } from '../../../../test/render';
 import { useMessageContext } from '../../contexts/messageContext/MessageContext';
 import { AudioPlayer } from '../../core/nativeHandlers/handlers/Sound';
@@ -193,7 +194,6 @@ describe('files without an audio back end', () => {
   it('opens the member’s own file at the service’s address once it is uploaded', async () => {
     const urls = installUrlOpener();
     jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await world.renderMessages({ channel: { MessageSimple: ContextFilesBubble } });
     const upload = world.service.hold('channel.sendFile');
     const sending = world.sendOwn({
@@ -213,9 +213,12 @@ describe('files without an audio back end', () => {
       text: 'the rules',
     });
     await world.settle();
-    // While it uploads the row holds the local path, which is not opened.
-    fireEvent.press(screen.getByTestId('file-attachment'));
-    await world.settle();
+    // While it uploads the row holds the local path, which is not opened, and says so.
+    const warnings = await printedWhile('warn', async () => {
+      fireEvent.press(screen.getByTestId('file-attachment'));
+      await world.settle();
+    });
+    expect(warnings).toEqual(["Don't know how to open URI: file:///cache/rules.pdf"]);
     expect(urls.opened).toEqual([]);
     upload.release();
     await act(() => sending);

@@ -8,6 +8,7 @@ import { Image, type ImageProps, Linking, Text, View } from 'react-native';
 import { CID } from '../../../../test/channelHarness';
 import { network } from '../../../../test/fakes';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
+import { printedWhile } from '../../../../test/printed';
 import { installUrlOpener } from '../../../../test/render';
 import { useMessageContext } from '../../contexts/messageContext/MessageContext';
 import {
@@ -175,7 +176,6 @@ describe('a peer’s gallery', () => {
   });
 
   it('draws a cell whose picture has no address, and opens nothing for it in the viewer', async () => {
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderGallery();
     await act(async () => {
       await benChannel().sendMessage({
@@ -186,27 +186,24 @@ describe('a peer’s gallery', () => {
     await world.settle();
     expect(cells()).toHaveLength(1);
     expect(screen.getByLabelText('Gallery Image').props.source).toEqual({});
-    // Resizing a missing address warns and hands it back as it was.
-    expect(warnings.mock.calls.map(([error]) => String(error))).toEqual([
-      expect.stringContaining('TypeError'),
-    ]);
-    warnings.mockRestore();
   });
 });
 
 describe('a picture that fails to load', () => {
-  beforeEach(() => {
-    withVideoPlayer();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
+  beforeEach(() => withVideoPlayer());
   afterEach(() => network.reset());
 
-  const failLoad = () =>
-    act(() =>
-      fireEvent(screen.getByLabelText('Gallery Image'), 'error', {
-        nativeEvent: { error: 'HTTP 404' },
-      }),
+  // The cell prints the load error it was given.
+  const failLoad = async () => {
+    const warnings = await printedWhile('warn', () =>
+      act(() =>
+        fireEvent(screen.getByLabelText('Gallery Image'), 'error', {
+          nativeEvent: { error: 'HTTP 404' },
+        }),
+      ),
     );
+    expect(warnings).toEqual(['HTTP 404']);
+  };
   const loading = () => screen.queryAllByHintText('image-loading').length > 0;
   const failed = () => screen.queryAllByHintText('image-loading-error').length > 0;
 
@@ -218,7 +215,6 @@ describe('a picture that fails to load', () => {
     expect(loading()).toBe(false);
 
     await failLoad();
-    expect(console.warn).toHaveBeenCalledWith('HTTP 404');
     expect(failed()).toBe(true);
     expect(screen.queryByLabelText('Gallery Image')).toBeNull();
 
@@ -232,8 +228,6 @@ describe('a picture that fails to load', () => {
     await renderGallery();
     await benSendsMedia('broken', shots(1));
     await failLoad();
-    // The app settings asked for while unreachable fail and are logged.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => world.service.setReachable(false));
     await world.settle();
     expect(failed()).toBe(true);

@@ -75,7 +75,8 @@ describe('the sent GIF', () => {
     act(() => image().props.onError({ nativeEvent: { error: 'gone' } }));
     expect(screen.queryByAccessibilityHint('image-loading')).toBeNull();
     expect(screen.getByAccessibilityHint('image-loading-error')).toBeTruthy();
-    expect(warn).toHaveBeenCalled();
+    // The image's error event, as it came.
+    expect(warn.mock.calls).toEqual([[{ nativeEvent: { error: 'gone' } }]]);
     warn.mockRestore();
   });
 

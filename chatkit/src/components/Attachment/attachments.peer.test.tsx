@@ -8,6 +8,7 @@ import { Linking } from 'react-native';
 import { AttachmentsBubble } from '../../../../test/attachmentHarness';
 import { CID } from '../../../../test/channelHarness';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
+import { capturePrinted } from '../../../../test/printed';
 import { installUrlOpener } from '../../../../test/render';
 
 let world: MessageWorld;
@@ -142,7 +143,9 @@ describe('action buttons of a peer message', () => {
       });
     });
     await world.settle();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The service takes actions on the member's own pending messages only: it refuses each
+    // press, which the kit prints.
+    const warnings = capturePrinted('warn');
     fireEvent.press(screen.getByTestId('attachment-actions-button-vote'));
     await world.settle();
 
@@ -158,5 +161,7 @@ describe('action buttons of a peer message', () => {
     fireEvent.press(screen.getByTestId('attachment-actions-button-vote'));
     await world.settle();
     expect(actionCalls()).toEqual([{ vote: 'tonight' }, { vote: 'tomorrow' }]);
+    const refused = `Sending the attachment action failed ChatError: No pending message ${sent.id} of yours`;
+    expect(warnings).toEqual([refused, refused]);
   });
 });

@@ -220,6 +220,13 @@ describe('cell addresses', () => {
     expect(resized(buildThumbnail({ height, image, width }).url)).toBe(shrinks);
   });
 
+  it('gives a picture without an address no address, without asking the resizer', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const image: GalleryItem = { thumb_url: `${CDN}thumb.png`, type: 'image' };
+    expect(buildThumbnail({ height: 97.5, image, width: 128 }).url).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('takes image_url, else asset_url, never the poster', () => {
     expect(getUrlOfImageAttachment({ asset_url: 'a', image_url: 'i', thumb_url: 't' })).toBe('i');
     expect(getUrlOfImageAttachment({ asset_url: 'a', image_url: '', thumb_url: 't' })).toBe('a');

@@ -68,7 +68,8 @@ export const buildThumbnail = ({
     resizeMode: resizeMode ?? (hasSizes(image) ? 'contain' : 'cover'),
     thumb_url: image.thumb_url,
     type: image.type,
-    url: shrink ? getResizedImageUrl({ height, url: address as string, width }) : address,
+    // A picture without an address has nothing to resize.
+    url: shrink && address ? getResizedImageUrl({ height, url: address, width }) : address,
     width,
   };
 };

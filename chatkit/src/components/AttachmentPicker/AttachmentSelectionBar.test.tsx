@@ -4,6 +4,7 @@ import React from 'react';
 import { type ChannelWorld, setUpChannelWorld } from '../../../../test/channelHarness';
 import { bottomSheets, documentPicker, imagePicker } from '../../../../test/fakes';
 import { picker, renderPicker } from '../../../../test/pickerHarness';
+import { capturePrinted } from '../../../../test/printed';
 import { advanceTimers } from '../../../../test/timers';
 import { AttachmentSelectionBar, Channel, type ChannelProps, Chat } from '../..';
 
@@ -54,16 +55,20 @@ describe('AttachmentSelectionBar', () => {
   });
 
   it.each([
-    ['a cancelled shot', () => imagePicker.nextCancel('camera')],
-    ['a failing camera', () => imagePicker.nextError('camera', new Error('Camera unavailable'))],
-  ])('adds nothing for %s', async (_case, arrange) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['a cancelled shot', () => imagePicker.nextCancel('camera'), []],
+    [
+      'a failing camera, saying so',
+      () => imagePicker.nextError('camera', new Error('Camera unavailable')),
+      ['Taking a photo failed Error: Camera unavailable'],
+    ],
+  ])('adds nothing for %s', async (_case, arrange, printed) => {
     await renderBar();
+    const warnings = capturePrinted('warn');
     arrange();
     fireEvent.press(screen.getByTestId('take-photo-touchable'));
     await world.settle();
     expect(picker.pickedImages()).toEqual([]);
-    warn.mockRestore();
+    expect(warnings).toEqual(printed);
   });
 
   it('hands the file button to the document picker, whose file the composer uploads', async () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { type ChannelWorld, setUpChannelWorld } from '../../../../test/channelHarness';
 import { advanceTimers } from '../../../../test/timers';
+import { capturePrinted } from '../../../../test/printed';
 import type {
   SuggestionRecord,
   TriggerSettings,
@@ -16,14 +17,6 @@ import { AutoCompleteInput } from './AutoCompleteInput';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
-
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(String(args[0]));
-  });
-});
 
 let published: Suggestions | undefined;
 /** Shows the open suggestions as "kind:query", or "closed". */
@@ -129,6 +122,7 @@ describe('triggers', () => {
   });
 
   it('drops a late answer for an older query and survives a failing lookup', async () => {
+    const warnings = capturePrinted('warn');
     const answers: ((data: SuggestionRecord[]) => void)[] = [];
     const slow: TriggerSettings = {
       '@': {
@@ -150,8 +144,8 @@ describe('triggers', () => {
     expect(published?.data).toEqual([{ id: 'abe', name: 'Abe' }]);
 
     await typeText('@x');
-    expect(warnings).toContain('Looking up suggestions for "@x" failed');
     expect(published?.queryText).toBe('ab');
+    expect(warnings).toEqual(['Looking up suggestions for "@x" failed Error: lookup down']);
   });
 });
 

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
 import { withTemporaryStore } from '../../../../test/offlineStore';
+import { capturePrinted, printedWhile } from '../../../../test/printed';
 import { advanceTimers } from '../../../../test/timers';
 import { getChannelMessages } from '../../store/offlineStoreApis';
 import { getPendingTasks } from '../../store/pendingTasks';
@@ -9,14 +10,6 @@ import { getPendingTasks } from '../../store/pendingTasks';
 withTemporaryStore();
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next), { enableOfflineSupport: true });
-
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    warnings.push(parts.map(String).join(' '));
-  });
-});
 
 const published = () => world.published.list;
 // The store holds the channel once the member's client has queried it.
@@ -56,11 +49,15 @@ describe('Channel with offline support', () => {
 
   it('sends and shows a message as received when the store cannot hold it', async () => {
     await world.renderChannel();
+    const warnings = capturePrinted('warn');
     await act(() => published().input.sendMessage({ text: 'hello' }));
     await world.settle();
     expect(world.shown()).toEqual(['hello']);
     expect(world.service.channelState(CID, 'ben')?.messages?.map((m) => m.text)).toEqual(['hello']);
-    expect(warnings.some((text) => text.startsWith('Failed to store the message'))).toBe(true);
+    expect(warnings).toEqual([
+      'Failed to store the message in the offline store: Error: Query/queries failed: SqliteError: FOREIGN KEY constraint failed',
+      'Failed to store the chat event message.new: Error: Query/queries failed: SqliteError: FOREIGN KEY constraint failed',
+    ]);
   });
 
   it('shows a reaction made offline at once and delivers it on reconnect', async () => {
@@ -109,12 +106,15 @@ describe('Channel with offline support', () => {
     await world.benSends('from ben');
     await world.renderChannel();
     await goOffline();
+    const warnings = capturePrinted('warn');
     await act(async () => {
       await published()
         .messages.sendReaction('like', listed().id)
         .catch(() => undefined);
     });
-    expect(warnings.some((text) => text.startsWith('Failed to store the reaction'))).toBe(true);
+    expect(warnings).toEqual([
+      'Failed to store the reaction in the offline store: Error: Query/queries failed: SqliteError: FOREIGN KEY constraint failed',
+    ]);
     expect(getPendingTasks().map((task) => task.messageId)).toEqual([listed().id]);
   });
 
@@ -158,7 +158,10 @@ describe('Channel with offline support', () => {
     await world.renderChannel();
     await storeChannel();
     world.service.failNext('channel.sendMessage', { status: 500, code: -1, message: 'down' });
-    await act(() => published().input.sendMessage({ text: 'never sent' }));
+    const warnings = await printedWhile('warn', () =>
+      act(() => published().input.sendMessage({ text: 'never sent' })),
+    );
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
     expect(stored()).toEqual(['never sent (failed)']);
     world.service.clearCalls();
     await act(() => published().messages.deleteMessage(published().list.messages[0]));

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
+import { printedWhile } from '../../../../test/printed';
 import { advanceTimers } from '../../../../test/timers';
 
 let world: ChannelWorld;
@@ -164,10 +165,12 @@ describe('Channel resync after a reconnection', () => {
   // A failed own message, then what arrives while the member is away.
   const failOwnMessage = async () => {
     world.service.failNext('channel.sendMessage', { status: 500, code: -1, message: 'down' });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await act(async () => {
-      await published().input.sendMessage({ text: 'mine' });
-    });
+    const warnings = await printedWhile('warn', () =>
+      act(async () => {
+        await published().input.sendMessage({ text: 'mine' });
+      }),
+    );
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
   };
 
   it.each([

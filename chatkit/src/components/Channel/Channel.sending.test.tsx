@@ -2,14 +2,11 @@ import { act } from '@testing-library/react-native';
 import type { FormattedMessage } from 'orvane-chat';
 
 import { type ChannelWorld, CID, setUpChannelWorld, line } from '../../../../test/channelHarness';
+import { capturePrinted } from '../../../../test/printed';
 import { advanceTimers } from '../../../../test/timers';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 
 const published = (testID = 'list') => world.published[testID];
 
@@ -67,6 +64,7 @@ describe('Channel sending', () => {
 
   it('uploads local files in order, fails on the second, and a retry uploads only the rest under the same id', async () => {
     await world.renderChannel();
+    const warnings = capturePrinted('warn');
     const firstImage = world.service.hold('channel.sendImage');
     let sending!: Promise<void>;
     act(() => {
@@ -105,6 +103,8 @@ describe('Channel sending', () => {
     );
     expect(received?.attachments.some((a) => 'originalFile' in a)).toBe(false);
     expect(benSees()).toEqual(['the map']);
+    // The failed send, once; the retry prints nothing.
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
   });
 
   it('falls back to the looked-up type, then to multipart/form-data, for an image without its own', async () => {
@@ -170,7 +170,11 @@ describe('Channel sending', () => {
   it('marks a message failed when its channel has no id, instead of sending for ever', async () => {
     const idless = Object.create(world.channel, { id: { value: '' } });
     await world.renderChannel({ channel: idless });
+    const warnings = capturePrinted('warn');
     await send({ text: 'nowhere' });
+    expect(warnings).toEqual([
+      'Sending the message failed Error: The channel has no id: the message cannot be sent',
+    ]);
     expect(world.shown()).toEqual(['nowhere (failed)']);
     expect(serviceMessages()).toEqual([]);
   });
@@ -251,6 +255,7 @@ describe('Channel reactions and deletions', () => {
 
   it('removes a failed message locally without asking the service', async () => {
     await world.renderChannel();
+    const warnings = capturePrinted('warn');
     world.service.failNext('channel.sendMessage', DOWN);
     await send({ text: 'never sent' });
     const [failed] = published().list.messages;
@@ -260,6 +265,7 @@ describe('Channel reactions and deletions', () => {
     });
     expect(world.shown()).toEqual([]);
     expect(world.service.calls).toEqual([]);
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
   });
 
   it('edits through the service; the list follows its event', async () => {

@@ -6,6 +6,7 @@ import {
   type ChannelListWorld,
   MEMBER,
   oneToOne,
+  peerActs,
   queryChannelsCalls,
   renderInChat,
   rowOrder,
@@ -13,6 +14,7 @@ import {
   waitForRows,
 } from '../../../../test/channelListWorld';
 import { network } from '../../../../test/fakes';
+import { printedWhile } from '../../../../test/printed';
 import { advanceTimers } from '../../../../test/timers';
 import { Chat } from '../../index';
 import {
@@ -34,7 +36,6 @@ let world: ChannelListWorld;
 
 beforeEach(() => {
   world = setup.world;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 // Three one-to-one channels; the last written to comes first.
@@ -55,6 +56,9 @@ const renderList = (props: ChannelListProps = {}) => renderInChat(<ChannelListIn
 
 const list = () => screen.getByTestId('channel-list-messenger');
 
+// The list prints the last failure of a query it gives up on after four tries.
+const GAVE_UP = 'ChatError: client.queryChannels got no answer from the chat service';
+
 describe('ChannelList query', () => {
   it('asks for the first page with limit 30 at offset 0, showing six skeletons until it comes', async () => {
     await seedThree();
@@ -70,8 +74,11 @@ describe('ChannelList query', () => {
   it('shows the error view after four failures; its retry shows skeletons again, then the list', async () => {
     await seedThree();
     world.service.failNext('client.queryChannels', 'network', 4);
-    await renderList();
-    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    const warnings = await printedWhile('warn', async () => {
+      await renderList();
+      for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    });
+    expect(warnings).toEqual([GAVE_UP]);
     expect(screen.getByText('Error loading channel list...')).toBeTruthy();
     expect(queryChannelsCalls(world)).toHaveLength(4);
 
@@ -86,8 +93,11 @@ describe('ChannelList query', () => {
   it('shows the filtered list, with the error banner, when a filtered first load fails for good', async () => {
     await seedThree();
     world.service.failNext('client.queryChannels', 'network', 4);
-    await renderList({ channelRenderFilterFn: (channels) => channels.slice(0, 1) });
-    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    const warnings = await printedWhile('warn', async () => {
+      await renderList({ channelRenderFilterFn: (channels) => channels.slice(0, 1) });
+      for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    });
+    expect(warnings).toEqual([GAVE_UP]);
     expect(screen.queryByText('Error loading channel list...')).toBeNull();
     expect(screen.getByText('Error while loading, please reload/refresh')).toBeTruthy();
     expect(screen.getByText("Let's start chatting!")).toBeTruthy();
@@ -273,8 +283,11 @@ describe('ChannelList banners', () => {
     await waitForRows(['ana-dan', 'ana-ben', 'ana-cyd']);
     await advanceTimers(5000);
     world.service.failNext('client.queryChannels', 'network', 4);
-    fireEvent(list(), 'refresh');
-    for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    const warnings = await printedWhile('warn', async () => {
+      fireEvent(list(), 'refresh');
+      for (let attempt = 0; attempt < 4; attempt++) await advanceTimers(2000);
+    });
+    expect(warnings).toEqual([GAVE_UP]);
   };
 
   it('shows the error banner over a shown list when a refresh fails for good; pressing it refreshes', async () => {
@@ -314,7 +327,7 @@ describe('ChannelList context', () => {
     view.rerender(<ChannelListInChat List={Recorder} maxUnreadCount={99} />);
     expect(values.size).toBe(settled);
 
-    await act(() => world.service.updateChannel('one-to-one:ana-ben', { name: 'Duo' }));
+    await peerActs(() => world.service.updateChannel('one-to-one:ana-ben', { name: 'Duo' }));
     await waitFor(() => expect(values.size).toBe(settled + 1));
     await act(() => world.service.as('cyd').setPresence(true));
     await waitFor(() => expect(values.size).toBe(settled + 2));
@@ -331,7 +344,9 @@ describe('ChannelList rows', () => {
 
     view.rerender(<ChannelListInChat onSelect={(channel) => selected.push(channel.cid)} />);
     // A new onSelect reaches the rows with the next renewal of the context.
-    await world.service.as('ben').sendMessage('one-to-one:ana-ben', { text: 'again' });
+    await peerActs(() =>
+      world.service.as('ben').sendMessage('one-to-one:ana-ben', { text: 'again' }),
+    );
     fireEvent(list(), 'refresh');
     await advanceTimers(5000);
     fireEvent(list(), 'refresh');

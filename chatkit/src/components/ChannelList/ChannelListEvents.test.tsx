@@ -197,6 +197,8 @@ describe('ChannelList events', () => {
   it('hands the events to the given callbacks instead of handling them', async () => {
     await seed();
     const seen: string[] = [];
+    // onMessageNew is deprecated, and the list says so.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderList({
       options: { limit: 3 },
       onChannelDeleted: (_set, event) => seen.push(`deleted ${event.cid}`),
@@ -217,9 +219,11 @@ describe('ChannelList events', () => {
       'truncated one-to-one:ana-ben',
     ]);
     expect(rowOrder()).toEqual(TOP_THREE);
-    expect(console.warn).toHaveBeenCalledWith(
-      'onMessageNew is deprecated and will be removed in future release. Please use onNewMessageNotification to establish the same behaviour',
-    );
+    expect(warn.mock.calls).toEqual([
+      [
+        'onMessageNew is deprecated and will be removed in future release. Please use onNewMessageNotification to establish the same behaviour',
+      ],
+    ]);
   });
 });
 

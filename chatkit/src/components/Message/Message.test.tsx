@@ -4,14 +4,11 @@ import { formatMessage } from 'orvane-chat';
 import { CID } from '../../../../test/channelHarness';
 import { haptics } from '../../../../test/fakes';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
+import { capturePrinted } from '../../../../test/printed';
 import type { MessageTouchPayload } from './Message';
 
 let world: MessageWorld;
 setUpMessageWorld((next) => (world = next));
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 
 const benChannel = () => world.ben.activeChannels[CID];
 const DOWN = { status: 500, code: -1, message: 'down' };
@@ -268,6 +265,7 @@ describe('Message gestures', () => {
 
   it('opens a failed message on a press, with only the actions that never send its id', async () => {
     await world.renderMessages();
+    const warnings = capturePrinted('warn');
     world.service.failNext('channel.sendMessage', DOWN);
     await world.send('lost');
     expect(world.rows()).toEqual(['lost single read:false']);
@@ -276,6 +274,7 @@ describe('Message gestures', () => {
     expect(world.overlay()).toBe('message');
     expect(world.actionTitles()).toEqual(['Resend', 'Delete Message']);
     expect(world.overlayData()?.handleReaction).toBeUndefined();
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
   });
 
   it('opens for the reactions without actions, and for a failed message without the title', async () => {

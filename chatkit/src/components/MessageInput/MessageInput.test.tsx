@@ -10,10 +10,6 @@ import { MessageInput } from './MessageInput';
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 const composer = () => world.published.list.composer;
 const textBox = () => screen.getByTestId('auto-complete-text-input');
 const sendButton = () => screen.getByTestId('send-button');

@@ -15,10 +15,6 @@ import { FILE_TOO_LARGE, IMAGE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../core/ut
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 const picker: PickerHandle = {};
 const composer = () => world.published.list.composer;
 

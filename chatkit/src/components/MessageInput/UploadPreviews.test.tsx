@@ -3,6 +3,7 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { type ChannelWorld, setUpChannelWorld } from '../../../../test/channelHarness';
+import { capturePrinted } from '../../../../test/printed';
 import {
   FileState,
   type FileStateValue,
@@ -17,10 +18,6 @@ import { playbackPatch } from './utils/playbackPatch';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 
 const composer = () => world.published.list.composer;
 const run = async (operation: () => unknown) => {
@@ -97,6 +94,7 @@ describe('the file list', () => {
 
   it('uploads a failed file again from its retry button', async () => {
     await renderComposer();
+    const warnings = capturePrinted('warn');
     world.service.failNext('channel.sendFile', { code: -1, message: 'down', status: 500 });
     await pickFile({ name: 'notes.pdf', size: 2048, type: 'application/pdf' });
     expect(world.service.uploads()).toEqual([]);
@@ -106,6 +104,8 @@ describe('the file list', () => {
     expect(world.service.uploads().map((item) => item.name)).toEqual(['notes.pdf']);
     expect(composer().fileUploads.map((item) => item.state)).toEqual([FileState.UPLOADED]);
     expect(screen.getByTestId('inactive-upload-progress-indicator')).toBeOnTheScreen();
+    // The failed upload, once; the retry prints nothing.
+    expect(warnings).toEqual(['Uploading notes.pdf failed ChatError: down']);
   });
 });
 

@@ -8,6 +8,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { CID } from '../../../../test/channelHarness';
 import { haptics } from '../../../../test/fakes';
 import { type MessageWorld, setUpMessageWorld } from '../../../../test/messageHarness';
+import { printedWhile } from '../../../../test/printed';
 import { advanceTimers } from '../../../../test/timers';
 import { vh } from '../../core/utils/layoutUnits';
 import { messageOverlayPropsAreEqual, type MessageOverlayWithContextProps } from './MessageOverlay';
@@ -77,13 +78,13 @@ describe('MessageOverlay', () => {
   });
 
   it('draws the reaction bar only where the member may react: not for a message that failed to send', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openOnPeerMessage();
     expect(screen.getByTestId('overlay-reaction-list')).toBeOnTheScreen();
     await tapGesture('message-overlay-tap');
 
     world.service.failNext('channel.sendMessage', { code: -1, message: 'down', status: 500 });
-    await world.send('lost');
+    const warnings = await printedWhile('warn', () => world.send('lost'));
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
     world.press('lost');
     await world.settle();
     expect(world.overlay()).toBe('message');

@@ -19,7 +19,6 @@ const layOut = (text: string) => {
 
 describe('the who-reacted panel with a peer', () => {
   beforeEach(async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The kit's own bubble, so its reaction list opens the overlay.
     await world.renderMessages({ channel: { MessageSimple: undefined } });
     await world.send('gg');

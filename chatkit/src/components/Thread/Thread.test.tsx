@@ -186,6 +186,7 @@ describe('Thread', () => {
 
   it('fails with a pointer to the docs in a Channel without threadList', async () => {
     const parentId = await seedThread('Where?', 0);
+    // React reports the error its boundary caught.
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderThread(
       <Caught>
@@ -198,6 +199,13 @@ describe('Thread', () => {
     expect(THREAD_LIST_MISSING).toBe(
       'Please add a threadList prop to your Channel component when rendering a thread list. Check our Channel documentation for more info: https://getorvane.com/chat/docs/react-native/channel/',
     );
-    error.mockRestore();
+    expect(error.mock.calls).toEqual([
+      [
+        '%o\n\n%s\n\n%s\n',
+        expect.objectContaining({ message: THREAD_LIST_MISSING }),
+        'The above error occurred in the <ThreadWithContext> component.',
+        'React will try to recreate this component tree from scratch using the error boundary you provided, Caught.',
+      ],
+    ]);
   });
 });

@@ -4,18 +4,11 @@ import type { FormattedMessage } from 'orvane-chat';
 import { type ChannelWorld, CID, setUpChannelWorld } from '../../../../test/channelHarness';
 import { alertDialogs, documentPicker } from '../../../../test/fakes';
 import { advanceTimers } from '../../../../test/timers';
+import { capturePrinted } from '../../../../test/printed';
 import { FileState } from './utils/FileState';
 
 let world: ChannelWorld;
 setUpChannelWorld((next) => (world = next));
-
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(String(args[0]));
-  });
-});
 
 const composer = () => world.published.list.composer;
 
@@ -170,6 +163,7 @@ describe('editing', () => {
   });
 
   it('keeps the edit and its text when the service refuses it', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderChannel();
     const mine = await ownMessage({ text: 'draft' });
     await run(() => world.published.list.messages.setEditingState(mine));
@@ -180,7 +174,9 @@ describe('editing', () => {
     expect(world.service.message(mine.id)?.text).toBe('draft');
     expect(composer().editing).toMatchObject({ id: mine.id });
     expect(composer().text).toBe('draft, improved');
-    expect(warnings).toContain('Editing the message failed: the edit is kept in the composer');
+    expect(warnings).toEqual([
+      'Editing the message failed: the edit is kept in the composer ChatError: refused',
+    ]);
   });
 
   it('seeds text, images and files; a save keeps the giphy and audio it did not take over', async () => {
@@ -286,6 +282,7 @@ describe('uploads', () => {
   });
 
   it('blocks sending while an upload failed; a retry keeps the item and its id', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderChannel();
     world.service.failNext('channel.sendFile', { code: -1, message: 'down', status: 500 });
     await run(() =>
@@ -311,6 +308,8 @@ describe('uploads', () => {
       attachments: [expect.objectContaining({ title: 'rules.pdf', type: 'file' })],
       text: 'with the rules',
     });
+    // The failed upload, once; the retry prints nothing.
+    expect(warnings).toEqual(['Uploading rules.pdf failed ChatError: down']);
   });
 
   it('sends the text at once and a deferred image when its upload ends', async () => {

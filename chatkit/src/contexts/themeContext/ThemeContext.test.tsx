@@ -52,7 +52,6 @@ describe('ThemeProvider and useTheme', () => {
   });
 
   it('fails with its misuse error outside any provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useTheme())).toThrow(
       /^The useThemeContext hook was called outside the ThemeContext Provider\. Make sure you have configured OverlayProvider component correctly - https:\/\//,
     );

@@ -75,7 +75,6 @@ const readerOf = (hook: () => unknown) => {
 
 describe('kit context hooks outside their providers', () => {
   it.each(hooks)('%s throws its fixed text', (_name, hook, message) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(readerOf(hook))).toThrow(message);
   });
 

@@ -190,8 +190,6 @@ describe('Chat', () => {
   });
 
   it('shows offline while the connection is lost, and online once it is back', async () => {
-    // App settings asked for while unreachable fail and are logged.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderChat();
     act(() => service.setReachable(false));
     await waitFor(() => expect(shown('online')).toBe('false'));
@@ -204,7 +202,6 @@ describe('Chat', () => {
   });
 
   it('keeps its translations record while the connection comes and goes, so readers of it stay drawn', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let translationDraws = 0;
     const TranslationReader = React.memo(function TranslationReader() {
       translationDraws += 1;

@@ -49,6 +49,6 @@ describe('getResizedImageUrl', () => {
   it('returns a text that is not a URL unchanged, with one warning', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(getResizedImageUrl({ url: 'not a url', height: 4 })).toBe('not a url');
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([[new TypeError('Invalid URL: not a url')]]);
   });
 });

@@ -5,6 +5,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { renderInMessage } from '../../../../../test/attachmentHarness';
 import { files, sharing } from '../../../../../test/fakes';
 import { makeGalleryPhoto, makeWireUser } from '../../../../../test/fixtures';
+import { capturePrinted } from '../../../../../test/printed';
 import { kitHandlers } from '../../../core/nativeHandlers/kitHandlers';
 import { registerNativeHandlers } from '../../../core/nativeHandlers/nativeHandlers';
 import type { GalleryPhoto } from '../GalleryPhoto';
@@ -27,14 +28,10 @@ const footerProps = (extra: Partial<ImageGalleryFooterProps> = {}): ImageGallery
 });
 
 const shareButton = () => screen.getByLabelText('Share Button');
-let log: jest.SpyInstance;
-const logged = () => log.mock.calls.map(([entry]) => String(entry));
 
 beforeEach(() => {
   registerNativeHandlers(kitHandlers);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 describe('position text', () => {
   it.each([
@@ -176,9 +173,10 @@ describe('sharing', () => {
     async (_case, fail, reason, downloads) => {
       fail();
       await renderInMessage(<ImageGalleryFooter {...footerProps()} />);
+      const logged = capturePrinted('log');
       fireEvent.press(shareButton());
 
-      await waitFor(() => expect(logged()).toEqual([`Error: ${reason}`]));
+      await waitFor(() => expect(logged).toEqual([`Error: ${reason}`]));
       expect(shareButton()).toBeEnabled();
       expect(sharing.shares()).toEqual([]);
       expect(files.downloads()).toHaveLength(downloads);
@@ -194,9 +192,10 @@ describe('sharing', () => {
     await renderInMessage(
       <ImageGalleryFooter {...footerProps({ photo: makeGalleryPhoto({ uri }) })} />,
     );
+    const logged = capturePrinted('log');
     fireEvent.press(shareButton());
 
-    await waitFor(() => expect(logged()).toEqual([`Error: ${SHARE_NOT_A_WEB_ADDRESS}`]));
+    await waitFor(() => expect(logged).toEqual([`Error: ${SHARE_NOT_A_WEB_ADDRESS}`]));
     expect(files.downloads()).toEqual([]);
     expect(sharing.shares()).toEqual([]);
     expect(shareButton()).toBeEnabled();

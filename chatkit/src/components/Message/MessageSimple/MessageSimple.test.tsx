@@ -6,10 +6,6 @@ import { type MessageWorld, setUpMessageWorld } from '../../../../../test/messag
 let world: MessageWorld;
 setUpMessageWorld((next) => (world = next));
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 const benChannel = () => world.ben.activeChannels[CID];
 // The kit's own bubble: the harness's stand-in layout is taken away.
 const renderBubbles = () => world.renderMessages({ channel: { MessageSimple: undefined } });

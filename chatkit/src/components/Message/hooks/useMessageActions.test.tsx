@@ -4,19 +4,12 @@ import { CID } from '../../../../../test/channelHarness';
 import { alertDialogs, clipboard } from '../../../../../test/fakes';
 import { makeMessage, makeWireUser } from '../../../../../test/fixtures';
 import { type MessageWorld, setUpMessageWorld } from '../../../../../test/messageHarness';
+import { capturePrinted } from '../../../../../test/printed';
 import type { MessageAction } from '../../../contexts/messageOverlayContext/MessageOverlayContext';
 import type { MessageActionsParams } from '../utils/messageActions';
 
 let world: MessageWorld;
 setUpMessageWorld((next) => (world = next));
-
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(String(args[0]));
-  });
-});
 
 const DOWN = { status: 500, code: -1, message: 'down' };
 
@@ -83,6 +76,7 @@ describe('the delete and flag dialogs', () => {
   });
 
   it('reports a refused flag in its own dialog and flags nothing; Cancel flags nothing either', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderMessages();
     await world.benSends('rude');
     await openOverlay('rude');
@@ -106,6 +100,7 @@ describe('the delete and flag dialogs', () => {
     act(() => alertDialogs.press('Ok'));
     expect(world.overlay()).toBe('none');
     expect(world.service.flags()).toEqual([]);
+    expect(warnings).toEqual(['Flagging the message failed ChatError: down']);
   });
 
   it('never leaves the overlay dimmed for a message without an id', async () => {
@@ -123,6 +118,7 @@ describe('the delete and flag dialogs', () => {
 
 describe('message actions against the peer', () => {
   it('pins and unpins for the peer; a refused pin leaves the message as it was with a warning', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderMessages();
     await world.send('rules');
     await openOverlay('rules');
@@ -136,10 +132,11 @@ describe('message actions against the peer', () => {
     expect(world.actionTitles()).toContain('Unpin from Conversation');
     await world.runAction('unpinMessage');
     expect(world.rows()).toEqual(['rules single read:false pinned']);
-    expect(warnings).toContain('Pinning the message failed with error');
+    expect(warnings).toEqual(['Pinning the message failed with error ChatError: down']);
   });
 
   it('keeps the message when the service refuses the delete, with a warning', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderMessages();
     await world.send('keep');
     world.service.failNext('client.deleteMessage', DOWN);
@@ -149,7 +146,7 @@ describe('message actions against the peer', () => {
     await world.settle();
     expect(world.rows()).toEqual(['keep single read:false']);
     expect(world.benSees()).toEqual(['keep']);
-    expect(warnings).toContain('Deleting the message failed with error');
+    expect(warnings).toEqual(['Deleting the message failed with error ChatError: down']);
   });
 
   it('blocks the author as a moderator', async () => {
@@ -193,6 +190,7 @@ describe('message actions against the peer', () => {
   });
 
   it('resends a failed message, handing the hook a copy without the fields the service sets', async () => {
+    const warnings = capturePrinted('warn');
     const retried: Array<Record<string, unknown>> = [];
     await world.renderMessages({ channel: { handleRetry: (copy) => retried.push(copy) } });
     world.service.failNext('channel.sendMessage', DOWN);
@@ -207,6 +205,7 @@ describe('message actions against the peer', () => {
       world.contextOf('again').message.id,
       'again',
     ]);
+    expect(warnings).toEqual(['Sending the message failed ChatError: down']);
   });
 
   it.each([
@@ -270,13 +269,14 @@ describe('reactions from the overlay', () => {
   });
 
   it('leaves the list as it was when the service refuses the reaction, with a warning', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderMessages();
     await world.benSends('gg');
     world.service.failNext('channel.sendReaction', DOWN);
     await react('gg', 'love');
     expect(world.rows()).toEqual(['gg single read:false']);
     expect(benSeesReactions('gg')).toEqual([]);
-    expect(warnings).toContain('Toggling the reaction failed');
+    expect(warnings).toEqual(['Toggling the reaction failed ChatError: down']);
   });
 });
 
@@ -309,6 +309,7 @@ describe('attachment actions', () => {
   });
 
   it("tells the member why a card's action did nothing when the service refuses it", async () => {
+    const warnings = capturePrinted('warn');
     await world.renderMessages();
     await act(async () => {
       await world.ben.activeChannels[CID].sendMessage({
@@ -334,12 +335,17 @@ describe('attachment actions', () => {
       },
     ]);
     expect(world.rows()).toEqual(['Raid tonight? single read:false']);
-    expect(warnings).toContain('Sending the attachment action failed');
     act(() => alertDialogs.press('Ok'));
     expect(alertDialogs.open()).toEqual([]);
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^Sending the attachment action failed ChatError: No pending message ben-[\w-]+ of yours$/,
+      ),
+    ]);
   });
 
   it('keeps the giphy preview and says the service was out of reach when no answer came', async () => {
+    const warnings = capturePrinted('warn');
     await world.renderMessages();
     await world.send('/giphy cat');
     world.service.failNext('channel.sendAction', 'network');
@@ -349,6 +355,9 @@ describe('attachment actions', () => {
     expect(world.benSees()).toEqual([]);
     expect(alertDialogs.open().map(({ message, title }) => [title, message])).toEqual([
       ['Action Failed', 'No connection to the chat service. Try again when you are online.'],
+    ]);
+    expect(warnings).toEqual([
+      'Sending the attachment action failed ChatError: channel.sendAction got no answer from the chat service',
     ]);
   });
 });

@@ -34,5 +34,6 @@ describe('compressImage', () => {
     imageManipulator.setError(new Error('decode failed'));
     await expect(compressImage({ height: 10, uri: PHOTO, width: 10 })).resolves.toBe(PHOTO);
     expect(log).toHaveBeenCalledWith(new Error('decode failed'));
+    log.mockRestore();
   });
 });

@@ -14,6 +14,7 @@ describe('deleteFile', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(deleteFile({ uri: `${files.cacheDirectory()}missing.jpg` })).resolves.toBe(false);
     expect(log.mock.calls).toEqual([['File deletion failed...']]);
+    log.mockRestore();
   });
 });
 

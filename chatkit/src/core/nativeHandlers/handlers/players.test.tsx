@@ -51,6 +51,7 @@ describe('audio player', () => {
       } as typeof player.currentStatus),
     );
     expect(log).toHaveBeenCalledWith('decoder error');
+    log.mockRestore();
     for (const callback of Object.values(on)) expect(callback).not.toHaveBeenCalled();
   });
 
