@@ -1,6 +1,5 @@
-import notifee from '@notifee/react-native';
-
 import { getDefaultSound } from './getDefaultSound';
+import { createAndroidChannel } from './localNotifications';
 
 // The app's four Android notification channels. The two chat channels differ in the case of
 // "messages"; both names are what members see in the system's notification settings.
@@ -24,5 +23,5 @@ export const NOTIFICATION_CHANNEL_NAMES: Record<NotificationChannel, string> = {
 // resolves with its id.
 export async function createNotificationChannel(channel: NotificationChannel): Promise<string> {
   const sound = await getDefaultSound();
-  return notifee.createChannel({ id: channel, name: NOTIFICATION_CHANNEL_NAMES[channel], sound });
+  return createAndroidChannel({ id: channel, name: NOTIFICATION_CHANNEL_NAMES[channel], sound });
 }

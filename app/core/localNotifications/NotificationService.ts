@@ -1,4 +1,3 @@
-import notifee from '@notifee/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { reportError } from '../crashReporter';
@@ -6,7 +5,8 @@ import { CacheKey } from '../store/CacheKey';
 import { incrementNewFriendships } from '../store/friendshipSlice';
 import { store } from '../store/store';
 import { getDefaultSound } from './getDefaultSound';
-import { PRESS_ACTION } from './localNotifications';
+import { displayLocalNotification } from './localNotifications';
+import { PRESS_ACTION } from './notificationPress';
 import type { NotificationData } from '../pushMessaging/PushData';
 
 // Counts and shows a received friendship request. With a query client (the app in the
@@ -21,7 +21,7 @@ async function newFriendRequest(
     if (queryClient)
       await queryClient.invalidateQueries({ queryKey: [CacheKey.RECEIVED_FRIENDSHIPS] });
     store.dispatch(incrementNewFriendships());
-    await notifee.displayNotification({
+    await displayLocalNotification({
       title: 'New friend request received',
       ...(data ? { data } : {}),
       android: {

@@ -1,5 +1,4 @@
-import { EventType, type Event } from '@notifee/react-native';
-
+import { EventType, type Event } from './localNotifications';
 import { openNotificationDeepLink } from './openNotificationDeepLink';
 import { store } from '../store/store';
 import { pushDataOf } from '../pushMessaging/PushData';

@@ -1,11 +1,12 @@
 export {
   EventType,
+  cancelNotification,
   getInitialLocalNotification,
-  isLaunchPress,
   onForegroundNotificationEvent,
   registerBackgroundNotificationHandler,
   resetBadgeCount,
 } from './localNotifications';
+export { isLaunchPress } from './notificationPress';
 export { notificationDeepLink, openNotificationDeepLink } from './openNotificationDeepLink';
 export type { NotificationLinkData } from './openNotificationDeepLink';
 export { NotificationService } from './NotificationService';
@@ -19,4 +20,3 @@ export {
 export { getDefaultSound } from './getDefaultSound';
 export { handleBackgroundNotificationEvent } from './handleBackgroundNotificationEvent';
 export { messageNotificationContent } from './messageNotificationContent';
-export { cancelNotification } from './cancelNotification';

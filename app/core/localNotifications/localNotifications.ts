@@ -1,9 +1,14 @@
-import notifee, { EventType, type Event, type InitialNotification } from '@notifee/react-native';
+import notifee, {
+  EventType,
+  type AndroidChannel,
+  type Event,
+  type InitialNotification,
+  type Notification,
+} from '@notifee/react-native';
 
+// The one module that calls the device's notification library; the web has a twin that does
+// nothing (localNotifications.web.ts).
 export { EventType, type Event };
-
-// A press on any of our notifications opens the app.
-export const PRESS_ACTION = { id: 'default' };
 
 export function registerBackgroundNotificationHandler(handler: (event: Event) => Promise<void>) {
   notifee.onBackgroundEvent(handler);
@@ -13,12 +18,6 @@ export function onForegroundNotificationEvent(listener: (event: Event) => void):
   return notifee.onForegroundEvent(listener);
 }
 
-// On iOS the press that launched the app also reaches the foreground listeners, marked by the
-// native side (a field the typings leave out); getInitialLocalNotification hands it over too.
-export function isLaunchPress({ detail }: Event): boolean {
-  return Boolean((detail as { initialNotification?: unknown }).initialNotification);
-}
-
 // The local notification whose press launched the app, if any.
 export function getInitialLocalNotification(): Promise<InitialNotification | null> {
   return notifee.getInitialNotification();
@@ -26,4 +25,19 @@ export function getInitialLocalNotification(): Promise<InitialNotification | nul
 
 export function resetBadgeCount(): Promise<void> {
   return notifee.setBadgeCount(0);
+}
+
+// Resolves with the notification's id.
+export function displayLocalNotification(notification: Notification): Promise<string> {
+  return notifee.displayNotification(notification);
+}
+
+// Message notifications carry their channel's id as their own.
+export function cancelNotification(notificationId: string): Promise<void> {
+  return notifee.cancelNotification(notificationId);
+}
+
+// Creates the Android channel, or finds it when it exists; resolves with its id.
+export function createAndroidChannel(channel: AndroidChannel): Promise<string> {
+  return notifee.createChannel(channel);
 }

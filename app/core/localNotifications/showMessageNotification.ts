@@ -1,10 +1,9 @@
-import notifee from '@notifee/react-native';
-
 import { reportError } from '../crashReporter';
 import type { NotificationData } from '../pushMessaging/PushData';
 import { ChatType } from '../store/ChatType';
 import { getDefaultSound } from './getDefaultSound';
-import { PRESS_ACTION } from './localNotifications';
+import { displayLocalNotification } from './localNotifications';
+import { PRESS_ACTION } from './notificationPress';
 
 export interface MessageNotificationOptions {
   // The chat channel's id names the notification: a newer message of the same channel replaces
@@ -35,7 +34,7 @@ export async function showMessageNotification({
 }: MessageNotificationOptions): Promise<void> {
   const sound = await getDefaultSound();
   try {
-    await notifee.displayNotification({
+    await displayLocalNotification({
       id: channelId,
       title: newMessageTitle(chatType, name),
       ...(text ? { body: text } : {}),
