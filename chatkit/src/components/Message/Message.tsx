@@ -108,6 +108,25 @@ export type MessageWithContextProps = MessagesContextInputs &
     t: TFunction;
   };
 
+/** The inputs that Message takes from other contexts than the messages context. */
+type OtherContextInputs =
+  | 'channel'
+  | 'chatContext'
+  | 'disabled'
+  | 'dismissKeyboard'
+  | 'enforceUniqueReaction'
+  | 'members'
+  | 'messagesContext'
+  | 'openThread'
+  | 'setData'
+  | 'setOverlay'
+  | 't';
+// Message lays the messages context over them: they must not share a name.
+const otherContextInputsApart: Extract<keyof MessagesContextValue, OtherContextInputs> extends never
+  ? true
+  : never = true;
+void otherContextInputsApart;
+
 const NO_ATTACHMENTS = emptyAttachmentSplit();
 
 const MessageWithContextComponent = (props: MessageWithContextProps) => {
@@ -369,8 +388,8 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     showMessageOverlay,
   });
 
+  // The operations' spread after the named members, as above; `onPressIn` over it.
   const messageContext = useCreateMessageContext({
-    ...operations,
     actionsEnabled,
     alignment,
     channel,
@@ -387,7 +406,6 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     message,
     messageContentOrder,
     onlyEmojis,
-    onPressIn: onPressIn ? operations.onPressIn : null,
     otherAttachments,
     preventPress,
     reactions,
@@ -395,6 +413,8 @@ const MessageWithContextComponent = (props: MessageWithContextProps) => {
     showMessageStatus,
     threadList,
     videos,
+    ...operations,
+    onPressIn: onPressIn ? operations.onPressIn : null,
   });
   // The overlay copies the context value of the draw in which it opens.
   const contextRef = useLatestRef(messageContext);
@@ -447,11 +467,12 @@ export const Message = (props: MessageProps) => {
   const { setOverlay } = useOverlayContext();
   const { openThread } = useThreadContext();
   const { t } = useTranslationContext();
-  // MessageWithContext's own test, on an element kept between draws rather than a memo.
+  // MessageWithContext's own test, on an element kept between draws rather than a memo. The
+  // context values come first, as no field of the messages context bears their names: V8 copies
+  // a spread into a fresh object fast, but adds each member after one slowly, on every row.
   return useKeptElement(
     MessageWithContextComponent,
     {
-      ...(messagesContext as MessagesContextInputs),
       channel,
       chatContext,
       disabled,
@@ -463,6 +484,7 @@ export const Message = (props: MessageProps) => {
       setData,
       setOverlay,
       t,
+      ...(messagesContext as MessagesContextInputs),
       ...props,
     },
     messageWithContextPropsEqual,

@@ -1,7 +1,13 @@
 import { isMessageWithStylesReadByAndDateSeparator } from '../../core/utils/isMessageWithStylesReadByAndDateSeparator';
 import { useRenewedValue } from '../utils/useRenewedValue';
 import type { MessageContextValue } from './MessageContext';
+import { cachedPerObject } from '../../core/utils/cachedPerObject';
 import { timeText } from '../../core/utils/timeText';
+
+// One members record serves every row of a list: its text is made once.
+const membersKey = cachedPerObject((members: MessageContextValue['members']) =>
+  JSON.stringify(members),
+);
 
 const messageKey = (message: MessageContextValue['message']) =>
   JSON.stringify([
@@ -52,7 +58,7 @@ export const useCreateMessageContext = (value: MessageContextValue): MessageCont
       hasReactions,
       lastGroupMessage,
       lastReceivedId,
-      JSON.stringify(members),
+      membersKey(members),
       messageKey(message),
       reactions.map((reaction) => `${reaction.own}:${reaction.type}`).join(),
       showAvatar,

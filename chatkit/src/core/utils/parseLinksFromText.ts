@@ -24,8 +24,13 @@ const isInsideLinkMarkup = (text: string, index: number, lastIndex: number) =>
   text.slice(Math.max(0, index - 2), index) === '](' ||
   (text[index - 1] === '[' && text.startsWith('](', lastIndex));
 
+// Every address the matcher finds holds a scheme's colon or a domain's dot: a text with
+// neither, as most chat lines are, is spared its search.
+const MAY_HOLD_ADDRESS = /[.:]/;
+
 /** The web and mail addresses in `text`, in order of appearance. */
 export const parseLinksFromText = (text: string): LinkEntry[] => {
+  if (!MAY_HOLD_ADDRESS.test(text)) return [];
   const matches = linkify.match(text) ?? [];
   return matches
     .filter((match) => !isInsideLinkMarkup(text, match.index, match.lastIndex))

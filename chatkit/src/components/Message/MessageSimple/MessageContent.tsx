@@ -39,6 +39,24 @@ import { MessageFooter as DefaultMessageFooter } from './MessageFooter';
 import { MessageReplies as DefaultMessageReplies } from './MessageReplies';
 import { MessageTextContainer } from './MessageTextContainer';
 
+/** What the bubble takes from the messages and translation contexts. */
+type ContentSettings = Pick<
+  MessagesContextValue,
+  | 'additionalTouchableProps'
+  | 'Attachment'
+  | 'FileAttachmentGroup'
+  | 'formatDate'
+  | 'Gallery'
+  | 'isAttachmentEqual'
+  | 'MessageDeleted'
+  | 'MessageFooter'
+  | 'MessageHeader'
+  | 'MessageReplies'
+  | 'MessageStatus'
+  | 'Reply'
+> &
+  Pick<TranslationContextValue, 't' | 'tDateTimeParser'>;
+
 type ContentContext = Pick<
   MessageContextValue,
   | 'alignment'
@@ -60,22 +78,7 @@ type ContentContext = Pick<
   | 'showMessageStatus'
   | 'threadList'
 > &
-  Pick<
-    MessagesContextValue,
-    | 'additionalTouchableProps'
-    | 'Attachment'
-    | 'FileAttachmentGroup'
-    | 'formatDate'
-    | 'Gallery'
-    | 'isAttachmentEqual'
-    | 'MessageDeleted'
-    | 'MessageFooter'
-    | 'MessageHeader'
-    | 'MessageReplies'
-    | 'MessageStatus'
-    | 'Reply'
-  > &
-  Pick<TranslationContextValue, 't' | 'tDateTimeParser'>;
+  ContentSettings;
 
 /** What an integrator's header above the bubble is drawn with. */
 export type MessageHeaderProps = Pick<
@@ -149,7 +152,9 @@ const MessageContentWithContext = (props: InnerProps) => {
   const content = theme.messageSimple.content;
   const { radius, reactionSize } = theme.messageSimple.reactionList;
 
-  const formattedDate = getDateText(message.created_at, props.formatDate, props.tDateTimeParser);
+  // Only the rows that show a date format one: most rows of a group draw no footer.
+  const formattedDate = () =>
+    getDateText(message.created_at, props.formatDate, props.tDateTimeParser);
   const inError = message.type === 'error' || message.status === MessageStatusTypes.FAILED;
   const hasThreadReplies = (message.reply_count ?? 0) > 0;
   const groupPlace = groupStyles[0];
@@ -173,7 +178,7 @@ const MessageContentWithContext = (props: InnerProps) => {
   if (message.type === 'deleted') {
     return (
       <MessageDeleted
-        formattedDate={formattedDate}
+        formattedDate={formattedDate()}
         groupStyle={`${alignment}_${groupPlace?.toLowerCase()}`}
         noBorder={noBorder}
         onLayout={onLayout}
@@ -248,7 +253,7 @@ const MessageContentWithContext = (props: InnerProps) => {
       {MessageHeader ? (
         <MessageHeader
           alignment={alignment}
-          formattedDate={formattedDate}
+          formattedDate={formattedDate()}
           isDeleted={false}
           lastGroupMessage={lastGroupMessage}
           members={members}
@@ -296,7 +301,7 @@ const MessageContentWithContext = (props: InnerProps) => {
         ) : null}
       </View>
       {drawsReplies ? <MessageReplies noBorder={noBorder} repliesCurveColor={borderColor} /> : null}
-      {drawsFooter ? <MessageFooter formattedDate={formattedDate} isDeleted={false} /> : null}
+      {drawsFooter ? <MessageFooter formattedDate={formattedDate()} isDeleted={false} /> : null}
     </Pressable>
   );
 };
@@ -362,15 +367,22 @@ export const messageContentPropsEqual = (previous: InnerProps, next: InnerProps)
   );
 };
 
+// MessageContent lays the message context over its settings: they must not share a name.
+const settingsApart: Extract<keyof MessageContextValue, keyof ContentSettings> extends never
+  ? true
+  : never = true;
+void settingsApart;
+
 /** The bubble of one message with its header, thread link and footer. */
 export const MessageContent = (props: MessageContentProps) => {
   const messageContext = useMessageContext();
   const messagesContext = useMessagesContext();
   const { t, tDateTimeParser } = useTranslationContext();
+  // The message context's spread after the named members, none of which it holds: V8 copies a
+  // spread into a fresh object fast, but adds each member after one slowly, on every row.
   return useKeptElement(
     MessageContentWithContext,
     {
-      ...messageContext,
       additionalTouchableProps: messagesContext.additionalTouchableProps,
       Attachment: messagesContext.Attachment,
       FileAttachmentGroup: messagesContext.FileAttachmentGroup,
@@ -385,6 +397,7 @@ export const MessageContent = (props: MessageContentProps) => {
       Reply: messagesContext.Reply,
       t,
       tDateTimeParser,
+      ...messageContext,
       ...definedProps(props),
     },
     messageContentPropsEqual,

@@ -11,6 +11,7 @@ import {
   type MessagesContextValue,
 } from '../../../contexts/messagesContext/MessagesContext';
 import { useTheme } from '../../../contexts/themeContext/ThemeContext';
+import { cachedPerObject, cachedPerPair } from '../../../core/utils/cachedPerObject';
 import { definedProps } from '../../../core/utils/definedProps';
 import { useKeptElement } from '../../../core/utils/keptElement';
 import { useTranslatedMessage } from '../hooks/useTranslatedMessage';
@@ -50,17 +51,36 @@ const stylesEqual = (previous?: MarkdownStyles, next?: MarkdownStyles) => {
   return JSON.stringify(previous) === JSON.stringify(next);
 };
 
+type ContentTheme = ReturnType<typeof useTheme>['theme']['messageSimple']['content'];
+const NO_STYLES: MarkdownStyles = {};
+
+// Derived from the theme and the given styles alone: once for all the texts of a list.
+const containerStyleOf = cachedPerObject(
+  (textContainer: ContentTheme['textContainer']): ViewStyle => {
+    const { onlyEmojiMarkdown: _emoji, ...containerStyle } = textContainer;
+    return containerStyle;
+  },
+);
+const mergedStylesOf = cachedPerPair((content: ContentTheme, given: MarkdownStyles) => {
+  const merged: MarkdownStyles = { ...content.markdown, ...given };
+  return { emoji: { ...merged, ...content.textContainer.onlyEmojiMarkdown }, text: merged };
+});
+
 const MessageTextContainerWithContext = (props: MessageTextContainerProps) => {
   const themeValue = useTheme();
   const { theme } = themeValue;
   const { markdownRules, markdownStyles, message, MessageText, styles } = props;
   const translated = useTranslatedMessage(message ?? ({} as TextMessage));
   if (!message?.text) return null;
-  const { onlyEmojiMarkdown, ...containerStyle } = theme.messageSimple.content.textContainer;
-  const merged: MarkdownStyles = { ...theme.messageSimple.content.markdown, ...markdownStyles };
+  const { content } = theme.messageSimple;
+  const merged = mergedStylesOf(content, markdownStyles ?? NO_STYLES);
   return (
     <View
-      style={[{ maxWidth: 250, paddingHorizontal: 16 }, containerStyle, styles?.textContainer]}
+      style={[
+        { maxWidth: 250, paddingHorizontal: 16 },
+        containerStyleOf(content.textContainer),
+        styles?.textContainer,
+      ]}
       testID="message-text-container"
     >
       {MessageText ? (
@@ -69,7 +89,7 @@ const MessageTextContainerWithContext = (props: MessageTextContainerProps) => {
         renderText({
           colors: theme.colors,
           markdownRules,
-          markdownStyles: props.onlyEmojis ? { ...merged, ...onlyEmojiMarkdown } : merged,
+          markdownStyles: props.onlyEmojis ? merged.emoji : merged.text,
           message: translated,
           messageOverlay: props.messageOverlay,
           messageTextNumberOfLines: props.messageTextNumberOfLines,

@@ -5,8 +5,10 @@ import SimpleMarkdown, {
   type SingleASTNode,
   type State,
 } from '@khanacademy/simple-markdown';
-import React, { type ReactNode, useMemo } from 'react';
+import React, { type ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { cachedPerObject } from '../../../../core/utils/cachedPerObject';
 
 export type MarkdownStyle = TextStyle & ViewStyle;
 export type MarkdownStyles = Record<string, MarkdownStyle | undefined>;
@@ -164,27 +166,33 @@ const arrayOutput = (nodes: SingleASTNode[], output: MarkdownOutput, state: Stat
 type Props = {
   children: string;
   onLink: (url: string) => unknown;
+  /** What the given rules' outputs read besides the styles and the link opener. */
+  outputState?: { [member: string]: unknown; openLink?: never; styles?: never };
   rules: MarkdownRules;
   styles: MarkdownStyles;
 };
+
+// Building a parser sorts the rules: done once for each rule set, which the texts of a list share.
+const renderersFor = cachedPerObject((rules: MarkdownRules) => {
+  const merged: Record<string, MarkdownRule> = { ...defaultRules };
+  for (const name of Object.keys(rules)) {
+    if (name !== 'Array') merged[name] = { ...defaultRules[name], ...rules[name] };
+  }
+  const withArray = { ...merged, Array: { react: arrayOutput } };
+  return {
+    output: SimpleMarkdown.outputFor(withArray as never, 'react' as never),
+    parse: SimpleMarkdown.parserFor(merged as never),
+  };
+});
 
 /**
  * Draws markdown as native text: the given rules are merged member by member onto the
  * parser's defaults, so a rule with only an output keeps the default matching.
  */
-export const NativeMarkdown = ({ children, onLink, rules, styles }: Props) => {
-  const { output, parse } = useMemo(() => {
-    const merged: Record<string, MarkdownRule> = { ...defaultRules };
-    for (const name of Object.keys(rules)) {
-      if (name !== 'Array') merged[name] = { ...defaultRules[name], ...rules[name] };
-    }
-    const withArray = { ...merged, Array: { react: arrayOutput } };
-    return {
-      output: SimpleMarkdown.outputFor(withArray as never, 'react' as never),
-      parse: SimpleMarkdown.parserFor(merged as never),
-    };
-  }, [rules]);
-  const state: OutputState = { openLink: onLink, styles };
+export const NativeMarkdown = ({ children, onLink, outputState, rules, styles }: Props) => {
+  const { output, parse } = renderersFor(rules);
+  // Named members first: V8 copies a spread into a fresh object fast, then adds members slowly.
+  const state: OutputState = { openLink: onLink, styles, ...outputState };
   return <>{output(parse(children, { inline: false }), state)}</>;
 };
 

@@ -5,6 +5,7 @@ import { Linking, Text, View } from 'react-native';
 
 import type { MessagePressPayload } from '../../../../contexts/messageContext/MessageContext';
 import type { Theme } from '../../../../core/theme/defaultTheme';
+import { cachedPerObject, cachedPerPair } from '../../../../core/utils/cachedPerObject';
 import { parseLinksFromText } from '../../../../core/utils/parseLinksFromText';
 import {
   markdownTextRuleOrder,
@@ -154,12 +155,144 @@ const coloredStyles = (
   text: { ...builtInStyles.text, color: colors.black, ...given.text },
 });
 
+const NO_STYLES: MarkdownStyles = {};
+const NO_RULES: MarkdownRules = {};
+
+// The same for every text of a list: made once per colour table and style table.
+const stylesFor = cachedPerPair(
+  (colors: Theme['colors'], given: MarkdownStyles): MarkdownStyles => ({
+    ...builtInStyles,
+    ...given,
+    ...coloredStyles(colors, given),
+  }),
+);
+const colorsIdentity = cachedPerObject((colors: Theme['colors']) => JSON.stringify(colors));
+
+/** What the kit's outputs read besides the node: the text's own handlers and mentioned users. */
+type TextOutputState = State & {
+  longPress: PressHandler;
+  mentionedUsers: UserResponse[];
+  openLink: (target: string) => unknown;
+  press: PressHandler;
+  styles: MarkdownStyles;
+};
+const textStateOf = (state: State) => state as TextOutputState;
+
+const linkOutput = (node: SingleASTNode, output: MarkdownOutput, state: State) => {
+  const { longPress, openLink, press, styles } = textStateOf(state);
+  const content = output(node.content, { ...state, withinLink: true });
+  if (!linkAddress(node.target)) {
+    return (
+      <Text key={state.key} style={styles.text}>
+        {content}
+      </Text>
+    );
+  }
+  const additionalInfo = { url: node.target };
+  return (
+    <Text
+      key={state.key}
+      onLongPress={(event) => longPress({ additionalInfo, emitter: 'textLink', event })}
+      onPress={(event) =>
+        press({
+          additionalInfo,
+          defaultHandler: () => openLink(node.target),
+          emitter: 'textLink',
+          event,
+        })
+      }
+      style={styles.autolink}
+      suppressHighlighting
+    >
+      {content}
+    </Text>
+  );
+};
+
+const listOutput = (node: SingleASTNode, output: MarkdownOutput, state: State) =>
+  ListOutput({ node, output, state, styles: textStateOf(state).styles });
+
+const mentionOutput = (node: SingleASTNode, _output: MarkdownOutput, state: State) => {
+  const { longPress, mentionedUsers, press, styles } = textStateOf(state);
+  const user = mentionedUsers.find((entry) => `@${entry.name}` === node.content);
+  return (
+    <Text
+      key={state.key}
+      onLongPress={(event) => longPress({ emitter: 'textMention', event })}
+      onPress={(event) => press({ additionalInfo: { user }, emitter: 'textMention', event })}
+      style={styles.mentions}
+    >
+      {node.content}
+    </Text>
+  );
+};
+
+// The kit's rules read what differs from text to text from the output's state, so a list's
+// texts share one rule set, and the renderer builds its parser once for it.
+const KIT_RULES: MarkdownRules = {
+  image: { match: () => null },
+  link: { react: linkOutput },
+  list: { react: listOutput },
+  reflink: { match: () => null },
+  sublist: { react: listOutput },
+};
+
+const paragraphRule = (numberOfLines: number) => ({
+  react: (node: SingleASTNode, output: MarkdownOutput, state: State) => {
+    const { styles } = textStateOf(state);
+    return (
+      <Text key={state.key} numberOfLines={numberOfLines} style={[styles.text, styles.paragraph]}>
+        {output(node.content, state)}
+      </Text>
+    );
+  },
+});
+
+const kitRulesWithLines = new Map<number, MarkdownRules>();
+const kitRulesFor = (numberOfLines: number | undefined) => {
+  if (!numberOfLines) return KIT_RULES;
+  let rules = kitRulesWithLines.get(numberOfLines);
+  if (!rules) {
+    rules = { ...KIT_RULES, paragraph: paragraphRule(numberOfLines) };
+    kitRulesWithLines.set(numberOfLines, rules);
+  }
+  return rules;
+};
+
+const withGivenRules = cachedPerPair((kit: MarkdownRules, given: MarkdownRules) =>
+  given === NO_RULES ? kit : { ...kit, ...given },
+);
+
+const mentionRule = (names: string[]) => ({
+  // Names compare literally: their escaped form is what stands in the prepared text.
+  match: (source: string) => {
+    for (const name of names) {
+      const written = `@${escapeSpecialCharacters(name)}`;
+      if (source.startsWith(written)) return Object.assign([written, name], { index: 0 });
+    }
+    return null;
+  },
+  order: markdownTextRuleOrder - 0.5,
+  parse: (capture: string[]) => ({ content: `@${capture[1]}` }),
+  react: mentionOutput,
+});
+
+const rulesFor = (
+  names: string[],
+  numberOfLines: number | undefined,
+  markdownRules: MarkdownRules = NO_RULES,
+): MarkdownRules => {
+  const kit = kitRulesFor(numberOfLines);
+  if (!names.length) return withGivenRules(kit, markdownRules);
+  return { ...kit, mentions: mentionRule(names), ...markdownRules };
+};
+
 /** The message's text drawn as markdown, with links and mentions pressable; none without text. */
 export const renderText = (params: RenderTextParams): ReactNode => {
   const {
     colors,
     markdownRules,
-    markdownStyles = {},
+    markdownStyles = NO_STYLES,
     message,
     messageOverlay,
     messageTextNumberOfLines,
@@ -171,116 +304,36 @@ export const renderText = (params: RenderTextParams): ReactNode => {
   } = params;
   if (!message.text) return null;
   const source = withLinkMarkup(message.text.trim());
-  const styles: MarkdownStyles = {
-    ...builtInStyles,
-    ...markdownStyles,
-    ...coloredStyles(colors, markdownStyles),
-  };
+  const styles = stylesFor(colors, markdownStyles);
   const openLink = openerFor(onLink);
   const mentionedUsers = Array.isArray(message.mentioned_users) ? message.mentioned_users : [];
   const names = mentionNames(mentionedUsers);
 
-  const press = (payload: MessagePressPayload) => {
-    if (!preventPress && onPress) onPress(payload);
-  };
-  const longPress = (payload: MessagePressPayload) => {
-    if (!preventPress && onLongPress) onLongPress(payload);
-  };
-
-  const rules: MarkdownRules = {
-    image: { match: () => null },
-    link: {
-      react: (node, output, state) => {
-        const content = output(node.content, { ...state, withinLink: true });
-        if (!linkAddress(node.target)) {
-          return (
-            <Text key={state.key} style={styles.text}>
-              {content}
-            </Text>
-          );
-        }
-        const additionalInfo = { url: node.target };
-        return (
-          <Text
-            key={state.key}
-            onLongPress={(event) => longPress({ additionalInfo, emitter: 'textLink', event })}
-            onPress={(event) =>
-              press({
-                additionalInfo,
-                defaultHandler: () => openLink(node.target),
-                emitter: 'textLink',
-                event,
-              })
-            }
-            style={styles.autolink}
-            suppressHighlighting
-          >
-            {content}
-          </Text>
-        );
-      },
+  const textState = {
+    longPress: (payload: MessagePressPayload) => {
+      if (!preventPress && onLongPress) onLongPress(payload);
     },
-    list: { react: (node, output, state) => ListOutput({ node, output, state, styles }) },
-    reflink: { match: () => null },
-    sublist: { react: (node, output, state) => ListOutput({ node, output, state, styles }) },
-    ...(messageTextNumberOfLines
-      ? {
-          paragraph: {
-            react: (node, output, state) => (
-              <Text
-                key={state.key}
-                numberOfLines={messageTextNumberOfLines}
-                style={[styles.text, styles.paragraph]}
-              >
-                {output(node.content, state)}
-              </Text>
-            ),
-          },
-        }
-      : {}),
-    ...(names.length
-      ? {
-          mentions: {
-            // Names compare literally: their escaped form is what stands in the prepared text.
-            match: (source: string) => {
-              for (const name of names) {
-                const written = `@${escapeSpecialCharacters(name)}`;
-                if (source.startsWith(written)) return Object.assign([written, name], { index: 0 });
-              }
-              return null;
-            },
-            order: markdownTextRuleOrder - 0.5,
-            parse: (capture: string[]) => ({ content: `@${capture[1]}` }),
-            react: (node: SingleASTNode, _output: MarkdownOutput, state: State) => {
-              const user = mentionedUsers.find((entry) => `@${entry.name}` === node.content);
-              return (
-                <Text
-                  key={state.key}
-                  onLongPress={(event) => longPress({ emitter: 'textMention', event })}
-                  onPress={(event) =>
-                    press({ additionalInfo: { user }, emitter: 'textMention', event })
-                  }
-                  style={styles.mentions}
-                >
-                  {node.content}
-                </Text>
-              );
-            },
-          },
-        }
-      : {}),
-    ...markdownRules,
+    mentionedUsers,
+    press: (payload: MessagePressPayload) => {
+      if (!preventPress && onPress) onPress(payload);
+    },
   };
 
   const identity = [
     JSON.stringify(message.mentioned_users),
     String(!!onlyEmojis),
     messageOverlay ? JSON.stringify(markdownStyles) : '',
-    JSON.stringify(colors),
+    colorsIdentity(colors),
   ].join('-');
 
   return (
-    <NativeMarkdown key={identity} onLink={openLink} rules={rules} styles={styles}>
+    <NativeMarkdown
+      key={identity}
+      onLink={openLink}
+      outputState={textState}
+      rules={rulesFor(names, messageTextNumberOfLines, markdownRules)}
+      styles={styles}
+    >
       {source}
     </NativeMarkdown>
   );
