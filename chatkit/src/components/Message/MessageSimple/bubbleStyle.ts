@@ -1,4 +1,5 @@
 import type { Theme } from '../../../core/theme/defaultTheme';
+import { cachedPerObject } from '../../../core/utils/cachedPerObject';
 
 type Colors = Theme['colors'];
 
@@ -64,9 +65,9 @@ export const bubbleCorners = (facts: BubbleFacts, container: Container) => {
   return corners;
 };
 
-/** The theme container's members that style the frame: all but the corners. */
-export const frameStyleOf = (container: Container) => {
+/** The theme container's members that style the frame: all but the corners; once per theme. */
+export const frameStyleOf = cachedPerObject((container: Container) => {
   const frame: Record<string, unknown> = { ...container };
   for (const member of [...CORNER_MEMBERS, 'borderRadiusL', 'borderRadiusS']) delete frame[member];
   return frame;
-};
+});
