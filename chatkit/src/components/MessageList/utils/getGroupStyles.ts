@@ -52,24 +52,29 @@ export const getGroupStyles = ({
   }
   const separated = (message: FormattedMessage) =>
     !hideDateSeparators && Boolean(message.id && dateSeparators[message.id]);
+  // Whether a message and the next share an author with no date between: worked out once for
+  // each pair, as the end of one message and the start of the next.
+  const linked = (message: FormattedMessage, next: FormattedMessage) =>
+    sameAuthor(message, next) && !separated(next);
   let previousStyles: GroupStyle[] | undefined;
+  let linkedToPrevious = false;
   grouped.forEach((message, index) => {
     const previous = grouped[index - 1];
     const next = grouped[index + 1];
+    const linkedToNext = next !== undefined && linked(message, next);
     const starts =
       !previous ||
       BREAKING_TYPES.has(previous.type) ||
-      !sameAuthor(previous, message) ||
-      separated(message) ||
+      !linkedToPrevious ||
       endsGroup(previousStyles);
     const ends =
       !next ||
       BREAKING_TYPES.has(next.type) ||
-      !sameAuthor(message, next) ||
-      separated(next) ||
+      !linkedToNext ||
       (maxTimeBetweenGroupedMessages !== undefined &&
         asDate(next.created_at).getTime() - asDate(message.created_at).getTime() >
           maxTimeBetweenGroupedMessages);
+    linkedToPrevious = linkedToNext;
     const own: GroupStyle[] =
       message.type === 'deleted' || message.type === 'error' || (starts && ends)
         ? ['single']
