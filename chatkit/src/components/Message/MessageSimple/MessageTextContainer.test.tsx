@@ -3,9 +3,12 @@ import type { MessageType } from 'orvane-chat';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
-import { bubbleMessage, renderInKit } from '../../../../../test/bubble';
+import { bubbleMessage, messageContextOf, renderInKit } from '../../../../../test/bubble';
 import { makeWireUser } from '../../../../../test/fixtures';
-import type { MessagePressPayload } from '../../../contexts/messageContext/MessageContext';
+import {
+  type MessagePressPayload,
+  MessageProvider,
+} from '../../../contexts/messageContext/MessageContext';
 import { MessageTextContainer } from './MessageTextContainer';
 
 const pressed: MessagePressPayload[] = [];
@@ -89,6 +92,45 @@ describe('links in message text', () => {
     tapText('https://x.io');
     tapText('@ann');
     expect(pressed).toEqual([]);
+  });
+});
+
+describe('texts of one list', () => {
+  // The texts share one rule set: what a press reaches must still be each text's own.
+  it("sends each link and mention press to its own message's handler, and none of a message that prevents presses", () => {
+    const pressedBy: Record<string, MessagePressPayload[]> = { first: [], second: [], third: [] };
+    const row = (name: string, text: string, extra: object = {}, preventPress = false) => (
+      <MessageProvider
+        key={name}
+        value={messageContextOf({
+          message: bubbleMessage({ id: name, text, ...extra }),
+          onPress: (payload) => pressedBy[name].push(payload),
+          preventPress,
+        })}
+      >
+        <MessageTextContainer />
+      </MessageProvider>
+    );
+    renderInKit(
+      <>
+        {row('first', 'hi @ann, see a.io', {
+          mentioned_users: [makeWireUser('ann', { name: 'ann' })],
+        })}
+        {row('second', 'and b.io')}
+        {row('third', 'not c.io', {}, true)}
+      </>,
+    );
+    tapText('c.io');
+    tapText('b.io');
+    tapText('a.io');
+    tapText('@ann');
+    expect(pressedBy.first.map((payload) => payload.emitter)).toEqual(['textLink', 'textMention']);
+    expect(pressedBy.first[0].additionalInfo).toEqual({ url: 'http://a.io' });
+    expect(pressedBy.first[1].additionalInfo).toMatchObject({ user: { id: 'ann' } });
+    expect(pressedBy.second.map((payload) => payload.additionalInfo)).toEqual([
+      { url: 'http://b.io' },
+    ]);
+    expect(pressedBy.third).toEqual([]);
   });
 });
 
