@@ -4,7 +4,6 @@
 // times the move.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import type { ComponentProps } from 'react';
 import React, { Profiler } from 'react';
 
 import {
@@ -14,27 +13,16 @@ import {
   rowOrder,
 } from '../../test/channelListWorld';
 import { Chat, ChannelList } from '../../chatkit/src';
+import { channelPreviewRuns } from '../countedChannelPreview';
 
 const CHANNELS = 200;
 const MOVES = 20;
 
-// The list draws ChannelPreview itself, not through a property: the module's export is
-// wrapped to count its runs, each row by its channel id.
-const mockRowRuns = new Map<string, number>();
-jest.mock('../../chatkit/src/components/ChannelPreview/ChannelPreview', () => {
-  const actual = jest.requireActual<
-    typeof import('../../chatkit/src/components/ChannelPreview/ChannelPreview')
-  >('../../chatkit/src/components/ChannelPreview/ChannelPreview');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    ChannelPreview: (props: ComponentProps<typeof actual.ChannelPreview>) => {
-      const id = props.channel.id ?? '';
-      mockRowRuns.set(id, (mockRowRuns.get(id) ?? 0) + 1);
-      return createElement(actual.ChannelPreview, props);
-    },
-  };
-});
+jest.mock('../../chatkit/src/components/ChannelPreview/ChannelPreview', () =>
+  jest
+    .requireActual<typeof import('../countedChannelPreview')>('../countedChannelPreview')
+    .countingChannelPreviewModule(),
+);
 
 it('moves one row to the top and draws only that row again', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -84,7 +72,7 @@ it('moves one row to the top and draws only that row again', async () => {
   let redrawnMoved = 0;
   for (let move = 0; move < MOVES; move++) {
     const target = rowOrder()[99];
-    mockRowRuns.clear();
+    channelPreviewRuns.clear();
     renderMs = 0;
     const started = performance.now();
     await act(async () => {
@@ -93,8 +81,8 @@ it('moves one row to the top and draws only that row again', async () => {
     await waitFor(() => expect(rowOrder()[0]).toBe(target), slow);
     timings.push(performance.now() - started);
     renderTimings.push(renderMs);
-    redrawnMoved += mockRowRuns.get(target) ?? 0;
-    redrawnOthers += [...mockRowRuns.keys()].filter((id) => id !== target).length;
+    redrawnMoved += channelPreviewRuns.get(target) ?? 0;
+    redrawnOthers += [...channelPreviewRuns.keys()].filter((id) => id !== target).length;
   }
 
   writeFileSync(

@@ -5,7 +5,6 @@
 // list is handed it, and counts the runs of the list's row and of the chat's rows meanwhile.
 import { render, screen, within } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import type { ComponentProps } from 'react';
 import React from 'react';
 import { View } from 'react-native';
 import WebSocket from 'ws';
@@ -24,26 +23,17 @@ import {
   OverlayProvider,
   usePaginatedMessageListContext,
 } from '../../chatkit/src';
+import { channelPreviewRuns } from '../countedChannelPreview';
 
 const BURST = 1000;
 const ROUNDS = 5;
 const OTHER_CHANNELS = 20;
 
-const mockRowRuns = new Map<string, number>();
-jest.mock('../../chatkit/src/components/ChannelPreview/ChannelPreview', () => {
-  const actual = jest.requireActual<
-    typeof import('../../chatkit/src/components/ChannelPreview/ChannelPreview')
-  >('../../chatkit/src/components/ChannelPreview/ChannelPreview');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    ChannelPreview: (props: ComponentProps<typeof actual.ChannelPreview>) => {
-      const id = props.channel.id ?? '';
-      mockRowRuns.set(id, (mockRowRuns.get(id) ?? 0) + 1);
-      return createElement(actual.ChannelPreview, props);
-    },
-  };
-});
+jest.mock('../../chatkit/src/components/ChannelPreview/ChannelPreview', () =>
+  jest
+    .requireActual<typeof import('../countedChannelPreview')>('../countedChannelPreview')
+    .countingChannelPreviewModule(),
+);
 
 let messageRuns = 0;
 const CountingMessage = (props: MessageProps) => {
@@ -139,7 +129,7 @@ it('shows the last message of a burst in the list and in the chat', async () => 
       );
 
       const last = `burst ${BURST - 1}`;
-      mockRowRuns.clear();
+      channelPreviewRuns.clear();
       messageRuns = 0;
       const started = performance.now();
       const sending = Promise.all(
@@ -170,7 +160,7 @@ it('shows the last message of a burst in the list and in the chat', async () => 
         chat: chatMs,
         client: clientMs,
         list: listMs,
-        rowRuns: mockRowRuns.get(id) ?? 0,
+        rowRuns: channelPreviewRuns.get(id) ?? 0,
         rows: messageRuns,
       });
       view.unmount();
