@@ -30,6 +30,10 @@ const allowed = [
 ];
 
 module.exports = {
+  // A worker that has run a few files of the React Native environment holds close to a gigabyte;
+  // one started afresh past 512 MB keeps the run light, and each worker exits within Jest's
+  // half-second at the end instead of being force-exited.
+  workerIdleMemoryLimit: '512MB',
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
