@@ -1,3 +1,4 @@
+import { setOwnField } from '../ownField';
 import type { JsonObject, JsonValue } from '../types';
 
 /** A deep copy through JSON: what crosses the service boundary shares nothing. */
@@ -37,20 +38,9 @@ export function copyJson<T>(value: T): T {
     const field = (value as Record<string, unknown>)[key];
     if (field === undefined) continue;
     // A parsed "__proto__" key (a reaction type, say) stays a field, as `cloneJson` keeps it.
-    if (key === '__proto__') defineField(copy, key, copyJson(field));
-    else copy[key] = copyJson(field);
+    setOwnField(copy, key, copyJson(field));
   }
   return copy as T;
-}
-
-/** An own field of that name, even "__proto__", which assignment would take as the prototype. */
-export function defineField(record: object, key: string, value: unknown): void {
-  Object.defineProperty(record, key, {
-    configurable: true,
-    enumerable: true,
-    value,
-    writable: true,
-  });
 }
 
 // The same few times (creation of users, members, channels) are written again and
