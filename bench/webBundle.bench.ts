@@ -1,10 +1,10 @@
 // The web export's JavaScript against the cap of 1.2 MB gzip: exported afresh from this tree,
-// so the figure is this build's own, and coded as the dev server sends it (gzip level 9,
-// brotli quality 9).
+// so the figure is this build's own, and coded as the dev server sends it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { encode } from '../sim/webFolder';
 
 const ROOT = join(__dirname, '..');
 const SCRIPTS = join(ROOT, 'dist', 'web', '_expo', 'static', 'js', 'web');
@@ -29,11 +29,8 @@ export function register() {
   sizes = {
     files: scripts.length,
     raw: total((script) => script.length),
-    gzip: total((script) => gzipSync(script, { level: 9 }).length),
-    brotli: total(
-      (script) =>
-        brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
-    ),
+    gzip: total((script) => encode(script, 'gzip').length),
+    brotli: total((script) => encode(script, 'br').length),
   };
 }
 

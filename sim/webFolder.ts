@@ -66,6 +66,13 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   return 'identity';
 }
 
+/** A body as the server sends it in that coding: brotli quality 9, gzip level 9, or as it is. */
+export function encode(body: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'br')
+    return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } });
+  return encoding === 'gzip' ? gzipSync(body, { level: 9 }) : body;
+}
+
 type Variant = { body: Buffer; etag: string };
 type Cached = { mtimeMs: number; size: number; variants: Map<Encoding, Variant> };
 
@@ -88,11 +95,10 @@ function fileCache() {
     const known = entry.variants.get(encoding);
     if (known) return known;
     const raw = entry.variants.get('identity')!;
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(raw.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
-        : gzipSync(raw.body, { level: 9 });
-    const variant = { body, etag: `"${raw.etag.slice(1, -1)}-${encoding}"` };
+    const variant = {
+      body: encode(raw.body, encoding),
+      etag: `"${raw.etag.slice(1, -1)}-${encoding}"`,
+    };
     entry.variants.set(encoding, variant);
     return variant;
   };
