@@ -79,6 +79,15 @@ describe('getMessageListRows', () => {
       ['constructor', undefined, ['middle']],
       ['a1', source[0].created_at, ['top']],
     ]);
+    // An integrator's grouping and the read states are plain objects, which inherit these ids.
+    const replaced = getMessageListRows({
+      getMessagesGroupStyles: () => ({}),
+      messages: source,
+      userId: 'ana',
+    });
+    expect(replaced.map(({ groupStyles, readBy }) => [groupStyles, readBy])).toEqual(
+      source.map(() => [['single'], false]),
+    );
   });
 
   it('uses a replacing grouping function and gives unlisted messages "single"', () => {

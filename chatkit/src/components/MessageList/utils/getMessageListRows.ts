@@ -1,6 +1,7 @@
 import type { FormattedMessage, ReadState } from 'orvane-chat';
 
 import { getReadStates } from '../../../core/utils/getReadStates';
+import { ownField } from '../../../core/utils/ownFields';
 import { type DeletedMessagesVisibilityType, getDateSeparators } from './getDateSeparators';
 import { getGroupStyles, type GetGroupStylesParams, type GroupStyles } from './getGroupStyles';
 import type { MessageListRow } from '../../../core/utils/isMessageWithStylesReadByAndDateSeparator';
@@ -113,9 +114,9 @@ export const getMessageListRows = ({
     rows.push(
       rowOf(
         message,
-        id ? dateSeparators[id] : undefined,
-        (id && groupStyles[id]) || ['single'],
-        (id && readStates[id]) || false,
+        id ? ownField(dateSeparators, id) : undefined,
+        (id && ownField(groupStyles, id)) || ['single'],
+        (id && ownField(readStates, id)) || false,
         rowsOfMessages,
       ),
     );
