@@ -53,6 +53,7 @@ import { Reply } from '../Reply/Reply';
 import { TypingIndicator } from '../TypingIndicator/TypingIndicator';
 import { TypingIndicatorContainer } from '../TypingIndicator/TypingIndicatorContainer';
 import type { ChannelProps } from './ChannelProps';
+import { DEFAULT_MAX_NUMBER_OF_FILES } from '../../contexts/attachmentPickerContext/AttachmentPickerContext';
 import { reactionData } from '../../core/reactions/reactionData';
 
 type ChannelSettingName =
@@ -106,7 +107,7 @@ export const DEFAULT_CHANNEL_SETTINGS: ChannelSettings = {
   legacyImageViewerSwipeBehaviour: false,
   LoadingErrorIndicator,
   LoadingIndicator,
-  maxNumberOfFiles: 10,
+  maxNumberOfFiles: DEFAULT_MAX_NUMBER_OF_FILES,
   mentionAllAppUsersEnabled: false,
   messageContentOrder: ['quoted_reply', 'gallery', 'files', 'text', 'attachments'],
   NetworkDownIndicator,

@@ -2,7 +2,10 @@ import type { FormattedMessage, UserResponse } from 'orvane-chat';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOptionalAttachmentPickerContext } from '../../contexts/attachmentPickerContext/AttachmentPickerContext';
+import {
+  DEFAULT_MAX_NUMBER_OF_FILES,
+  useOptionalAttachmentPickerContext,
+} from '../../contexts/attachmentPickerContext/AttachmentPickerContext';
 import {
   type ChannelContextValue,
   useChannelContext,
@@ -33,7 +36,6 @@ import { useCountdown } from './hooks/useCountdown';
 import { useUploadSelectionSync } from './hooks/useUploadSelectionSync';
 import { fileSelectionOf, imageSelectionOf, pickerSelectionsOf } from './utils/pickerSelections';
 
-const DEFAULT_MAX_NUMBER_OF_FILES = 10;
 const DEFAULT_SELECTION_BAR_HEIGHT = 52;
 const DEFAULT_PICKER_AREA_HEIGHT = 360;
 

@@ -35,13 +35,8 @@ export class ChannelWrites {
   };
 
   private replaceMessage(previous: MessageLike, next: MessageLike) {
-    const { state } = this;
-    const channel = state.channel;
-    if (!channel) return;
-    channel.state.removeMessage(previous);
-    channel.state.addMessageSorted(next, true);
-    if (state.flags.thread && next.parent_id) state.publishReplies(next.parent_id);
-    state.publishMessages();
+    this.state.channel?.state.removeMessage(previous);
+    this.updateMessage(next);
   }
 
   readonly removeMessage = (message: { id: string; parent_id?: string }) => {
