@@ -1,10 +1,7 @@
 import type { Channel, UploadResponse } from 'orvane-chat';
 
-import type {
-  LocalFile,
-  UploadRequest,
-} from '../../contexts/messageInputContext/MessageInputContext';
-import { imageUploadNameAndType } from '../../core/utils/imageUploadNameAndType';
+import type { LocalFile } from '../../contexts/messageInputContext/MessageInputContext';
+import { type UploadRequests, uploadLocalFile } from '../../core/utils/uploadLocalFile';
 import { isLocalUrl } from '../../core/utils/urls';
 
 type PendingAttachment = {
@@ -16,10 +13,8 @@ type PendingAttachment = {
   [field: string]: unknown;
 };
 
-export type UploadHooks = {
+export type UploadHooks = UploadRequests & {
   channel: Channel;
-  doDocUploadRequest?: UploadRequest;
-  doImageUploadRequest?: UploadRequest;
   /** Called after each upload with the message as it now stands. */
   onUploaded?: (message: Record<string, unknown>) => void;
 };
@@ -33,7 +28,7 @@ const FILE_TYPES = new Set(['file', 'audio', 'video']);
  */
 export const uploadPendingAttachments = async <M extends Record<string, unknown>>(
   message: M,
-  { channel, doDocUploadRequest, doImageUploadRequest, onUploaded }: UploadHooks,
+  { channel, onUploaded, ...requests }: UploadHooks,
 ): Promise<M> => {
   const copy = { ...message };
   const attachments = (copy.attachments as PendingAttachment[] | undefined) ?? [];
@@ -42,19 +37,14 @@ export const uploadPendingAttachments = async <M extends Record<string, unknown>
     if (!file?.uri) continue;
     let uploaded: UploadResponse;
     if (attachment.type === 'image' && attachment.image_url && isLocalUrl(attachment.image_url)) {
-      const { name, type } = imageUploadNameAndType(file);
-      uploaded = doImageUploadRequest
-        ? await doImageUploadRequest(file, channel)
-        : await channel.sendImage(file.uri, name, type);
+      uploaded = await uploadLocalFile('image', file, channel, requests);
       attachment.image_url = uploaded.file;
     } else if (
       FILE_TYPES.has(attachment.type ?? '') &&
       attachment.asset_url &&
       isLocalUrl(attachment.asset_url)
     ) {
-      uploaded = doDocUploadRequest
-        ? await doDocUploadRequest(file, channel)
-        : await channel.sendFile(file.uri, file.name, file.type);
+      uploaded = await uploadLocalFile('file', file, channel, requests);
       attachment.asset_url = uploaded.file;
       if (uploaded.thumb_url) attachment.thumb_url = uploaded.thumb_url;
     } else {

@@ -1,5 +1,5 @@
 import { generateRandomId } from '../../../core/utils/generateRandomId';
-import { imageUploadNameAndType } from '../../../core/utils/imageUploadNameAndType';
+import { uploadLocalFile } from '../../../core/utils/uploadLocalFile';
 import type { PickedFile } from '../MessageInputContext';
 import { FileState, type UploadItem } from '../utils/FileState';
 import type { ComposerHandle, UploadKind } from './ComposerHandle';
@@ -48,17 +48,7 @@ export const createUploadActions = (handle: ComposerHandle) => {
     try {
       if (!target) throw new Error('There is no channel to upload to');
       const local = { name: upload.file.name, type: upload.file.type, uri };
-      let response;
-      if (kind === 'image') {
-        const { name, type } = imageUploadNameAndType(local);
-        response = settings.doImageUploadRequest
-          ? await settings.doImageUploadRequest(local, target)
-          : await target.sendImage(uri, name, type);
-      } else {
-        response = settings.doDocUploadRequest
-          ? await settings.doDocUploadRequest(local, target)
-          : await target.sendFile(uri, local.name, local.type);
-      }
+      const response = await uploadLocalFile(kind, local, target, settings);
       applyUpload(kind, upload.id, {
         state: FileState.UPLOADED,
         thumb_url: response.thumb_url ?? upload.thumb_url,
