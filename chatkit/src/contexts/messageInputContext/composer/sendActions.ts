@@ -3,7 +3,7 @@ import type { FormattedMessage } from 'orvane-chat';
 import type { ComposedMessage } from '../MessageInputContext';
 import { composeAttachments, imageAttachmentOf } from '../utils/composeAttachments';
 import { isTakenIntoComposer } from '../utils/editSeed';
-import { FileState, isSettledUpload } from '../utils/FileState';
+import { FileState, isFailedUpload, isSettledUpload } from '../utils/FileState';
 import { isValidMessage } from '../utils/isValidMessage';
 import { type ComposerHandle, cooldownOf, warn } from './ComposerHandle';
 
@@ -128,8 +128,7 @@ export const createSendActions = (handle: ComposerHandle) => {
     const entry = latest.current.asyncUploads[id];
     const deferred = deferredImages.get(id);
     if (!entry || !deferred) return;
-    const failed =
-      entry.state === FileState.UPLOAD_FAILED || entry.state === FileState.NOT_SUPPORTED;
+    const failed = isFailedUpload(entry);
     if (!failed && !isSettledUpload({ ...deferred.upload, state: entry.state })) return;
     deferredImages.delete(id);
     setAsyncIds((ids) => ids.filter((other) => other !== id));

@@ -39,3 +39,7 @@ export type UploadItem = {
 /** An upload that carries its address and needs no more work. */
 export const isSettledUpload = (upload: UploadItem) =>
   upload.state === FileState.UPLOADED || upload.state === FileState.FINISHED;
+
+/** An upload that failed or was refused: it will not finish by itself. */
+export const isFailedUpload = ({ state }: { state: FileStateValue }) =>
+  state === FileState.UPLOAD_FAILED || state === FileState.NOT_SUPPORTED;

@@ -1,4 +1,4 @@
-import { FileState, isSettledUpload, type UploadItem } from './FileState';
+import { FileState, isFailedUpload, isSettledUpload, type UploadItem } from './FileState';
 
 type Composer = {
   fileUploads: UploadItem[];
@@ -13,9 +13,7 @@ type Composer = {
  */
 export const isValidMessage = ({ fileUploads, imageUploads, sendImageAsync, text }: Composer) => {
   const blocks = (upload: UploadItem, mayFollow: boolean) =>
-    upload.state === FileState.UPLOAD_FAILED ||
-    upload.state === FileState.NOT_SUPPORTED ||
-    (upload.state === FileState.UPLOADING && !mayFollow);
+    isFailedUpload(upload) || (upload.state === FileState.UPLOADING && !mayFollow);
   if (imageUploads.some((upload) => blocks(upload, sendImageAsync))) return false;
   if (fileUploads.some((upload) => blocks(upload, false))) return false;
   if (text.trim() !== '') return true;
