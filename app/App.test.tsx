@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { waitForLoaded } from '../test/createSignedInWorld';
 import { currentRouteName, renderApp, freshAppEachTest } from '../test/render';
 import { analytics, localNotifications, pushMessaging } from '../test/fakes';
+import { capturePrinted } from '../test/printed';
 import { navigationContainerRef } from './core/navigationContainerRef';
 import { AuthService } from './core/services';
 
@@ -159,15 +160,14 @@ describe('notifications open their screen', () => {
     ['push that launched the app', false, chat, 'zentavo://chat/c-42'],
     ['push that launched the app', true, otherTypeChat, 'zentavo://chat/c-42'],
   ] as const)('%s, signed in: %p, %j opens %p', async (source, signedIn, data, url) => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = capturePrinted('error');
     await deliver(source, data, signedIn);
     expect(app.urls.opened).toEqual(url ? [url] : []);
     if (signedIn && url) await waitForLoaded(screen, OPENED_SCREEN[url]);
     // Signed out, no screen of the link is mounted: the navigator drops it, saying so.
-    expect(errors.mock.calls.map(([text]) => String(text))).toEqual(
+    expect(errors).toEqual(
       !signedIn && url ? [expect.stringContaining('was not handled by any navigator')] : [],
     );
-    errors.mockRestore();
   });
 
   it.each([

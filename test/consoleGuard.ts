@@ -1,6 +1,6 @@
 // A passing run prints nothing: a console.error or console.warn that no test expects fails the
 // test that printed it, so a real error is not lost among known noise. A test that provokes a
-// warning on purpose spies on the console itself (jest.spyOn(console, 'warn')) and asserts on it.
+// warning on purpose takes it with capturePrinted or printedWhile (test/printed.ts) and asserts on it.
 import { format } from 'node:util';
 
 type Level = 'error' | 'warn';

@@ -16,8 +16,6 @@ import type { SimulatedBackend } from '../sim/backend';
 import { connectSimulatedPeers, type SimulatedPeers } from './simulatedPeers';
 import { settleControls } from './timers';
 
-export { settleControls };
-
 function ThemeProviders({ children }: { children: ReactNode }) {
   return (
     <PaperProvider theme={AppTheme}>

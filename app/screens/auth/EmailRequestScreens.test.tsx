@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  currentRouteName,
-  renderApp,
-  freshAppEachTest,
-  settleControls,
-} from '../../../test/render';
+import { currentRouteName, renderApp, freshAppEachTest } from '../../../test/render';
+import { settleControls } from '../../../test/timers';
 import { navigationContainerRef } from '../../core/navigationContainerRef';
 
 const app = freshAppEachTest();

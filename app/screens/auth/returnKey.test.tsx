@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, freshAppEachTest, settleControls } from '../../../test/render';
+import { renderApp, freshAppEachTest } from '../../../test/render';
+import { settleControls } from '../../../test/timers';
 
 const app = freshAppEachTest();
 

@@ -6,7 +6,7 @@ import {
   createSignedInWorld,
   type SignedInWorld,
 } from '../../../../test/createSignedInWorld';
-import { settleControls } from '../../../../test/render';
+import { settleControls } from '../../../../test/timers';
 import UserChatMenu, { type UserChatMenuProps } from './UserChatMenu';
 
 let world: SignedInWorld;

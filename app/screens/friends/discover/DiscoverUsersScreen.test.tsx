@@ -5,7 +5,7 @@ import {
   renderAndOpen,
   type SignedInWorld,
 } from '../../../../test/createSignedInWorld';
-import { settleControls } from '../../../../test/render';
+import { settleControls } from '../../../../test/timers';
 import { navigationContainerRef } from '../../../core/navigationContainerRef';
 import type { ProfileGame } from '../../../core/services/types';
 
