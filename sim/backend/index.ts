@@ -6,6 +6,5 @@ export { serveBackend, type HostRoute, type ServedBackend } from './serveBackend
 export { createAxiosAdapter } from './axiosAdapter';
 export { noChatPort, oneToOneChannelId, type ChatPort } from './ChatPort';
 export { DEFAULT_GAMES, DEFAULT_WAYPOINTS } from './catalogue';
-export { PAGE_SIZE } from './paging';
 export * from './types';
 export { chatPortFor, BACKEND_CHAT_USER } from './chatPortFor';

@@ -16,8 +16,6 @@ import { readAnswer } from './readAnswer';
 import { serviceError } from './serviceError';
 import type { DiscoverUsersPage } from './types';
 
-export const DISCOVER_USERS_PAGE_SIZE = SEARCH_PAGE_SIZE;
-
 export interface DiscoverUsersContext {
   queryKey: readonly unknown[];
   pageParam?: unknown;
@@ -69,7 +67,7 @@ export const UserService = {
     const query = filter ? `&filter=${encodeURIComponent(filter)}` : '';
     const response = await apiClient.get<unknown>(`/v1/user/search?offset=${offset}${query}`);
     const users = readAnswer(MemberSearchPage, response);
-    return { users, offset: offset + DISCOVER_USERS_PAGE_SIZE };
+    return { users, offset: offset + SEARCH_PAGE_SIZE };
   },
 
   async reportUser(
@@ -106,5 +104,5 @@ export const UserService = {
 
 // The next page start of the member search, while the last page was full.
 export function nextDiscoverUsersPage(lastPage: DiscoverUsersPage): number | undefined {
-  return lastPage.users.length >= DISCOVER_USERS_PAGE_SIZE ? lastPage.offset : undefined;
+  return lastPage.users.length >= SEARCH_PAGE_SIZE ? lastPage.offset : undefined;
 }

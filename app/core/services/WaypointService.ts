@@ -12,8 +12,6 @@ import { readAnswer } from './readAnswer';
 import { serviceError } from './serviceError';
 import type { DiscoverWaypointsPage } from './types';
 
-export const DISCOVER_WAYPOINTS_PAGE_SIZE = SEARCH_PAGE_SIZE;
-
 export interface DiscoverWaypointsContext {
   pageParam?: unknown;
 }
@@ -28,7 +26,7 @@ export const WaypointService = {
     const offset = typeof pageParam === 'number' ? pageParam : 0;
     const response = await apiClient.get<unknown>(`/v1/waypoint/search?offset=${offset}`);
     const waypoints = readAnswer(WaypointSearchPage, response);
-    return { waypoints, offset: offset + DISCOVER_WAYPOINTS_PAGE_SIZE };
+    return { waypoints, offset: offset + SEARCH_PAGE_SIZE };
   },
 
   async join(waypointId: string): Promise<void> {
@@ -60,5 +58,5 @@ export const WaypointService = {
 };
 
 export function nextDiscoverWaypointsPage(lastPage: DiscoverWaypointsPage): number | undefined {
-  return lastPage.waypoints.length >= DISCOVER_WAYPOINTS_PAGE_SIZE ? lastPage.offset : undefined;
+  return lastPage.waypoints.length >= SEARCH_PAGE_SIZE ? lastPage.offset : undefined;
 }
