@@ -1,10 +1,6 @@
 // The channel list with 200 rows mounted: a peer's message in the 100th channel must move it
-// to the top and run that one row's ChannelPreview again, none of the other 199. The kit renders only in the
-// React Native test environment, so the measure runs under Jest and reports here.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// to the top and run that one row's ChannelPreview again, none of the other 199.
+import { runJestMeasure } from './jestMeasure';
 
 type Measure = {
   channels: number;
@@ -18,26 +14,11 @@ type Measure = {
 let measure: Measure | undefined;
 
 export function register() {
-  const out = join(mkdtempSync(join(tmpdir(), 'channel-list-bench-')), 'measure.json');
-  const run = spawnSync(
-    'npx',
-    [
-      'jest',
-      '--maxWorkers=1',
-      '--testRegex',
-      'bench/channelList/.*\\.measure\\.tsx$',
-      '--testPathIgnorePatterns',
-      '/node_modules/',
-    ],
-    {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, TZ: 'UTC', CHANNEL_LIST_BENCH_OUT: out },
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0) throw new Error(`The channel list measure failed:\n${run.stderr}`);
-  measure = JSON.parse(readFileSync(out, 'utf8')) as Measure;
+  measure = runJestMeasure<Measure>({
+    name: 'channel list measure',
+    testRegex: 'bench/channelList/.*\\.measure\\.tsx$',
+    outVariable: 'CHANNEL_LIST_BENCH_OUT',
+  });
 }
 
 export function afterRun(): string[] {

@@ -1,11 +1,7 @@
 // A burst of 1,000 messages from a peer into a channel the member has both listed and open:
 // how long until the channel list's row shows the last one and the chat's message list is
-// handed it, beside how long until her client holds it. The kit renders only in the React Native test
-// environment, so the measure runs under Jest and reports here.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// handed it, beside how long until her client holds it.
+import { runJestMeasure } from './jestMeasure';
 
 type Round = { client: number; list: number; chat: number; rowRuns: number; rows: number };
 type Measure = { burst: number; channels: number; rounds: Round[] };
@@ -13,26 +9,11 @@ type Measure = { burst: number; channels: number; rounds: Round[] };
 let measure: Measure | undefined;
 
 export function register() {
-  const out = join(mkdtempSync(join(tmpdir(), 'message-burst-bench-')), 'measure.json');
-  const run = spawnSync(
-    'npx',
-    [
-      'jest',
-      '--maxWorkers=1',
-      '--testRegex',
-      'bench/messageBurst/.*\\.measure\\.tsx$',
-      '--testPathIgnorePatterns',
-      '/node_modules/',
-    ],
-    {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, TZ: 'UTC', MESSAGE_BURST_BENCH_OUT: out },
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0) throw new Error(`The message burst measure failed:\n${run.stderr}`);
-  measure = JSON.parse(readFileSync(out, 'utf8')) as Measure;
+  measure = runJestMeasure<Measure>({
+    name: 'message burst measure',
+    testRegex: 'bench/messageBurst/.*\\.measure\\.tsx$',
+    outVariable: 'MESSAGE_BURST_BENCH_OUT',
+  });
 }
 
 export function afterRun(): string[] {

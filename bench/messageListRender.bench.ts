@@ -1,11 +1,7 @@
 // MessageList's first render in the draw window against a bare FlashList of the same rows, in
 // React's development build and in its production build, and the rows whose Message a peer's
-// message runs again. The kit renders only in the React Native test environment, so the
-// measures run under Jest and report here.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// message runs again.
+import { runJestMeasure } from './jestMeasure';
 
 type FirstRender = {
   bareComponentsPerRow: number;
@@ -26,29 +22,14 @@ const GOAL_RATIO = 3;
 let development: Development | undefined;
 let production: FirstRender | undefined;
 
-function runMeasure<T>(file: string, env: Record<string, string>, config?: string): T {
-  const out = join(mkdtempSync(join(tmpdir(), 'message-list-bench-')), 'measure.json');
-  const run = spawnSync(
-    'npx',
-    [
-      'jest',
-      ...(config ? ['--config', config] : []),
-      '--maxWorkers=1',
-      '--testRegex',
-      `bench/messageList/${file.replace(/\./g, '\\.')}$`,
-      '--testPathIgnorePatterns',
-      '/node_modules/',
-    ],
-    {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, ...env, TZ: 'UTC', MESSAGE_LIST_BENCH_OUT: out },
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0) throw new Error(`The message list measure ${file} failed:\n${run.stderr}`);
-  return JSON.parse(readFileSync(out, 'utf8')) as T;
-}
+const runMeasure = <T>(file: string, env: Record<string, string>, config?: string): T =>
+  runJestMeasure<T>({
+    name: `message list measure ${file}`,
+    testRegex: `bench/messageList/${file.replace(/\./g, '\\.')}$`,
+    outVariable: 'MESSAGE_LIST_BENCH_OUT',
+    env,
+    config,
+  });
 
 export function register() {
   development = runMeasure<Development>('messageListFirstRender.measure.tsx', {});
