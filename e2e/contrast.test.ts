@@ -1,25 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { requestFriendship } from './chatPeers';
 import { lowContrastTexts } from './contrast';
 import { expect, test } from './fixtures';
-import { openMediaChat } from './mediaShowcase';
+import { openMediaChat, scrollToMessage } from './mediaShowcase';
 import { createMember, signIn } from './members';
 
 const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
-
-// Wheels the message list back until `text` shows.
-async function wheelTo(page: Page, list: Locator, text: string) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const target = list.getByText(text, { exact: true }).first();
-  for (let turn = 0; turn < 40 && !(await target.isVisible()); turn++) {
-    await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
-  await target.scrollIntoViewIfNeeded();
-}
 
 for (const viewport of [
   { width: 412, height: 892 },
@@ -51,7 +36,7 @@ for (const viewport of [
         ['Two takes on the jingle', 'audio'],
         ['Everything for Saturday', 'files'],
       ]) {
-        await wheelTo(page, list, text);
+        await scrollToMessage(page, list, text);
         expect(await lowContrastTexts(list), `the texts around "${text}"`).toEqual([]);
         await page.screenshot(screenshot(`contrast-${name}-${viewport.width}`));
       }

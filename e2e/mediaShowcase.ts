@@ -15,3 +15,18 @@ export async function openMediaChat(page: Page): Promise<Locator> {
   await expect(list.getByText('Best of the night')).toBeVisible({ timeout: 30000 });
   return list;
 }
+
+/**
+ * Wheels the showcase's message list back (up, away from the newest end at the bottom) until
+ * the message's text is in view.
+ */
+export async function scrollToMessage(page: Page, list: Locator, text: string) {
+  const message = list.getByText(text, { exact: true }).last();
+  await list.hover();
+  for (let step = 0; step < 40 && !(await message.isVisible()); step++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(100);
+  }
+  await message.scrollIntoViewIfNeeded();
+  await expect(message).toBeVisible();
+}

@@ -1,25 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openMediaChat } from './mediaShowcase';
+import { openMediaChat, scrollToMessage } from './mediaShowcase';
 
 const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
 
-// Scrolls back through the list (the wheel up moves away from the newest end, at the bottom) until
-// the message's text is in view.
-async function scrollToMessage(page: Page, text: string) {
-  const list = page.locator('[data-testid="message-flat-list"]:visible');
-  const message = list.getByText(text, { exact: true }).last();
-  await list.hover();
-  for (let step = 0; step < 40 && !(await message.isVisible()); step++) {
-    await page.mouse.wheel(0, -300);
-  }
-  await message.scrollIntoViewIfNeeded();
-  await expect(message).toBeVisible();
-}
+const messageList = (page: Page) => page.locator('[data-testid="message-flat-list"]:visible');
 
 // Brings the message into view and keeps the screen.
 async function showMessage(page: Page, text: string, name: string) {
-  await scrollToMessage(page, text);
+  await scrollToMessage(page, messageList(page), text);
   await page.screenshot(screenshot(name));
 }
 
@@ -113,7 +102,7 @@ test('mira’s lone pictures and her sets of two and three keep their shapes in 
       .filter(hasNot ? { hasNot: page.locator(`img[src*="${hasNot}"]`) } : {});
 
   // Three: a portrait (2:3) and two landscape shots (4:3), so the portrait fills the left column.
-  await scrollToMessage(page, 'Three from the warm-up');
+  await scrollToMessage(page, messageList(page), 'Three from the warm-up');
   const three = gallery('portrait.jpg', 'shot-5.jpg').filter({
     has: page.locator('img[src*="shot-3.jpg"]'),
   });
@@ -137,7 +126,7 @@ test('mira’s lone pictures and her sets of two and three keep their shapes in 
   ]);
 
   // Two landscape shots: two rows of the full width.
-  await scrollToMessage(page, 'Two from the finals');
+  await scrollToMessage(page, messageList(page), 'Two from the finals');
   const two = gallery('shot-1.jpg', 'shot-3.jpg');
   await expectPicturesLoaded(two);
   await two.screenshot(screenshot('media-gallery-two'));
@@ -151,7 +140,7 @@ test('mira’s lone pictures and her sets of two and three keep their shapes in 
   ]);
 
   // A lone landscape (3:2) takes the full width; a lone portrait (2:3) the full height.
-  await scrollToMessage(page, 'And the map, wide');
+  await scrollToMessage(page, messageList(page), 'And the map, wide');
   const wide = gallery('landscape.jpg');
   await expectPicturesLoaded(wide);
   await wide.screenshot(screenshot('media-single-landscape'));
@@ -159,7 +148,7 @@ test('mira’s lone pictures and her sets of two and three keep their shapes in 
   expectBox(landscape, { width: 256, height: 256 / 1.5 });
   expect(await cornerRadii(wide)).toEqual([[14, 14, 0, 0]]);
 
-  await scrollToMessage(page, 'New main, tall');
+  await scrollToMessage(page, messageList(page), 'New main, tall');
   const tall = gallery('portrait.jpg', 'shot-3.jpg');
   await expectPicturesLoaded(tall);
   await tall.screenshot(screenshot('media-single-portrait'));
