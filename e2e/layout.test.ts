@@ -3,9 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMediaChat } from './mediaShowcase';
 import { createMember, signIn } from './members';
+import { READABLE_WIDTH } from '../app/navigation/readableScene';
 
 const screenshot = (name: string) => ({ path: `artifacts/screenshots/${name}.png` });
-const READABLE_WIDTH = 720;
 
 // The page never scrolls sideways: nothing stands past the window's right edge.
 async function expectNoSidewaysScroll(page: Page) {

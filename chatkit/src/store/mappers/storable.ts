@@ -54,7 +54,7 @@ export const extraDataOf = (record: ChatRecord, named: ReadonlySet<string>): str
 export const parseIfPresent = (value: SqlValue): unknown =>
   typeof value === 'string' && value !== '' ? JSON.parse(value) : value;
 
-export const parseExtraData = (value: SqlValue): ChatRecord => {
+const parseExtraData = (value: SqlValue): ChatRecord => {
   const parsed = parseIfPresent(value);
   return parsed && typeof parsed === 'object' ? (parsed as ChatRecord) : {};
 };

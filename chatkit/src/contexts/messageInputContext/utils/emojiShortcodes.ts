@@ -1,5 +1,3 @@
-import type { SuggestionEmoji } from '../../suggestionsContext/SuggestionsContext';
-
 type CompactEmoji = { hexcode: string; unicode: string };
 type Shortcodes = Record<string, string | string[]>;
 
@@ -17,6 +15,3 @@ export const shortcodePairs = (emoji: CompactEmoji[], shortcodes: Shortcodes) =>
   }
   return pairs;
 };
-
-export const toSuggestions = (pairs: [string, string][]): SuggestionEmoji[] =>
-  pairs.map(([name, unicode]) => ({ name, unicode }));

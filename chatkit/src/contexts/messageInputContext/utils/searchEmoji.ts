@@ -1,12 +1,12 @@
 import type { SuggestionEmoji } from '../../suggestionsContext/SuggestionsContext';
-import { toSuggestions } from './emojiShortcodes';
 
 let index: SuggestionEmoji[] | undefined;
 
 // Loaded on the first search: most sessions never type ":".
 const emojiIndex = () => {
   if (!index) {
-    index = toSuggestions(require('./emojiShortcodes.json') as [string, string][]);
+    const pairs = require('./emojiShortcodes.json') as [string, string][];
+    index = pairs.map(([name, unicode]) => ({ name, unicode }));
     index.sort((a, b) => a.name.localeCompare(b.name));
   }
   return index;
