@@ -29,6 +29,7 @@ import {
   type ResolvedChannelProps,
 } from './channelContextValues';
 import { DEFAULT_CHANNEL_SETTINGS, DEFAULT_SUGGESTION_COMPONENTS } from './channelDefaults';
+import { readChannelConfig } from './controller/ChannelPublisher';
 import type { ChannelProps, ChannelWithContextProps } from './ChannelProps';
 import { useChannelController } from './hooks/useChannelController';
 import { useTargetedMessage } from './hooks/useTargetedMessage';
@@ -74,7 +75,13 @@ export const ChannelWithContext = (givenProps: ChannelWithContextProps) => {
       thread: props.thread,
     },
   );
-  const parts: ChannelParts = { controller, flags, setTargetedMessage, targetedMessage };
+  const parts: ChannelParts = {
+    config: readChannelConfig(channel),
+    controller,
+    flags,
+    setTargetedMessage,
+    targetedMessage,
+  };
   const channelId = channel?.id ?? '';
   const { paging, threads } = controller;
 

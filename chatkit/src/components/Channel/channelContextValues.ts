@@ -1,4 +1,4 @@
-import type { Channel as ChatChannel } from 'orvane-chat';
+import type { ChannelConfig, Channel as ChatChannel } from 'orvane-chat';
 
 import type { ChannelContextValue } from '../../contexts/channelContext/ChannelContext';
 import type { InputMessageInputContextValue } from '../../contexts/messageInputContext/MessageInputContext';
@@ -14,13 +14,15 @@ import {
 import type { ChannelWithContextProps } from './ChannelProps';
 import type { ChannelController } from './controller/ChannelController';
 import { SCROLL_TO_FIRST_UNREAD_THRESHOLD } from './controller/ChannelLoads';
-import { type ChannelFlags, readChannelConfig } from './controller/ChannelPublisher';
+import type { ChannelFlags } from './controller/ChannelPublisher';
 
 /** A `Channel`'s properties with every setting that has a default resolved. */
 export type ResolvedChannelProps = ChannelWithContextProps & ChannelSettings;
 
 /** What the channel's contexts are built from, besides its properties. */
 export type ChannelParts = {
+  /** The channel's configuration, read once per draw. */
+  config: ChannelConfig | undefined;
   controller: ChannelController;
   flags: ChannelFlags;
   setTargetedMessage: (messageId?: string) => void;
@@ -33,10 +35,9 @@ const roleOf = (channel: ChatChannel | undefined): string | undefined =>
 
 export const channelContextOf = (
   props: ResolvedChannelProps,
-  { controller, flags, setTargetedMessage, targetedMessage }: ChannelParts,
+  { config, controller, flags, setTargetedMessage, targetedMessage }: ChannelParts,
 ): ChannelContextValue => {
   const { channel, client } = props;
-  const config = readChannelConfig(channel);
   const membershipRole = roleOf(channel);
   const clientRole = (client.user as { role?: string } | undefined)?.role;
   return {
@@ -137,7 +138,7 @@ export const messagesContextOf = (
 
 export const inputContextOf = (
   props: ResolvedChannelProps,
-  { controller, flags }: ChannelParts,
+  { config, controller, flags }: ChannelParts,
 ): InputMessageInputContextValue => {
   const { writes } = controller;
   return {
@@ -157,8 +158,7 @@ export const inputContextOf = (
     hasImagePicker: props.hasImagePicker,
     initialValue: props.initialValue,
     Input: props.Input,
-    maxMessageLength:
-      props.maxMessageLength ?? readChannelConfig(props.channel)?.max_message_length,
+    maxMessageLength: props.maxMessageLength ?? config?.max_message_length,
     maxNumberOfFiles: props.maxNumberOfFiles,
     mentionAllAppUsersEnabled: props.mentionAllAppUsersEnabled,
     mentionAllAppUsersQuery: props.mentionAllAppUsersQuery,
