@@ -35,7 +35,7 @@ import {
   bubbleHasNoBorder,
   frameStyleOf,
 } from './bubbleStyle';
-import { MessageFooter as DefaultMessageFooter } from './MessageFooter';
+import { MessageFooter as DefaultMessageFooter, footerIsEmpty } from './MessageFooter';
 import { MessageReplies as DefaultMessageReplies } from './MessageReplies';
 import { MessageTextContainer } from './MessageTextContainer';
 
@@ -223,9 +223,7 @@ const MessageContentWithContext = (props: InnerProps) => {
   const drawsReplies =
     MessageReplies !== DefaultMessageReplies || (hasThreadReplies && !threadList);
   const drawsFooter =
-    MessageFooter !== DefaultMessageFooter ||
-    lastGroupMessage !== false ||
-    message.status !== MessageStatusTypes.RECEIVED;
+    MessageFooter !== DefaultMessageFooter || !footerIsEmpty(lastGroupMessage, message.status);
 
   const report = (handler: MessageContextValue['onPressIn'] | undefined) =>
     handler

@@ -37,6 +37,10 @@ type InnerProps = FooterContext & MessageFooterProps;
 const actionCount = (props: InnerProps) =>
   (props.otherAttachments[0] as { actions?: unknown[] } | undefined)?.actions?.length ?? 0;
 
+/** Inside a group of received messages the default footer draws nothing. */
+export const footerIsEmpty = (lastGroupMessage: boolean | undefined, status: string | undefined) =>
+  lastGroupMessage === false && status === MessageStatusTypes.RECEIVED;
+
 const OnlyVisibleToYou = ({ testID }: { testID?: string }) => {
   const { theme } = useTheme();
   const { t } = useTranslationContext();
@@ -74,7 +78,7 @@ const MessageFooterWithContext = (props: InnerProps) => {
       </View>
     );
   }
-  if (lastGroupMessage === false && message.status === MessageStatusTypes.RECEIVED) return null;
+  if (footerIsEmpty(lastGroupMessage, message.status)) return null;
   const authorName = message.user?.name;
   return (
     <View style={content.metaContainer} testID="message-status-time">
