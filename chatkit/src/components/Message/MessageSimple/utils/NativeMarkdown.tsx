@@ -29,7 +29,7 @@ export type MarkdownRule = {
 export type MarkdownRules = Record<string, MarkdownRule>;
 
 /** What the outputs read besides the node: the text's styles and how a link opens. */
-type OutputState = State & { openLink: (url: string) => unknown; styles: MarkdownStyles };
+export type OutputState = State & { openLink: (url: string) => unknown; styles: MarkdownStyles };
 const stylesOf = (state: State) => (state as OutputState).styles;
 
 const wrap =

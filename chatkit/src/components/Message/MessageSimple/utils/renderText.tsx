@@ -14,6 +14,7 @@ import {
   type MarkdownStyle,
   type MarkdownStyles,
   NativeMarkdown,
+  type OutputState,
 } from './NativeMarkdown';
 
 export type { MarkdownRules, MarkdownStyles };
@@ -169,12 +170,10 @@ const stylesFor = cachedPerPair(
 const colorsIdentity = cachedPerObject((colors: Theme['colors']) => JSON.stringify(colors));
 
 /** What the kit's outputs read besides the node: the text's own handlers and mentioned users. */
-type TextOutputState = State & {
+type TextOutputState = OutputState & {
   longPress: PressHandler;
   mentionedUsers: UserResponse[];
-  openLink: (target: string) => unknown;
   press: PressHandler;
-  styles: MarkdownStyles;
 };
 const textStateOf = (state: State) => state as TextOutputState;
 
