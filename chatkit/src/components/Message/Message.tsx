@@ -47,6 +47,7 @@ import { isVideoPackageAvailable, nativeHandlers } from '../../core/nativeHandle
 import { emojiRegex } from '../../core/utils/emojiRegex';
 import { MessageStatusTypes } from '../../core/utils/messageStatus';
 import { useKeptElement } from '../../core/utils/keptElement';
+import type { NoSharedKeys } from '../../core/utils/noSharedKeys';
 import { useLatestRef } from '../../core/utils/useLatestRef';
 import { useStableOperations } from '../../core/utils/useStableOperations';
 import type {
@@ -122,9 +123,7 @@ type OtherContextInputs =
   | 'setOverlay'
   | 't';
 // Message lays the messages context over them: they must not share a name.
-const otherContextInputsApart: Extract<keyof MessagesContextValue, OtherContextInputs> extends never
-  ? true
-  : never = true;
+const otherContextInputsApart: NoSharedKeys<MessagesContextValue, OtherContextInputs> = true;
 void otherContextInputsApart;
 
 const NO_ATTACHMENTS = emptyAttachmentSplit();

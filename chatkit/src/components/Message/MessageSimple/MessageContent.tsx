@@ -27,6 +27,7 @@ import { definedProps } from '../../../core/utils/definedProps';
 import { useKeptElement } from '../../../core/utils/keptElement';
 import { vw } from '../../../core/utils/layoutUnits';
 import { MessageStatusTypes } from '../../../core/utils/messageStatus';
+import type { NoSharedKeys } from '../../../core/utils/noSharedKeys';
 import {
   bubbleBackground,
   bubbleBorderColor,
@@ -366,9 +367,7 @@ export const messageContentPropsEqual = (previous: InnerProps, next: InnerProps)
 };
 
 // MessageContent lays the message context over its settings: they must not share a name.
-const settingsApart: Extract<keyof MessageContextValue, keyof ContentSettings> extends never
-  ? true
-  : never = true;
+const settingsApart: NoSharedKeys<MessageContextValue, keyof ContentSettings> = true;
 void settingsApart;
 
 /** The bubble of one message with its header, thread link and footer. */
